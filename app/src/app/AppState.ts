@@ -1,0 +1,81 @@
+import type { SyncStatusValue } from './constants';
+
+/** A custom page as the app keeps it in memory (filled by the custom-page service). */
+export interface CustomPageSummary {
+  id: number;
+  title: string;
+  [key: string]: unknown;
+}
+
+/** A learning-plan item as the frame and the plan screen show it. */
+export interface PlpItemSummary {
+  resource_id: number;
+  status: number;
+  [key: string]: unknown;
+}
+
+/**
+ * The app-wide state shared by services and screens. The composition root creates one
+ * instance and makes it reactive; services write its fields like plain properties.
+ */
+export interface AppState {
+  loggedIn: boolean;
+  isBeta: boolean;
+  allowRating: boolean;
+  hasPLP: boolean;
+  requestedLogin: boolean;
+  syncing: boolean;
+  syncStatus: SyncStatusValue;
+  preloaderRun: boolean;
+  appVersion: string | null;
+  showDetails: boolean;
+  resCount: number;
+  plpCount: number;
+  logo: string;
+  resourceId: number | null;
+  resourceTitle: string;
+  hasPlpItem: boolean;
+  plpButtonDisabled: boolean;
+  data: Record<string, unknown>;
+  platform: 'ios' | 'android' | 'web';
+  plpItems: PlpItemSummary[];
+  customPages: CustomPageSummary[];
+  competencyResourceId: number | null;
+  hideHeaderFooter: boolean;
+  seenLandingSlides: boolean;
+  allResourceCount: number;
+  pending: boolean;
+  processingSubmit: boolean;
+}
+
+export function createAppState(): AppState {
+  return {
+    loggedIn: false,
+    isBeta: false,
+    allowRating: false,
+    hasPLP: false,
+    requestedLogin: false,
+    syncing: false,
+    syncStatus: 'sync-available',
+    preloaderRun: false,
+    appVersion: null,
+    showDetails: false,
+    resCount: 0,
+    plpCount: 0,
+    logo: '',
+    resourceId: null,
+    resourceTitle: '',
+    hasPlpItem: false,
+    plpButtonDisabled: false,
+    data: {},
+    platform: 'web',
+    plpItems: [],
+    customPages: [],
+    competencyResourceId: null,
+    hideHeaderFooter: false,
+    seenLandingSlides: false,
+    allResourceCount: 0,
+    pending: false,
+    processingSubmit: false,
+  };
+}

@@ -1,0 +1,16 @@
+export type EventAttributes = Record<string, string | number | boolean | undefined>;
+
+/** The event-reporting service (custom, log-in, sign-up and search events). */
+export interface EventReporter {
+  sendCustomEvent(name: string, attributes: EventAttributes): void;
+  logLogin(method: string, success: boolean, attributes?: EventAttributes): void;
+  logSignUp(method: string, success: boolean, attributes?: EventAttributes): void;
+  logSearch(query: string, attributes?: EventAttributes): void;
+}
+
+/** The analytics tracker. */
+export interface Analytics {
+  startTracker(trackerId: string): void;
+  trackView(screenName: string): void;
+  trackEvent(category: string, action: string, label?: string, value?: number): void;
+}

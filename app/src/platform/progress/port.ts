@@ -1,0 +1,5 @@
+/** A full-screen progress overlay with an optional text. */
+export interface ProgressOverlay {
+  show(text?: string): void;
+  hide(): void;
+}

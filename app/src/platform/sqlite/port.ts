@@ -1,0 +1,30 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What one statement gives back. */
+export interface SqlResultSet {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  rowsAffected: number;
+  /** Row id of the last inserted row, when the statement inserted one. */
+  insertId: number | undefined;
+}
+
+/** An open database. Each `execute` runs one statement in a transaction of its own;
+ * statements run one after another in the order they were submitted. */
+export interface SqliteConnection {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+  close(): Promise<void>;
+}
+
+/** The device's SQLite plugin. */
+export interface SqlitePlugin {
+  /** Deletes a database file by name; resolves when it is gone or was never there. */
+  deleteDatabase(name: string): Promise<void>;
+  /** Opens a database by name; when it does not exist yet it is first created as a copy of
+   * the file of the same name shipped in the app bundle. */
+  open(name: string): Promise<SqliteConnection>;
+}

@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+
+// The layer wall: services and controllers stay free of the UI kit, the native shell and the
+// concrete adapters. Only the composition root, templates and adapters import those.
+const uiAndAdapters = {
+  patterns: [
+    { group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'], message: 'Services and controllers do not import the UI kit or the native shell.' },
+    { group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'], message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'app/dev-dist/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    files: ['**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.ts'],
+    ignores: [
+      'app/src/main.ts',
+      'app/src/app/services.ts',
+      'app/src/app/router/**',
+      'app/src/platform/**',
+      'app/src/**/*.test.ts',
+      'app/src/ui/**',
+    ],
+    rules: { 'no-restricted-imports': ['error', uiAndAdapters], 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+  },
+);
