@@ -14,6 +14,8 @@ export interface DialogRequest {
   /** A tick box shown below the text (the welcome message's "Don't show me this again"). */
   checkbox?: { label: string; checked: boolean };
   cssClass?: string;
+  /** Asked when OK is tapped; while it answers false the dialog stays open. */
+  canClose?: () => boolean;
 }
 
 export interface DialogResult {

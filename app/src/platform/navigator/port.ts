@@ -11,6 +11,11 @@ export interface NavigateOptions {
 export interface Navigator {
   go(state: string, params?: StateParams, options?: NavigateOptions): Promise<void>;
   back(): void;
+  /** True when the history holds a screen to go back to. */
+  canGoBack(): boolean;
+  /** Options for the next `go` that brings none of its own (e.g. "the next screen is the
+   * root of the history" after a sign-out or at the end of start-up). */
+  setNextViewOptions(options: NavigateOptions): void;
   /** The open screen's state name and parameters, or null before the first screen. */
   current(): { state: string; params: StateParams } | null;
   /** The open screen's address fragment ("" before the first screen). */
