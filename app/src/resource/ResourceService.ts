@@ -1,0 +1,291 @@
+// The local catalogue: sync of the resource metadata since the last sync day, content fetched
+// on first opening and kept compressed, the new-resource flag and the resource lists.
+import type { AppState } from '../app/AppState';
+import { SyncDuration } from '../app/constants';
+import type { Clock } from '../platform/clock/port';
+import type { SqlRow } from '../platform/sqlite/port';
+import type { Logger } from '../shared/Logger';
+import type { NewResourcesCountService } from '../newResource/NewResourcesCountService';
+import * as q from './resourceQueries';
+import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';
+import { decodeContent } from './storedContent';
+import { isSyncDue, newFlagFor, parseLocalStamp, sinceDate } from './syncDates';
+import type {
+  AccessConditions,
+  CatalogueDb,
+  DisplayResource,
+  LiteResourceRow,
+  LocalResource,
+  NewResourceRow,
+  ResourceRow,
+  ResourceTypeEntry,
+  ServiceResource,
+  TitleRow,
+} from './types';
+
+/** The endpoint operations of the request layer used here. */
+export interface ResourceApi {
+  syncResourceListSince(date: string): Promise<unknown>;
+  getContent(id: number | string): Promise<unknown>;
+}
+
+/** The quiz store's hand-over of a quiz that came with a resource's content. */
+export interface QuizStore {
+  updateQuiz(quiz: unknown): Promise<unknown>;
+}
+
+export interface ResourceServiceDeps {
+  db: CatalogueDb;
+  api: ResourceApi;
+  productConfig: AccessConditions;
+  quizService: QuizStore;
+  newResourcesCount: Pick<NewResourcesCountService, 'setResCount'>;
+  appState: Pick<AppState, 'resCount'>;
+  clock: Pick<Clock, 'now'>;
+  dateTime: { getNow(): string };
+  logger: Logger;
+  /** Hours between two syncs that fetch anything; the app-wide setting unless a test sets it. */
+  hoursBetweenSync?: number;
+}
+
+export type SyncResult = 'success' | 'no update';
+
+const STORE_FAILED = 'Problem updating resource db';
+const NOT_INSERTED = 'failed to insert record';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function hasId(value: unknown): value is ServiceResource {
+  return isObject(value) && toId(value.id) !== null;
+}
+
+function member(value: unknown, key: string): unknown {
+  return isObject(value) ? value[key] : undefined;
+}
+
+// Rows come back from the database keyed by column name; the statements fix their shape.
+function rowAs<T>(row: SqlRow): T {
+  return row as unknown as T;
+}
+
+export class ResourceService {
+  /** True while a sync runs; read by the app-wide sync indicator. */
+  isSyncing = false;
+
+  private readonly hoursBetweenSync: number;
+
+  constructor(private readonly deps: ResourceServiceDeps) {
+    this.hoursBetweenSync = deps.hoursBetweenSync ?? SyncDuration.HOURS_BETWEEN_APP_SYNC;
+  }
+
+  /**
+   * Brings the catalogue up to date. Completes with "success" or "no update"; fails with
+   * "No last update recorded", "Problem syncing resource list", a store failure text, or at
+   * once with no reason while a sync is already running.
+   */
+  async sync(): Promise<SyncResult> {
+    if (this.isSyncing) throw undefined;
+    this.isSyncing = true;
+    try {
+      return await this.runSync();
+    } finally {
+      this.isSyncing = false;
+    }
+  }
+
+  private async runSync(): Promise<SyncResult> {
+    const row = await this.getLastResourceUpdate();
+    if (!row) throw 'No last update recorded';
+    const stored = typeof row.value === 'string' ? row.value : '';
+    const lastSync = parseLocalStamp(stored);
+    const now = new Date(this.deps.clock.now());
+    if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
+
+    let body: unknown;
+    try {
+      body = await this.deps.api.syncResourceListSince(sinceDate(stored));
+    } catch (failure) {
+      this.deps.logger.warn('resource list request failed', failure);
+      throw 'Problem syncing resource list';
+    }
+    const data = member(body, 'data');
+    if (!Array.isArray(data) || data.length === 0) return 'success';
+
+    const records = data.filter(hasId);
+    if (records.length < data.length) {
+      this.deps.logger.warn(`skipped ${data.length - records.length} list records without an id`);
+    }
+    // Every write is started at once; the sync waits for all of them so that a failure
+    // never leaves writes running behind a finished sync.
+    const writes = await Promise.allSettled(
+      records.map((record) => {
+        record.competencies = competenciesText(record.competencies);
+        if (typeof record.content !== 'string') record.content = '';
+        return this.updateDB(record, newFlagFor(member(record.date, 'modified'), now));
+      }),
+    );
+    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
+    if (failed) throw failed.reason;
+
+    this.setLastResourceUpdate(this.deps.dateTime.getNow()).catch((e: unknown) =>
+      this.deps.logger.error('could not record the sync time', e),
+    );
+    return 'success';
+  }
+
+  /**
+   * Stores one service record whole (insert or replace by id). `newFlag` 0 stores a record the
+   * three-month rule calls old. The record's `access` becomes its numeric level.
+   */
+  async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
+    const values = resourceColumns(record, newFlag);
+    if (!values) throw STORE_FAILED;
+    let result;
+    try {
+      result = await this.deps.db.query(q.UPSERT_RESOURCE, values);
+    } catch (e) {
+      this.deps.logger.error(STORE_FAILED, e);
+      throw STORE_FAILED;
+    }
+    if (!result) throw NOT_INSERTED;
+    return 'inserted new record';
+  }
+
+  /** The record to display: the stored one when its content is here, else fetched and stored. */
+  async getResource(id: number | string): Promise<DisplayResource> {
+    const local = await this.loadResource(id);
+    if (local && local.content) {
+      this.startMarkAsOld(local.id);
+      return { form: 'local', ...local };
+    }
+    const body = await this.getItemFromAPI(id);
+    const data = member(body, 'data');
+    if (!hasId(data)) throw 'no resource';
+    data.competencies = competenciesText(data.competencies);
+    if (typeof data.content !== 'string') data.content = '';
+    await this.updateDB(data);
+    if (isSet(data.has_quiz) && isObject(data.quiz)) {
+      this.deps.quizService
+        .updateQuiz(data.quiz)
+        .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
+    }
+    this.startMarkAsOld(toId(data.id) as number);
+    const stored = data as ServiceResource & { access: number; competencies: string; content: string };
+    return Object.assign(stored, { form: 'service' as const });
+  }
+
+  /** The local form of one resource, or nothing when there is no row. */
+  async loadResource(id: number | string): Promise<LocalResource | undefined> {
+    const key = toId(id);
+    if (key === null) return undefined;
+    const row = await this.deps.db.selectOne(q.SELECT_LOCAL_RESOURCE, [key]);
+    if (!row) return undefined;
+    const resource = rowAs<LocalResource>(row);
+    for (const k of ['skillAreaId', 'skillAreaTitle', 'subSkillAreaId', 'subSkillAreaTitle'] as const) {
+      if (resource[k] === null || resource[k] === undefined) delete resource[k];
+    }
+    if (resource.content) {
+      const html = decodeContent(resource.content);
+      if (html === null) this.deps.logger.warn(`stored content of resource ${key} could not be read`);
+      // Unreadable content counts as missing, so opening the resource fetches it again.
+      resource.content = html ?? '';
+    }
+    return resource;
+  }
+
+  /** The raw content response of one resource; "no resource" for an empty body. */
+  async getItemFromAPI(id: number | string): Promise<unknown> {
+    const body = await this.deps.api.getContent(id);
+    if (body === null || body === undefined || body === '') throw 'no resource';
+    return body;
+  }
+
+  /** Clears the new-resource flag of one resource and passes the new count on. */
+  async markAsOld(id: number | string): Promise<void> {
+    await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
+    const { theNum } = await this.newCount();
+    this.deps.newResourcesCount.setResCount(theNum);
+    this.deps.appState.resCount = theNum;
+  }
+
+  private startMarkAsOld(id: number): void {
+    this.markAsOld(id).catch((e: unknown) => this.deps.logger.warn('could not mark resource as seen', e));
+  }
+
+  private get access(): string {
+    return this.deps.productConfig.getAccessTypeSQLQueryConditions();
+  }
+
+  /** The number of new resources the account may see (type 8 never counts). */
+  async newCount(): Promise<{ theNum: number }> {
+    const row = await this.deps.db.selectOne(q.newCount(this.access));
+    return { theNum: Number(row?.theNum ?? 0) };
+  }
+
+  /** The New Resources list, by skill area, sub-skill area and title. */
+  async allNew(): Promise<NewResourceRow[]> {
+    return (await this.deps.db.selectAll(q.allNew(this.access))).map((r) => rowAs<NewResourceRow>(r));
+  }
+
+  /** The search list: every resource the account may see, by title. */
+  async allTitles(): Promise<TitleRow[]> {
+    return (await this.deps.db.selectAll(q.allTitles(this.access))).map((r) => rowAs<TitleRow>(r));
+  }
+
+  /** The learning-format filter entries, with "Quiz" in its alphabetical place. */
+  async getResourceTypes(): Promise<ResourceTypeEntry[]> {
+    let rows: SqlRow[];
+    try {
+      rows = await this.deps.db.selectAll(q.resourceTypes(this.access));
+    } catch (e) {
+      this.deps.logger.warn('resource types query failed', e);
+      return [];
+    }
+    return rows
+      .map((r) => rowAs<ResourceTypeEntry>(r))
+      .map((entry) =>
+        entry.has_quiz === 1
+          ? {
+              type_name: 'Quiz',
+              filterField: 'has_quiz' as const,
+              has_quiz: 1,
+              icon_css_class: 'qx-quizzes',
+              safe_name: 'quiz',
+            }
+          : entry,
+      )
+      .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0));
+  }
+
+  async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {
+    const row = await this.deps.db.selectOne(q.SELECT_LITE_RESOURCE, [toId(id)]);
+    return row ? rowAs<LiteResourceRow>(row) : undefined;
+  }
+
+  /** The first resource whose url contains the text (LIKE rules: case-blind ASCII, % and _ wild). */
+  async getDBResourceByUrl(text: string): Promise<ResourceRow | undefined> {
+    const row = await this.deps.db.selectOne(q.SELECT_BY_URL, [`%${text}%`]);
+    return row ? rowAs<ResourceRow>(row) : undefined;
+  }
+
+  async getAllResourceCount(): Promise<{ all_resources: number }> {
+    const row = await this.deps.db.selectOne(q.COUNT_ALL);
+    return { all_resources: Number(row?.all_resources ?? 0) };
+  }
+
+  /** The "last_sync" row, or nothing (also when the read fails, which is logged). */
+  async getLastResourceUpdate(): Promise<SqlRow | undefined> {
+    try {
+      return (await this.deps.db.selectOne(q.SELECT_APP_INFO, [q.LAST_SYNC])) ?? undefined;
+    } catch (e) {
+      this.deps.logger.error('could not read the last sync time', e);
+      return undefined;
+    }
+  }
+
+  async setLastResourceUpdate(value: string): Promise<void> {
+    await this.deps.db.query(q.UPDATE_APP_INFO, [value, q.LAST_SYNC]);
+  }
+}

@@ -1,0 +1,62 @@
+// The form in which resource HTML is kept in the content column: LZ-String's UTF-16 output,
+// escaped so that the stored text never holds a line or paragraph separator (some SQLite
+// bridges split or drop those characters).
+import LZString from 'lz-string';
+
+const ESC = '\u007f';
+const LINE_SEPARATOR = '\u2028';
+const PARAGRAPH_SEPARATOR = '\u2029';
+
+/** Doubles every U+007F, then writes U+2028 as U+007F "(" and U+2029 as U+007F ")". */
+export function escapeStored(text: string): string {
+  return text
+    .replaceAll(ESC, ESC + ESC)
+    .replaceAll(LINE_SEPARATOR, ESC + '(')
+    .replaceAll(PARAGRAPH_SEPARATOR, ESC + ')');
+}
+
+/**
+ * The exact inverse of `escapeStored`, in one pass from the left. An escape character that
+ * is not followed by one of the three known partners is kept as it stands.
+ */
+export function unescapeStored(text: string): string {
+  if (!text.includes(ESC)) return text;
+  let out = '';
+  let from = 0;
+  for (let i = text.indexOf(ESC); i !== -1; i = text.indexOf(ESC, from)) {
+    const next = text[i + 1];
+    const decoded =
+      next === ESC ? ESC : next === '(' ? LINE_SEPARATOR : next === ')' ? PARAGRAPH_SEPARATOR : undefined;
+    if (decoded === undefined) {
+      out += text.slice(from, i + 1);
+      from = i + 1;
+    } else {
+      out += text.slice(from, i) + decoded;
+      from = i + 2;
+    }
+  }
+  return out + text.slice(from);
+}
+
+/** HTML to its stored form; an empty body is stored as the empty text. */
+export function encodeContent(html: string): string {
+  if (html === '') return '';
+  return escapeStored(LZString.compressToUTF16(html));
+}
+
+/**
+ * Stored form back to HTML. Returns null when the text cannot be decompressed, so the
+ * caller can treat the content as missing and fetch it again. A stored text that
+ * decompresses to nothing was never compressed and is handed back as it is.
+ */
+export function decodeContent(stored: string): string | null {
+  if (stored === '') return '';
+  let html: string | null;
+  try {
+    html = LZString.decompressFromUTF16(unescapeStored(stored)) as string | null;
+  } catch {
+    return null;
+  }
+  if (html === null || html === undefined) return null;
+  return html === '' ? stored : html;
+}

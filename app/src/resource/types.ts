@@ -1,0 +1,116 @@
+// Shapes of the resource records the catalogue store reads and hands out, and the narrow
+// views of the collaborators it works with.
+import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
+
+/** What the catalogue services need of the database wrapper. */
+export interface CatalogueDb {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
+  selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
+  selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** The account's access condition for resource lists (a WHERE fragment ending in a blank). */
+export interface AccessConditions {
+  getAccessTypeSQLQueryConditions(): string;
+}
+
+/**
+ * A resource record as the service sends it (list and content endpoints). Only `id` is
+ * required; the rest is read defensively because it comes from outside. After `updateDB`
+ * `access` holds the numeric level and `competencies` its JSON text.
+ */
+export interface ServiceResource {
+  id: number | string;
+  title?: unknown;
+  url?: { resource?: unknown; [key: string]: unknown } | unknown;
+  skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
+  sub_skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
+  app_resource?: unknown;
+  api_access?: unknown;
+  access?: unknown;
+  type_id?: unknown;
+  type?: unknown;
+  has_quiz?: unknown;
+  quiz?: unknown;
+  competencies?: unknown;
+  content?: unknown;
+  date?: { modified?: unknown; [key: string]: unknown } | unknown;
+  [key: string]: unknown;
+}
+
+/** One row of the resource table with every column. */
+export interface ResourceRow {
+  id: number;
+  title: string | null;
+  url: string | null;
+  skillarea_id: number | null;
+  subskillarea_id: number | null;
+  new_resource: number | null;
+  is_app_resource: number | null;
+  api_access: number;
+  content: string | null;
+  competencies: string | null;
+  type: number;
+  type_name: string | null;
+  has_quiz: number | null;
+  quiz_id: number | null;
+  access: number;
+}
+
+/** The local form of a resource: its row (content decompressed) and its place in the catalogue. */
+export interface LocalResource extends ResourceRow {
+  skillAreaId?: number;
+  skillAreaTitle?: string;
+  subSkillAreaId?: number;
+  subSkillAreaTitle?: string;
+}
+
+/** What `getResource` completes with: the stored row, or the record just fetched and stored. */
+export type DisplayResource =
+  | ({ form: 'local' } & LocalResource)
+  | ({ form: 'service' } & ServiceResource & { access: number; competencies: string; content: string });
+
+/** Rows of the resource lists. `content` is the stored-content flag: 1, 0, or null. */
+export interface NewResourceRow {
+  title: string | null;
+  id: number;
+  icon_css_class: string | null;
+  api_access: number;
+  content: number | null;
+}
+
+export interface TitleRow {
+  id: number;
+  title: string | null;
+  content: number | null;
+  access: number;
+  type_name: string | null;
+  has_quiz: number | null;
+  icon_css_class: string | null;
+}
+
+export interface LiteResourceRow {
+  title: string | null;
+  id: number;
+  api_access: number;
+  content: number | null;
+}
+
+export interface SkillAreaResourceRow {
+  skillarea: string | null;
+  icon_loc: string | null;
+  rt_icon: string | null;
+  title: string | null;
+  id: number;
+  has_quiz: number | null;
+  content: number | null;
+}
+
+/** One entry of the learning-format filters. */
+export interface ResourceTypeEntry {
+  type_name: string;
+  filterField: 'type_name' | 'has_quiz';
+  has_quiz: number | null;
+  icon_css_class: string | null;
+  safe_name: string | null;
+}

@@ -1,0 +1,86 @@
+// The app-wide sync (custom pages, catalogue and learning plan side by side), the user sync,
+// and the state of the header's sync indicator.
+import type { AppState } from '../app/AppState';
+import { SyncStatus, type SyncStatusValue } from '../app/constants';
+import type { Navigator } from '../platform/navigator/port';
+import type { Logger } from './Logger';
+
+export interface RunningSync {
+  readonly isSyncing: boolean;
+  sync(): Promise<unknown>;
+}
+
+export interface SyncAppDeps {
+  customPageService: { sync(): Promise<unknown> };
+  resourceService: RunningSync;
+  plpService: RunningSync;
+  productConfigService: { sync(): Promise<unknown> };
+  tabs: { countNewResources(): Promise<void> | void; countPlp(): Promise<void> | void };
+  navigator: Pick<Navigator, 'current' | 'go'>;
+  appState: Pick<AppState, 'syncing' | 'syncStatus'>;
+  logger: Logger;
+}
+
+const NEW_RESOURCES_STATE = 'app.newResources';
+
+export class SyncAppService {
+  constructor(private readonly deps: SyncAppDeps) {}
+
+  /**
+   * Runs the three syncs at once. Completes when all have completed; fails as soon as one
+   * fails, with its failure value, while the others run on and keep what they store.
+   */
+  async syncApp(): Promise<void> {
+    const running = [this.deps.customPageService.sync(), this.syncResource(), this.syncPlp()];
+    // The indicator turns while the syncs run, without waiting for the next redraw.
+    this.syncStatus();
+    await Promise.all(running);
+  }
+
+  syncUser(): Promise<unknown> {
+    return this.deps.productConfigService.sync();
+  }
+
+  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. */
+  async syncResource(): Promise<void> {
+    try {
+      await this.deps.resourceService.sync();
+    } finally {
+      this.syncStatus();
+    }
+    void this.deps.tabs.countNewResources();
+    const current = this.deps.navigator.current();
+    if (current?.state === NEW_RESOURCES_STATE) {
+      this.deps.navigator
+        .go(NEW_RESOURCES_STATE, current.params, { reload: true })
+        .catch((e: unknown) => this.deps.logger.warn('could not reopen the new resources', e));
+    }
+  }
+
+  async syncPlp(): Promise<void> {
+    try {
+      await this.deps.plpService.sync();
+    } finally {
+      this.syncStatus();
+    }
+    void this.deps.tabs.countPlp();
+  }
+
+  /**
+   * Computes the sync indicator's state once and keeps `syncing` in step with it. The state
+   * object is reactive, so clearing `syncing` redraws the screens that show the sync notice.
+   */
+  syncStatus(): SyncStatusValue {
+    const { appState, resourceService, plpService } = this.deps;
+    let status: SyncStatusValue;
+    if (resourceService.isSyncing || plpService.isSyncing) {
+      appState.syncing = true;
+      status = SyncStatus.ACTIVE;
+    } else {
+      if (appState.syncing) appState.syncing = false;
+      status = SyncStatus.AVAILABLE;
+    }
+    appState.syncStatus = status;
+    return status;
+  }
+}

@@ -1,0 +1,48 @@
+// Skill areas for the Toolkit, optionally only those holding a learning format.
+import type { SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { Logger } from '../shared/Logger';
+import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
+import { toId } from '../resource/serviceRecord';
+import type { CatalogueDb } from '../resource/types';
+import type { SkillAreaRecord, SkillAreaRow } from './types';
+
+export class SkillareaService {
+  constructor(
+    private readonly db: Pick<CatalogueDb, 'selectAll'>,
+    private readonly logger: Logger,
+  ) {}
+
+  /**
+   * One row per skill area title holding at least one resource of a known type; with
+   * `isPublic` only resources open in the app count. Completes with nothing on failure.
+   */
+  async all(typeFilter: string | null | undefined, isPublic: boolean): Promise<SkillAreaRow[] | undefined> {
+    const filter = typeFilterPart(typeFilter);
+    const sql =
+      `SELECT s.id, s.title, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz FROM skillarea s ` +
+      `INNER JOIN resource r ON r.skillarea_id = s.id ${TYPE_JOIN} WHERE 1 = 1` +
+      (isPublic ? ' AND r.is_app_resource = 1' : '') +
+      `${filter.sql} GROUP BY s.title ORDER BY s.title`;
+    return this.list<SkillAreaRow>(sql, filter.params, 'skill area list failed');
+  }
+
+  /** The skill area row of that id, in a list (empty when there is none). */
+  async getSkillArea(id: number | string): Promise<SkillAreaRecord[] | undefined> {
+    return this.list<SkillAreaRecord>(
+      'SELECT * FROM skillarea WHERE id = ?',
+      [toId(id)],
+      'skill area read failed',
+    );
+  }
+
+  private async list<T>(sql: string, params: SqlValue[], failure: string): Promise<T[] | undefined> {
+    let rows: SqlRow[];
+    try {
+      rows = await this.db.selectAll(sql, params);
+    } catch (e) {
+      this.logger.error(failure, e);
+      return undefined;
+    }
+    return rows as unknown as T[];
+  }
+}
