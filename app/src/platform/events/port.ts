@@ -12,5 +12,6 @@ export interface EventReporter {
 export interface Analytics {
   startTracker(trackerId: string): void;
   trackView(screenName: string): void;
-  trackEvent(category: string, action: string, label?: string, value?: number): void;
+  /** `value` is a number or, for screen-to-screen events, the state name it came from. */
+  trackEvent(category: string, action: string, label?: string, value?: number | string): void;
 }
