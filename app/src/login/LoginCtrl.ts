@@ -1,0 +1,274 @@
+import type { AppState } from '../app/AppState';
+import type { AppSync, ProductConfig, Users } from '../app/collaborators';
+import { DialogMessages } from '../app/constants';
+import type { AppConfiguration } from '../config/Config';
+import type { BarcodeScanner } from '../platform/barcode/port';
+import type { DialogPresenter } from '../platform/dialog/port';
+import type { EventReporter } from '../platform/events/port';
+import type { FacebookLogin } from '../platform/facebook/port';
+import type { InAppBrowser } from '../platform/inAppBrowser/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { Logger } from '../shared/Logger';
+import {
+  FACEBOOK_PERMISSIONS,
+  FORGOT_PASSWORD_BROWSER_OPTIONS,
+  FORGOT_PASSWORD_PATH,
+  LoginEvents,
+  LoginFailKind,
+  NO_CONNECTION_TITLE,
+  QR_SCAN_OPTIONS,
+} from './loginTexts';
+
+/** The sign-in operations this screen calls. */
+export interface SignIn {
+  loginUser(username: string, password: string): Promise<unknown>;
+  loginQr(text: string): Promise<unknown>;
+  loginFacebook(accessToken: string): Promise<unknown>;
+  logoutUser(): void;
+}
+
+/** The catalogue dialogs this screen shows; each completes when its dialog is closed. */
+export interface LoginPopups {
+  showLoginProblemDialog(): Promise<unknown>;
+  showLoginUnavailableDialog(): Promise<unknown>;
+  showFBLoginProblemDialog(): Promise<unknown>;
+  showLoginNetworkProblemDialog(): Promise<unknown>;
+  showForgotPasswordDialog(): Promise<boolean>;
+  showCameraUnavailableDialog(): Promise<unknown>;
+  showQRLoginProblemDialog(): Promise<unknown>;
+  showResourceSyncFailed(): Promise<unknown>;
+  welcomeMessage(): void;
+}
+
+export interface LoginCtrlDeps {
+  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin'>;
+  login: SignIn;
+  users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
+  productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;
+  banners: { setAccessFlag(accessType: number): unknown };
+  appSync: AppSync;
+  popups: LoginPopups;
+  /** For the one dialog that does not wait in the queue. */
+  dialogs: DialogPresenter;
+  frame: { gotoState(state: string): Promise<void> | void; showLogo(): void };
+  /** Marks the footer tab shown as selected (the signed-out Home tab). */
+  selectFooterTab?: (index: number) => void;
+  navigator: Pick<Navigator, 'current' | 'setNextViewOptions'>;
+  barcode: BarcodeScanner;
+  facebook: FacebookLogin;
+  browser: InAppBrowser;
+  events: Pick<EventReporter, 'logLogin'>;
+  website: Pick<AppConfiguration['WEBSITE'], 'ORIGIN'>;
+  logger: Logger;
+}
+
+export type LoginTab = 0 | 1;
+
+function field(failure: unknown, name: string): unknown {
+  return typeof failure === 'object' && failure !== null
+    ? (failure as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** The event's reason: the server's `reason` when it gave one, else the failure's message. */
+export function failureReason(failure: unknown): string | undefined {
+  const reason = field(failure, 'reason');
+  if (typeof reason === 'string' && reason !== '') return reason;
+  const message = field(failure, 'message');
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** Which dialog a failure gets: a kind made here, a server failure, or the default. */
+export function failureKind(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  return field(failure, 'error') === LoginFailKind.SERVER_NOT_FOUND
+    ? LoginFailKind.SERVER_NOT_FOUND
+    : 'default';
+}
+
+/** The sign-in screen: password, QR code and Facebook sign-in, and what each outcome shows. */
+export class LoginCtrl {
+  username = '';
+  password = '';
+  passwordVisible = false;
+  selectedTab: LoginTab = 0;
+
+  constructor(private readonly d: LoginCtrlDeps) {}
+
+  get passwordIcon(): 'eye' | 'eye-off' {
+    return this.passwordVisible ? 'eye-off' : 'eye';
+  }
+
+  get signInDisabled(): boolean {
+    return this.d.state.loggedIn || this.d.state.requestedLogin;
+  }
+
+  /** When the screen is created (it is built afresh at every visit). */
+  onCreate(): void {
+    this.username = '';
+    this.password = '';
+    this.passwordVisible = false;
+    this.d.selectFooterTab?.(1);
+  }
+
+  /** Before the screen shows: a user who is already signed in goes straight on. */
+  async onBeforeEnter(): Promise<void> {
+    if (!(await this.d.users.isLoggedIn())) return;
+    await this.loginSuccess();
+    this.d.navigator.setNextViewOptions({ root: false });
+  }
+
+  /** When the screen shows, with the address's tab index if it has one. */
+  onEnter(tabIndex?: string | number): void {
+    if (tabIndex === undefined || tabIndex === '') return;
+    const n = Number(tabIndex);
+    if (n === 0 || n === 1) this.selectedTab = n;
+  }
+
+  selectTab(tab: LoginTab): void {
+    this.selectedTab = tab;
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordVisible = !this.passwordVisible;
+  }
+
+  /** Offline: the offline dialog and nothing sent. Online: the sign-in buttons go off. */
+  private connectionCheck(): boolean {
+    if (!this.d.users.isOnline()) {
+      void this.d.popups.showLoginNetworkProblemDialog();
+      return false;
+    }
+    this.d.state.requestedLogin = true;
+    return true;
+  }
+
+  async login(): Promise<void> {
+    if (this.signInDisabled || !this.connectionCheck()) return;
+    let failure: unknown;
+    try {
+      await this.d.login.loginUser(this.username, this.password);
+    } catch (f) {
+      failure = f ?? {};
+    }
+    if (failure === undefined) return this.loginSuccess();
+    const shown = this.loginFail(failure);
+    this.d.events.logLogin(LoginEvents.CLUB_FORM, false, { reason: failureReason(failure) });
+    await shown;
+  }
+
+  async loginWithQr(): Promise<void> {
+    if (this.signInDisabled || !this.connectionCheck()) return;
+    let text: string;
+    try {
+      const scan = await this.d.barcode.scan({ ...QR_SCAN_OPTIONS });
+      if (scan.cancelled) return this.qrFailed(LoginFailKind.QR_CANCEL, LoginEvents.QR_CANCELLED);
+      text = scan.text;
+    } catch (e) {
+      this.d.logger.warn('QR scanner unavailable', e);
+      return this.qrFailed(LoginFailKind.QR_PERMISSION, LoginEvents.CAMERA_FAILED);
+    }
+    // The scanned text is the token itself: passed on whole, never logged or reported.
+    let ok = true;
+    await this.d.login.loginQr(text).catch(() => (ok = false));
+    if (ok) return this.loginSuccess();
+    return this.qrFailed(LoginFailKind.QR_FAIL, LoginEvents.QR_NOT_RECOGNISED);
+  }
+
+  private async qrFailed(kind: string, reason: string): Promise<void> {
+    const shown = this.loginFail(kind);
+    this.d.events.logLogin(LoginEvents.QR_CODE, false, { reason });
+    await shown;
+  }
+
+  /** Facebook sign-in runs without the connection check and without `requestedLogin`. */
+  async loginWithFacebook(): Promise<void> {
+    if (this.signInDisabled) return;
+    let accessToken: string;
+    try {
+      ({ accessToken } = await this.d.facebook.login([...FACEBOOK_PERMISSIONS]));
+    } catch (e) {
+      this.d.logger.info('Facebook sign-in did not complete', e);
+      this.d.events.logLogin(LoginEvents.FACEBOOK, false, { reason: LoginEvents.FACEBOOK_FAILED });
+      await this.d.popups.showFBLoginProblemDialog();
+      return;
+    }
+    let failure: unknown;
+    try {
+      await this.d.login.loginFacebook(accessToken);
+    } catch (f) {
+      failure = f ?? {};
+    }
+    if (failure === undefined) return this.loginSuccess();
+    const shown = this.loginFail(failure);
+    this.d.events.logLogin(LoginEvents.FACEBOOK, false, { reason: failureReason(failure) });
+    await shown;
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (!this.d.users.isOnline()) {
+      // Shown at once rather than queued behind other dialogs.
+      await this.d.dialogs.present({
+        kind: 'alert',
+        title: NO_CONNECTION_TITLE,
+        template: DialogMessages.NO_CONNECTION,
+      });
+      return;
+    }
+    if (!(await this.d.popups.showForgotPasswordDialog())) return;
+    this.d.browser.open(
+      `${this.d.website.ORIGIN}${FORGOT_PASSWORD_PATH}`,
+      '_blank',
+      FORGOT_PASSWORD_BROWSER_OPTIONS,
+    );
+  }
+
+  async gotoFreeTools(): Promise<void> {
+    await this.d.frame.gotoState('app.skillarea');
+  }
+
+  /** After any successful sign-in, and on entry while already signed in. */
+  async loginSuccess(): Promise<void> {
+    const { state, productConfig } = this.d;
+    this.d.banners.setAccessFlag(productConfig.getAccessType());
+    state.hasPLP = productConfig.getEnabled('plp');
+    state.isBeta = productConfig.getEnabled('isCorpClient');
+    state.allowRating = !state.isBeta;
+    state.loggedIn = true;
+    this.d.frame.showLogo();
+    this.d.navigator.setNextViewOptions({ root: true });
+    state.requestedLogin = false;
+    if (this.d.navigator.current()?.state === 'app.login') await this.d.frame.gotoState('app.home');
+    this.d.popups.welcomeMessage();
+    this.d.appSync.syncApp().then(
+      () => this.d.appSync.syncStatus(),
+      (failure: unknown) => {
+        this.d.logger.warn('First sync after sign-in failed', failure);
+        void this.d.popups.showResourceSyncFailed();
+      },
+    );
+  }
+
+  /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
+  async loginFail(failure: unknown): Promise<void> {
+    this.d.state.loggedIn = false;
+    this.d.login.logoutUser();
+    this.d.navigator.setNextViewOptions({ root: false });
+    const p = this.d.popups;
+    switch (failureKind(failure)) {
+      case LoginFailKind.SERVER_NOT_FOUND:
+        await p.showLoginUnavailableDialog();
+        break;
+      case LoginFailKind.QR_PERMISSION:
+        await p.showCameraUnavailableDialog();
+        break;
+      case LoginFailKind.QR_CANCEL:
+      case LoginFailKind.QR_FAIL:
+        await p.showQRLoginProblemDialog();
+        break;
+      default:
+        await p.showLoginProblemDialog();
+    }
+    this.d.state.requestedLogin = false;
+  }
+}
