@@ -1,0 +1,185 @@
+import type { AppState } from '../app/AppState';
+import type { Clock, TimerHandle } from '../platform/clock/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { Logger } from '../shared/Logger';
+import { MEMBERS_LOGIN_BUTTON, SLIDE_IMAGES, SLIDE_TEXTS, textLines } from './landingContent';
+
+/** Run-long facts the three landing controllers share (made once by the composition root). */
+export interface LandingMemory {
+  hideHeaderFooterSet: boolean;
+  resourceCountKnown: boolean;
+}
+
+export function createLandingMemory(): LandingMemory {
+  return { hideHeaderFooterSet: false, resourceCountKnown: false };
+}
+
+export interface LandingCtrlDeps {
+  state: Pick<AppState, 'hideHeaderFooter' | 'seenLandingSlides' | 'allResourceCount'>;
+  memory: LandingMemory;
+  resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
+  localInfo: {
+    getSeenLandingSlides(): Promise<{ value?: unknown } | null | undefined>;
+    setSeenLandingSlides(): Promise<unknown>;
+  };
+  push: { requestPermission(): Promise<unknown> };
+  frame: { gotoState(state: string): Promise<void> | void };
+  navigator: Pick<Navigator, 'go' | 'current'>;
+  rating: { promptRating(): void };
+  login: { gotoStartLocation(): Promise<unknown> };
+  clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
+  logger: Logger;
+}
+
+/** How long a slide stays before the next one comes in by itself. */
+export const SLIDE_INTERVAL_MS = 5000;
+/** The slide change of the automatic advance and of a swipe. */
+export const SLIDE_STEP_MS = 500;
+/** The slide change when a dot of the page indicator is tapped. */
+export const NAV_SLIDE_MS = 6000;
+
+export interface Slide {
+  lines: string[];
+  image: string;
+}
+
+/** The landing screen: the introduction slides on a first start, else its home part. */
+export class LandingCtrl {
+  current = 0;
+  transitionMs = SLIDE_STEP_MS;
+  private autoplay: TimerHandle | null = null;
+  private resume: TimerHandle | null = null;
+
+  constructor(private readonly d: LandingCtrlDeps) {}
+
+  get slideCount(): number {
+    return SLIDE_TEXTS.length;
+  }
+
+  get slides(): Slide[] {
+    return SLIDE_TEXTS.map((t, i) => ({
+      lines: textLines(t, this.d.state.allResourceCount),
+      image: SLIDE_IMAGES[i]!,
+    }));
+  }
+
+  get memberLoginLines(): string[] {
+    return textLines(MEMBERS_LOGIN_BUTTON, this.d.state.allResourceCount);
+  }
+
+  /** Slides while the frame hides its header controls and tab bar, the home part otherwise. */
+  get showSlides(): boolean {
+    return this.d.state.hideHeaderFooter;
+  }
+
+  /** Each time the screen is about to be shown. */
+  async enter(): Promise<void> {
+    const { state, memory } = this.d;
+    if (!memory.hideHeaderFooterSet) {
+      memory.hideHeaderFooterSet = true;
+      state.hideHeaderFooter = true;
+    }
+    if (!memory.resourceCountKnown) await this.countResources();
+    this.d.push.requestPermission().catch((e: unknown) => this.d.logger.warn('Notification permission', e));
+
+    if (state.seenLandingSlides) {
+      void this.countResources();
+      return this.showHome();
+    }
+    let row: { value?: unknown } | null | undefined = null;
+    try {
+      row = await this.d.localInfo.getSeenLandingSlides();
+    } catch (e) {
+      // Unreadable: shown as on a first start.
+      this.d.logger.warn('Reading seen_landing_slides failed', e);
+    }
+    void this.countResources();
+    if (row?.value === 'true') {
+      state.seenLandingSlides = true;
+      return this.showHome();
+    }
+    state.hideHeaderFooter = true;
+    await this.d.localInfo
+      .setSeenLandingSlides()
+      .catch((e: unknown) => this.d.logger.warn('Storing seen_landing_slides failed', e));
+    state.seenLandingSlides = true;
+    await this.open('app.landing.slides');
+  }
+
+  private async showHome(): Promise<void> {
+    this.d.state.hideHeaderFooter = false;
+    await this.open('app.landing.home');
+    this.d.rating.promptRating();
+  }
+
+  private async open(state: string): Promise<void> {
+    if (this.d.navigator.current()?.state === state) return;
+    await this.d.frame.gotoState(state);
+  }
+
+  private async countResources(): Promise<void> {
+    try {
+      const { all_resources } = await this.d.resources.getAllResourceCount();
+      this.d.state.allResourceCount = all_resources;
+      this.d.memory.resourceCountKnown = true;
+    } catch (e) {
+      this.d.logger.warn('Counting resources failed', e);
+    }
+  }
+
+  /** "Get Started." and every slide's close control. */
+  async onStartButtonClick(): Promise<void> {
+    this.stopAutoplay();
+    this.d.state.hideHeaderFooter = false;
+    await this.d.login.gotoStartLocation();
+  }
+
+  /** Moves to a slide, slowly; the automatic advance waits until it has arrived. */
+  navSlide(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.slideCount) return;
+    this.transitionMs = NAV_SLIDE_MS;
+    this.current = index;
+    if (this.autoplay !== null || this.resume !== null) {
+      this.stopAutoplay();
+      this.resume = this.d.clock.setTimeout(() => {
+        this.resume = null;
+        this.startAutoplay();
+      }, NAV_SLIDE_MS);
+    }
+  }
+
+  /** One slide on, wrapping from the last to the first (also a swipe to the left). */
+  next(): void {
+    this.transitionMs = SLIDE_STEP_MS;
+    this.current = (this.current + 1) % this.slideCount;
+  }
+
+  previous(): void {
+    this.transitionMs = SLIDE_STEP_MS;
+    this.current = (this.current + this.slideCount - 1) % this.slideCount;
+  }
+
+  startAutoplay(): void {
+    if (this.autoplay !== null || this.resume !== null) return;
+    this.autoplay = this.d.clock.setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+  }
+
+  stopAutoplay(): void {
+    if (this.autoplay !== null) this.d.clock.clearInterval(this.autoplay);
+    if (this.resume !== null) this.d.clock.clearTimeout(this.resume);
+    this.autoplay = null;
+    this.resume = null;
+  }
+
+  async onFreeToolsButtonClick(): Promise<void> {
+    await this.d.frame.gotoState('app.skillarea');
+  }
+
+  async onMemberLoginButtonClick(): Promise<void> {
+    await this.d.navigator.go('app.login');
+  }
+
+  async onCorporateLoginButtonClick(): Promise<void> {
+    await this.d.navigator.go('app.login', { tabIndex: 1 });
+  }
+}
