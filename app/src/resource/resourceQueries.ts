@@ -1,9 +1,10 @@
 // Statements of the resource store. Values are always bound; the only text joined in is the
 // account's access condition, which is a fixed fragment chosen by the access type.
+import { AppInfoName } from '../shared/db/AppInfoNames';
 import { CONTENT_FLAG, NOT_PLACEHOLDER, ROW_ICON, TYPE_JOIN } from './listSql';
 import { RESOURCE_COLUMNS } from './serviceRecord';
 
-export const LAST_SYNC = 'last_sync';
+export const LAST_SYNC = AppInfoName.LAST_SYNC;
 
 export const SELECT_APP_INFO = 'SELECT * FROM app_info WHERE name = ?';
 export const UPDATE_APP_INFO = 'UPDATE app_info SET value = ? WHERE name = ?';

@@ -25,14 +25,6 @@ export function parseLocalStamp(text: string): Date | null {
   return localDate(y, mo, d, h, mi, s);
 }
 
-/** Formats a moment in the unpadded local form, e.g. 2018-9-5 7:3:9. */
-export function formatLocalStamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ` +
-    `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`
-  );
-}
-
 /** The since-date sent to the service: the stored value up to its first blank, as stored. */
 export function sinceDate(stored: string): string {
   const blank = stored.indexOf(' ');
