@@ -1,5 +1,6 @@
 /** A full-screen progress overlay with an optional text. */
 export interface ProgressOverlay {
-  show(text?: string): void;
+  /** `detail` is a second, smaller line under `text`. */
+  show(text?: string, detail?: string): void;
   hide(): void;
 }

@@ -1,0 +1,58 @@
+// Shapes at the edge of the request layer: what callers hand to `makeRequest` and what a
+// failed request gives back.
+import type { HttpMethod } from '../platform/http/port';
+
+/** What a caller hands to `makeRequest`; every field but `url` has a default. */
+export interface RequestDescription {
+  method?: HttpMethod;
+  /** Absolute address: the API base address followed by the path. */
+  url: string;
+  /** Milliseconds; the request fails with status 0 when no answer came in this time. */
+  timeout?: number;
+  /** Answers are never taken from a cache; kept for callers that state it. */
+  cache?: boolean;
+  headers?: Record<string, string>;
+  /** The request body, sent as JSON. */
+  data?: unknown;
+}
+
+/** A request description with every default filled in. */
+export interface MergedRequest {
+  method: HttpMethod;
+  url: string;
+  timeout: number;
+  cache: boolean;
+  headers: Record<string, string>;
+  data?: unknown;
+}
+
+/** A failure made up by the request layer: a technical text and a text for the user. */
+export interface FailureRecord {
+  error: string;
+  message: string;
+}
+
+/**
+ * Why a request failed: a failure record, the server's error body as it came, or what a
+ * failed token refresh gave. Callers narrow it with `isFailureRecord`.
+ */
+export type RequestFailure = unknown;
+
+/** The envelope most endpoints answer with. */
+export interface ApiEnvelope<T = unknown> {
+  result: boolean;
+  data?: T;
+  reason?: string;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function isFailureRecord(value: unknown): value is FailureRecord {
+  return isRecord(value) && typeof value.error === 'string' && typeof value.message === 'string';
+}
+
+export function isEnvelope(value: unknown): value is ApiEnvelope {
+  return isRecord(value) && typeof value.result === 'boolean';
+}

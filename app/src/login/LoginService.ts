@@ -1,0 +1,168 @@
+// Signs users in (password, corporate QR code, Facebook) and out, signs a returning user in
+// again at start-up and picks the first screen. A sign-in is complete only once the account's
+// product configuration has been fetched and stored. No dialogs here: callers decide.
+import type { APIService } from '../api/APIService';
+import type { OAuthService } from '../api/OAuthService';
+import type { AppState } from '../app/AppState';
+import type { KeyValueStore } from '../platform/keyValue/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { Logger } from '../shared/Logger';
+
+export interface LoginServiceDeps {
+  oauth: Pick<
+    OAuthService,
+    | 'grants'
+    | 'getRequestTokenData'
+    | 'setTokens'
+    | 'resetTokens'
+    | 'storeCredentials'
+    | 'getCredentials'
+    | 'removeCredentials'
+  >;
+  api: Pick<APIService, 'makeRequest'>;
+  /** `syncUser` of the app-wide sync: the product configuration's `sync`. */
+  userSync: { syncUser(): Promise<unknown> };
+  productConfig: { getEnabled(name: string): boolean; logout(): void };
+  customPages: { logout(): void };
+  users: { isLoggedIn(): Promise<boolean>; isOnline(): boolean };
+  db: { clearDB(): Promise<unknown> };
+  keyValue: Pick<KeyValueStore, 'clear'>;
+  progress: { show(label?: string, detail?: string): void; hide(): void };
+  popups: { welcomeMessage(): void };
+  /** The frame's screen switch. */
+  screens: { gotoState(state: string): Promise<void> | void };
+  navigator: Pick<Navigator, 'go' | 'setNextViewOptions'>;
+  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
+  logger: Logger;
+}
+
+export const SYNCING_ACCOUNT = 'Syncing your account.';
+
+export class LoginService {
+  /** Set by the first start that finds the user signed in; lives as long as the process. */
+  private welcomeShown = false;
+
+  constructor(private readonly d: LoginServiceDeps) {}
+
+  /**
+   * Password sign-in. The last word belongs to the configuration sync: when the token request
+   * or the first sync fails, the configuration is synced once more and that decides.
+   */
+  async loginUser(username: string, password: string): Promise<void> {
+    const { oauth, userSync, progress } = this.d;
+    const grant = oauth.grants.password;
+    grant.username = username;
+    grant.password = password;
+    const request = oauth.getRequestTokenData(grant);
+    try {
+      try {
+        const answer = await this.d.api.makeRequest(request);
+        progress.show(`Welcome ${username}`, SYNCING_ACCOUNT);
+        await oauth.setTokens(answer);
+        await oauth.storeCredentials(username, password);
+        await userSync.syncUser();
+        return;
+      } catch {
+        // Fall through to the second sync, whose outcome is the sign-in's.
+      }
+      await userSync.syncUser();
+    } finally {
+      progress.hide();
+    }
+  }
+
+  /** Corporate sign-in with the text read from a QR code, whole and unchanged. */
+  async loginQr(scannedText: string): Promise<void> {
+    const grant = this.d.oauth.grants.connect;
+    grant.token = scannedText;
+    await this.signInWith(grant);
+  }
+
+  async loginFacebook(facebookToken: string): Promise<void> {
+    const grant = this.d.oauth.grants.facebook;
+    grant.token = facebookToken;
+    await this.signInWith(grant);
+  }
+
+  /**
+   * At start-up, signs a password user in again for fresh tokens and configuration; a refused
+   * sign-in signs out. Never fails. While the device is offline the re-sign-in is skipped and
+   * the stored tokens stay, so a signed-in user keeps working offline with unsent plan changes.
+   */
+  async migrateLogin(): Promise<void> {
+    try {
+      if (!this.d.users.isOnline()) {
+        this.d.logger.info('offline at start: keeping the stored sign-in');
+        return;
+      }
+      const { username, password } = await this.d.oauth.getCredentials();
+      if (!username || !password) return;
+      try {
+        await this.loginUser(username, password);
+      } catch {
+        await this.logoutUser();
+      }
+    } catch (error) {
+      this.d.logger.warn('re-sign-in at start did not finish', error);
+    }
+  }
+
+  /** Opens the home screen for a signed-in user (with the welcome message once per run), else the landing screen. */
+  async gotoStartLocation(): Promise<void> {
+    const { appState } = this.d;
+    appState.loggedIn = false;
+    this.d.progress.hide();
+    if (await this.signedIn()) {
+      appState.loggedIn = true;
+      appState.isBeta = this.d.productConfig.getEnabled('isCorpClient');
+      appState.allowRating = !appState.isBeta;
+      await this.d.screens.gotoState('app.home');
+      if (!this.welcomeShown) {
+        this.welcomeShown = true;
+        this.d.popups.welcomeMessage();
+      }
+      return;
+    }
+    await this.d.navigator.go('app.landing.home');
+  }
+
+  /**
+   * Signs out: clears the local storage (tokens included), the stored credentials and the
+   * in-memory configuration and pages at once, and starts clearing the user's tables without
+   * waiting. The returned promise settles when the storage is cleared; it never fails.
+   */
+  logoutUser(): Promise<void> {
+    const { appState, oauth, logger } = this.d;
+    appState.loggedIn = false;
+    const storage = Promise.all([
+      this.d.keyValue.clear(),
+      oauth.resetTokens(),
+      oauth.removeCredentials(),
+    ]).then(
+      () => undefined,
+      (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
+    );
+    this.d.productConfig.logout();
+    this.d.customPages.logout();
+    this.d.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
+    this.d.navigator.setNextViewOptions({ root: true });
+    return storage;
+  }
+
+  private async signInWith(
+    grant: Parameters<LoginServiceDeps['oauth']['getRequestTokenData']>[0],
+  ): Promise<void> {
+    const answer = await this.d.api.makeRequest(this.d.oauth.getRequestTokenData(grant));
+    await this.d.oauth.setTokens(answer);
+    await this.d.userSync.syncUser();
+  }
+
+  private async signedIn(): Promise<boolean> {
+    try {
+      return await this.d.users.isLoggedIn();
+    } catch (error) {
+      this.d.logger.warn('could not read the stored sign-in', error);
+      return false;
+    }
+  }
+}
