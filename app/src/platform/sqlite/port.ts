@@ -13,10 +13,23 @@ export interface SqlResultSet {
   insertId: number | undefined;
 }
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** An open database. Each `execute` runs one statement in a transaction of its own;
- * statements run one after another in the order they were submitted. */
+ * statements run one after another in the order they were submitted. A failed statement
+ * rejects with an `Error` whose message is the database's, with the SQLite result code
+ * name in `code` (e.g. "SQLITE_CONSTRAINT_PRIMARYKEY") where there is one. */
 export interface SqliteConnection {
+  /** Runs exactly one statement; text holding more than one statement is refused. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** Runs the statements in order inside ONE transaction, queued like any other statement.
+   * When one fails the whole transaction is rolled back and the call rejects with that
+   * statement's error; nothing of the batch stays applied. */
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
   close(): Promise<void>;
 }
 

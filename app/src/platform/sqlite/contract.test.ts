@@ -1,0 +1,152 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createFakeSqlitePlugin } from './fake';
+import { createNodeSqlitePlugin } from './node';
+import type { SqlitePlugin } from './port';
+import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
+
+type Bundle = Record<string, Uint8Array>;
+
+/** A small database as the app bundle would ship it (DELETE journal mode). */
+function bundleCopy(): Uint8Array {
+  const db = new Database(':memory:');
+  db.exec(
+    "CREATE TABLE shipped (id integer PRIMARY KEY, label text); INSERT INTO shipped VALUES (1, 'from bundle')",
+  );
+  const bytes = db.serialize();
+  db.close();
+  return new Uint8Array(bytes);
+}
+
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
+  ['node, in memory', (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
+  [
+    'node, on files',
+    (bundle) => {
+      const dir = mkdtempSync(join(tmpdir(), 'qx-sqlite-'));
+      dirs.push(dir);
+      return createNodeSqlitePlugin({ directory: dir, bundleCopy: (n) => bundle[n] ?? null });
+    },
+  ],
+  ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
+  ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle)],
+];
+
+describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
+  it('runs statements with bound values and reports rows, changes and insert ids', async () => {
+    const conn = await make({}).open('plain.sqlite');
+    await conn.execute(
+      'CREATE TABLE t (id integer PRIMARY KEY, name text, score real, data blob, note text)',
+    );
+    const ins = await conn.execute('INSERT INTO t (name, score, data, note) VALUES (?, ?, ?, ?)', [
+      "O'Brien; DROP TABLE t",
+      1.5,
+      new Uint8Array([1, 2, 3]),
+      null,
+    ]);
+    expect(ins).toMatchObject({ rows: [], rowsAffected: 1, insertId: 1 });
+    await conn.execute('INSERT INTO t (name) VALUES (?)', ['second']);
+
+    const sel = await conn.execute('SELECT id, name, score, data, note FROM t ORDER BY id');
+    expect(sel.rowsAffected).toBe(0);
+    expect(sel.insertId).toBeUndefined();
+    expect(sel.rows).toHaveLength(2);
+    expect(sel.rows[0]).toMatchObject({ id: 1, name: "O'Brien; DROP TABLE t", score: 1.5, note: null });
+    expect(Array.from(sel.rows[0]?.data as Uint8Array)).toEqual([1, 2, 3]);
+
+    const upd = await conn.execute('UPDATE t SET score = ? WHERE id > ?', [2, 0]);
+    expect(upd).toMatchObject({ rowsAffected: 2, insertId: undefined });
+    const ddl = await conn.execute('CREATE INDEX t_name ON t (name)');
+    expect(ddl.rowsAffected).toBe(0);
+    const none = await conn.execute('DELETE FROM t WHERE id = ?', [99]);
+    expect(none.rowsAffected).toBe(0);
+    await conn.close();
+  });
+
+  it('rejects a failing statement with the database error and stays usable', async () => {
+    const conn = await make({}).open('errors.sqlite');
+    await expect(conn.execute('SELECT * FROM missing_table')).rejects.toThrow(/no such table: missing_table/);
+    await conn.execute('CREATE TABLE k (id integer PRIMARY KEY)');
+    await conn.execute('INSERT INTO k VALUES (1)');
+    const dup = await conn.execute('INSERT INTO k VALUES (1)').catch((e: unknown) => e);
+    expect(dup).toBeInstanceOf(Error);
+    expect((dup as { code?: string }).code).toMatch(/^SQLITE_CONSTRAINT/);
+    await expect(conn.execute('SELECT 1; SELECT 2')).rejects.toThrow();
+    await expect(conn.execute('   ')).rejects.toThrow();
+    expect((await conn.execute('SELECT count(*) AS n FROM k;  -- trailing comment')).rows).toEqual([
+      { n: 1 },
+    ]);
+    await conn.close();
+  });
+
+  it('runs statements in the order they were submitted, without waiting in between', async () => {
+    const conn = await make({}).open('order.sqlite');
+    const pending = [conn.execute('CREATE TABLE o (v integer)')];
+    for (let i = 0; i < 50; i++) pending.push(conn.execute('INSERT INTO o VALUES (?)', [i]));
+    pending.push(conn.execute('SELECT group_concat(v) AS vs, count(*) AS n FROM o'));
+    const results = await Promise.all(pending);
+    expect(results.at(-1)?.rows[0]).toEqual({ vs: Array.from({ length: 50 }, (_, i) => i).join(','), n: 50 });
+    await conn.close();
+  });
+
+  it('applies a batch in one transaction and rolls all of it back when one statement fails', async () => {
+    const conn = await make({}).open('batch.sqlite');
+    const ok = await conn.executeBatch([
+      { sql: 'CREATE TABLE b (id integer PRIMARY KEY, v text)' },
+      { sql: 'INSERT INTO b (v) VALUES (?)', params: ['one'] },
+      { sql: 'SELECT count(*) AS n FROM b' },
+    ]);
+    expect(ok.map((r) => r.rowsAffected)).toEqual([0, 1, 0]);
+    expect(ok[2]?.rows).toEqual([{ n: 1 }]);
+
+    await expect(
+      conn.executeBatch([
+        { sql: 'ALTER TABLE b ADD COLUMN extra text' },
+        { sql: 'INSERT INTO b (v) VALUES (?)', params: ['two'] },
+        { sql: 'INSERT INTO b (id, v) VALUES (1, ?)', params: ['clash'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE|PRIMARY/i);
+    expect((await conn.execute('SELECT v FROM b')).rows).toEqual([{ v: 'one' }]);
+    const cols = await conn.execute("SELECT name FROM pragma_table_info('b')");
+    expect(cols.rows.map((r) => r.name)).toEqual(['id', 'v']);
+    // The connection is out of the failed transaction and takes statements again.
+    await conn.execute('INSERT INTO b (v) VALUES (?)', ['three']);
+    expect((await conn.executeBatch([])).length).toBe(0);
+    await conn.close();
+  });
+
+  it('creates a database from the bundle copy once, then keeps the changed copy', async () => {
+    const plugin = make({ 'qx_app_v3.sqlite': bundleCopy() });
+    let conn = await plugin.open('qx_app_v3.sqlite');
+    expect((await conn.execute('SELECT label FROM shipped')).rows).toEqual([{ label: 'from bundle' }]);
+    await conn.execute("INSERT INTO shipped (label) VALUES ('written by the user')");
+    await conn.close();
+
+    conn = await plugin.open('qx_app_v3.sqlite');
+    expect((await conn.execute('SELECT count(*) AS n FROM shipped')).rows).toEqual([{ n: 2 }]);
+    await conn.close();
+
+    await plugin.deleteDatabase('qx_app_v3.sqlite');
+    await plugin.deleteDatabase('never_there.sqlite');
+    conn = await plugin.open('qx_app_v3.sqlite');
+    expect((await conn.execute('SELECT count(*) AS n FROM shipped')).rows).toEqual([{ n: 1 }]);
+    await conn.close();
+  });
+
+  it('opens a name without a bundle copy as an empty database and refuses a closed connection', async () => {
+    const plugin = make({});
+    const conn = await plugin.open('empty.sqlite');
+    expect((await conn.execute("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).rows).toEqual(
+      [{ n: 0 }],
+    );
+    await conn.close();
+    await expect(conn.execute('SELECT 1')).rejects.toThrow();
+    await expect(plugin.open('../escape.sqlite')).rejects.toThrow(/invalid database name/);
+  });
+});

@@ -1,0 +1,256 @@
+// The database engine that runs inside the web SQLite worker: the official WASM build, its
+// storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from './port';
+import {
+  assertDatabaseName,
+  isBlankTail,
+  isInsertStatement,
+  normaliseParams,
+  sqlError,
+} from './statementText';
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type WasmDb = InstanceType<Sqlite3['oo1']['DB']>;
+type WasmStmt = ReturnType<WasmDb['prepare']>;
+
+/** Where the engine keeps its database files. */
+export interface EngineStorage {
+  has(name: string): boolean;
+  /** Stores a database image under the name; a half-written import never shows under it. */
+  importDb(name: string, bytes: Uint8Array): Promise<void>;
+  openDb(name: string): WasmDb;
+  /** Closes the database (keeping its file). */
+  closeDb(name: string, db: WasmDb): void;
+  remove(name: string): void;
+}
+
+/** Fetches the app bundle's copy of a database; null when the bundle has none. */
+export type BundleCopyLoader = (name: string, bundleBaseUrl: string) => Promise<Uint8Array | null>;
+
+export type EngineRequest =
+  | { op: 'open'; name: string; bundleBaseUrl: string }
+  | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
+  | { op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { op: 'close'; handle: number }
+  | { op: 'delete'; name: string };
+
+export type EngineReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { message: string; code?: string } };
+
+/** The settings measured fastest for one-statement transactions in the OPFS pool. */
+export const openPragmas = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+];
+const statementCacheSize = 100;
+
+interface OpenEntry {
+  db: WasmDb;
+  handles: Set<number>;
+  statements: Map<string, WasmStmt>;
+}
+
+export class SqliteEngine {
+  private nextHandle = 1;
+  private readonly byName = new Map<string, OpenEntry>();
+  private readonly byHandle = new Map<number, { name: string; entry: OpenEntry }>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    private readonly storage: EngineStorage,
+    private readonly loadBundleCopy: BundleCopyLoader,
+  ) {
+    // A failed step is answered to the caller with its error; the build's own console
+    // warning about it would only repeat that.
+    const config = (sqlite3 as { config?: { warn?: unknown } }).config;
+    if (config) config.warn = () => {};
+  }
+
+  async open(name: string, bundleBaseUrl: string): Promise<number> {
+    assertDatabaseName(name);
+    let entry = this.byName.get(name);
+    if (!entry) {
+      if (!this.storage.has(name)) {
+        const copy = await this.loadBundleCopy(name, bundleBaseUrl);
+        if (copy) await this.storage.importDb(name, copy);
+      }
+      const db = this.storage.openDb(name);
+      try {
+        for (const p of openPragmas) db.exec(p);
+      } catch (e) {
+        this.storage.closeDb(name, db);
+        throw e;
+      }
+      entry = { db, handles: new Set(), statements: new Map() };
+      this.byName.set(name, entry);
+    }
+    const handle = this.nextHandle++;
+    entry.handles.add(handle);
+    this.byHandle.set(handle, { name, entry });
+    return handle;
+  }
+
+  private entryOf(handle: number): OpenEntry {
+    const found = this.byHandle.get(handle);
+    if (!found) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
+    return found.entry;
+  }
+
+  private prepare(entry: OpenEntry, sql: string): WasmStmt {
+    const cached = entry.statements.get(sql);
+    if (cached) {
+      entry.statements.delete(sql);
+      entry.statements.set(sql, cached);
+      return cached;
+    }
+    const stmt = entry.db.prepare(sql);
+    const text = this.sqlite3.capi.sqlite3_sql(stmt.pointer as number) ?? '';
+    if (sql.startsWith(text) && !isBlankTail(sql.slice(text.length))) {
+      stmt.finalize();
+      throw sqlError('The supplied SQL string contains more than one statement', 'SQLITE_MISUSE');
+    }
+    if (entry.statements.size >= statementCacheSize) {
+      const [oldestSql, oldest] = entry.statements.entries().next().value as [string, WasmStmt];
+      oldest.finalize();
+      entry.statements.delete(oldestSql);
+    }
+    entry.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  private run(entry: OpenEntry, sql: string, params: readonly SqlValue[] | undefined): SqlResultSet {
+    const { capi } = this.sqlite3;
+    const values = normaliseParams(params);
+    const stmt = this.prepare(entry, sql);
+    const pointer = entry.db.pointer as number;
+    try {
+      if (values.length !== stmt.parameterCount) {
+        throw sqlError(
+          `Too ${values.length < stmt.parameterCount ? 'few' : 'many'} parameter values were provided`,
+          'SQLITE_RANGE',
+        );
+      }
+      if (values.length > 0) stmt.bind(values);
+      const before = capi.sqlite3_total_changes(pointer);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+      const changed = capi.sqlite3_total_changes(pointer) !== before;
+      const rowsAffected = changed ? capi.sqlite3_changes(pointer) : 0;
+      const insertId =
+        changed && rowsAffected > 0 && isInsertStatement(sql)
+          ? Number(capi.sqlite3_last_insert_rowid(pointer))
+          : undefined;
+      return { rows, rowsAffected, insertId };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  execute(handle: number, sql: string, params: readonly SqlValue[]): SqlResultSet {
+    return this.run(this.entryOf(handle), sql, params);
+  }
+
+  batch(handle: number, statements: readonly SqlStatement[]): SqlResultSet[] {
+    const entry = this.entryOf(handle);
+    entry.db.exec('BEGIN');
+    try {
+      const results = statements.map((s) => this.run(entry, s.sql, s.params));
+      entry.db.exec('COMMIT');
+      return results;
+    } catch (e) {
+      try {
+        entry.db.exec('ROLLBACK');
+      } catch {
+        // SQLite already ended the transaction itself.
+      }
+      throw e;
+    }
+  }
+
+  private closeEntry(name: string, entry: OpenEntry): void {
+    entry.statements.forEach((s) => s.finalize());
+    entry.statements.clear();
+    entry.handles.forEach((h) => this.byHandle.delete(h));
+    this.byName.delete(name);
+    this.storage.closeDb(name, entry.db);
+  }
+
+  close(handle: number): void {
+    const found = this.byHandle.get(handle);
+    if (!found) return;
+    this.byHandle.delete(handle);
+    found.entry.handles.delete(handle);
+    if (found.entry.handles.size === 0) this.closeEntry(found.name, found.entry);
+  }
+
+  delete(name: string): void {
+    assertDatabaseName(name);
+    const entry = this.byName.get(name);
+    if (entry) this.closeEntry(name, entry);
+    this.storage.remove(name);
+  }
+
+  /** The error as it travels back to the page: the database's message and result code. */
+  describeError(e: unknown): { message: string; code?: string } {
+    if (e instanceof Error) {
+      const own = (e as { code?: unknown }).code;
+      const rc = (e as { resultCode?: unknown }).resultCode;
+      const code =
+        typeof own === 'string'
+          ? own
+          : typeof rc === 'number'
+            ? this.sqlite3.capi.sqlite3_js_rc_str(rc)
+            : undefined;
+      // The WASM build prefixes its messages with the code; the page gets the plain message.
+      const message = e.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
+      return code ? { message, code } : { message };
+    }
+    return { message: String(e) };
+  }
+}
+
+function toRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [k, v] of Object.entries(raw)) row[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+  return row;
+}
+
+/** Serves requests one at a time in arrival order, whatever each waits for. */
+export function createEngineHost(
+  engine: Promise<SqliteEngine>,
+): (id: number, req: EngineRequest) => Promise<EngineReply> {
+  let queue: Promise<unknown> = Promise.resolve();
+  const handle = async (req: EngineRequest): Promise<unknown> => {
+    const e = await engine;
+    switch (req.op) {
+      case 'open':
+        return e.open(req.name, req.bundleBaseUrl);
+      case 'execute':
+        return e.execute(req.handle, req.sql, req.params);
+      case 'batch':
+        return e.batch(req.handle, req.statements);
+      case 'close':
+        return e.close(req.handle);
+      case 'delete':
+        return e.delete(req.name);
+    }
+  };
+  return (id, req) => {
+    const reply = queue.then(async (): Promise<EngineReply> => {
+      try {
+        return { id, ok: true, result: await handle(req) };
+      } catch (err) {
+        const described = await engine.then(
+          (e) => e.describeError(err),
+          () => ({ message: err instanceof Error ? err.message : String(err) }),
+        );
+        return { id, ok: false, error: described };
+      }
+    });
+    queue = reply;
+    return reply;
+  };
+}

@@ -1,0 +1,101 @@
+// A scriptable SQLite plugin for unit tests: a real in-memory engine underneath, with a log of
+// what was asked of it and failures that a test can arrange (open refused, a statement failing).
+import { createNodeSqlitePlugin, type NodeSqliteOptions } from './node';
+import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlStatement, SqlValue } from './port';
+import { sqlError } from './statementText';
+
+export type FakeSqliteCall =
+  | { op: 'open' | 'delete'; name: string }
+  | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; name: string; statements: readonly SqlStatement[] };
+
+interface ScriptedFailure {
+  match: string | RegExp;
+  error: Error;
+  times: number;
+}
+
+export interface FakeSqlitePlugin extends SqlitePlugin {
+  /** Every call in the order it was made. */
+  readonly calls: FakeSqliteCall[];
+  /** The statements run, in order (batch statements included). */
+  readonly statements: string[];
+  /** The next `times` opens reject with the error. */
+  failOpen(error?: Error, times?: number): void;
+  /** The next `times` statements whose text contains (or matches) `match` reject with the error;
+   * inside a batch the whole batch is refused, as a rollback would leave it. */
+  failStatement(match: string | RegExp, error?: Error, times?: number): void;
+  /** The next `times` deletes reject. */
+  failDelete(error?: Error, times?: number): void;
+}
+
+export function createFakeSqlitePlugin(
+  options: { inner?: SqlitePlugin } & NodeSqliteOptions = {},
+): FakeSqlitePlugin {
+  const inner = options.inner ?? createNodeSqlitePlugin(options);
+  const calls: FakeSqliteCall[] = [];
+  const statements: string[] = [];
+  let openFailures: { error: Error; times: number } | null = null;
+  let deleteFailures: { error: Error; times: number } | null = null;
+  const statementFailures: ScriptedFailure[] = [];
+
+  const scriptedFailure = (sql: string): Error | null => {
+    const f = statementFailures.find((s) =>
+      typeof s.match === 'string' ? sql.includes(s.match) : s.match.test(sql),
+    );
+    if (!f) return null;
+    f.times -= 1;
+    if (f.times <= 0) statementFailures.splice(statementFailures.indexOf(f), 1);
+    return f.error;
+  };
+
+  const wrap = (name: string, conn: SqliteConnection): SqliteConnection => ({
+    async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
+      calls.push({ op: 'execute', name, sql, params });
+      statements.push(sql);
+      const failure = scriptedFailure(sql);
+      if (failure) throw failure;
+      return conn.execute(sql, params);
+    },
+    async executeBatch(batch: readonly SqlStatement[]): Promise<SqlResultSet[]> {
+      calls.push({ op: 'batch', name, statements: batch });
+      batch.forEach((s) => statements.push(s.sql));
+      for (const s of batch) {
+        const failure = scriptedFailure(s.sql);
+        if (failure) throw failure;
+      }
+      return conn.executeBatch(batch);
+    },
+    close: () => conn.close(),
+  });
+
+  return {
+    calls,
+    statements,
+    failOpen(error = sqlError('unable to open database file', 'SQLITE_CANTOPEN'), times = 1) {
+      openFailures = { error, times };
+    },
+    failStatement(match, error = sqlError('disk I/O error', 'SQLITE_IOERR'), times = 1) {
+      statementFailures.push({ match, error, times });
+    },
+    failDelete(error = sqlError('unable to delete', 'SQLITE_IOERR'), times = 1) {
+      deleteFailures = { error, times };
+    },
+    async open(name: string): Promise<SqliteConnection> {
+      calls.push({ op: 'open', name });
+      if (openFailures && openFailures.times > 0) {
+        openFailures.times -= 1;
+        throw openFailures.error;
+      }
+      return wrap(name, await inner.open(name));
+    },
+    async deleteDatabase(name: string): Promise<void> {
+      calls.push({ op: 'delete', name });
+      if (deleteFailures && deleteFailures.times > 0) {
+        deleteFailures.times -= 1;
+        throw deleteFailures.error;
+      }
+      await inner.deleteDatabase(name);
+    },
+  };
+}

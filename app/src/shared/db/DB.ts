@@ -1,0 +1,238 @@
+import type {
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../platform/sqlite/port';
+import type { Logger } from '../Logger';
+import {
+  AppInfoName,
+  CUSTOM_PAGE_SKILLAREA_ID,
+  DATABASE_NAME,
+  MIGRATIONS_FOLDER,
+  OLD_DATABASE_NAMES,
+} from './AppInfoNames';
+import type { FileService } from './FileService';
+import {
+  MIGRATION_ERROR_TEXT,
+  MigrationError,
+  parseMigrationFile,
+  type MigrationFile,
+} from './MigrationFile';
+
+const CREATE_MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS migrations (migration VARCHAR NOT NULL PRIMARY KEY UNIQUE)';
+
+/**
+ * The only way into the local database. One handle per run, opened on the first `init` or the
+ * first statement. Every statement runs in a transaction of its own, with bound values.
+ */
+export class DB {
+  private connection: SqliteConnection | null = null;
+  private opening: Promise<SqliteConnection> | null = null;
+
+  constructor(
+    private readonly sqlite: SqlitePlugin,
+    private readonly files: FileService,
+    private readonly logger: Logger,
+  ) {}
+
+  /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
+   * with false when it cannot be opened. */
+  init(): Promise<true> {
+    return this.connect().then(
+      () => true as const,
+      () => Promise.reject(false),
+    );
+  }
+
+  private connect(): Promise<SqliteConnection> {
+    if (this.connection) return Promise.resolve(this.connection);
+    if (this.opening) return this.opening;
+    // Databases of older app versions are removed unread; nothing waits for it.
+    for (const old of OLD_DATABASE_NAMES) void this.sqlite.deleteDatabase(old).catch(() => undefined);
+    this.opening = this.sqlite.open(DATABASE_NAME).then(
+      (conn) => {
+        this.connection = conn;
+        this.opening = null;
+        return conn;
+      },
+      (error: unknown) => {
+        this.logger.error('failed opening db', error);
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Runs one statement. Rejects with the database's error when it fails; resolves with
+   * nothing when the transaction could not run at all (the database could not be opened). */
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet | undefined> {
+    let conn: SqliteConnection;
+    try {
+      conn = await this.connect();
+    } catch {
+      return undefined;
+    }
+    return conn.execute(sql, params);
+  }
+
+  /** Runs the statements in one transaction: all of them apply, or none does. Resolves with
+   * nothing when the transaction could not run at all. */
+  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | undefined> {
+    let conn: SqliteConnection;
+    try {
+      conn = await this.connect();
+    } catch {
+      return undefined;
+    }
+    return conn.executeBatch(statements);
+  }
+
+  /** The first row, or nothing when there is none. */
+  async selectOne<T extends SqlRow = SqlRow>(
+    sql: string,
+    params: readonly SqlValue[] = [],
+  ): Promise<T | undefined> {
+    const result = await this.query(sql, params);
+    if (!result) throw new Error('no result: the database could not run the statement');
+    return this.fetch(result) as T | undefined;
+  }
+
+  /** Every row, in the order the database gives them. */
+  async selectAll<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    const result = await this.query(sql, params);
+    if (!result) throw new Error('no result: the database could not run the statement');
+    return this.fetchAll(result) as T[];
+  }
+
+  fetch(result: SqlResultSet): SqlRow | undefined {
+    return result.rows[0];
+  }
+
+  fetchAll(result: SqlResultSet): SqlRow[] {
+    return [...result.rows];
+  }
+
+  /** Removes the signed-in user's data; the catalogue stays. */
+  async clearDB(): Promise<void> {
+    await Promise.all([
+      this.clearPLP(),
+      this.clearCustomPages(),
+      this.clearProductConfig(),
+      this.clearResourceViews(),
+    ]);
+  }
+
+  private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
+    const result = await this.query(sql, params);
+    if (!result) throw missing;
+    return result;
+  }
+
+  clearPLP(): Promise<SqlResultSet> {
+    return this.clearWith('DELETE FROM plp', [], 'Failed to delete plp');
+  }
+
+  clearProductConfig(): Promise<SqlResultSet> {
+    return this.clearWith(
+      'UPDATE app_info SET value = NULL WHERE name = ?',
+      [AppInfoName.PRODUCT_CONFIG],
+      'Failed to delete product config',
+    );
+  }
+
+  clearResourceViews(): Promise<SqlResultSet> {
+    return this.clearWith('DELETE FROM resource_view', [], 'Failed to delete resource views');
+  }
+
+  /** Forgets the custom pages and the resources that came with them. */
+  async clearCustomPages(): Promise<void> {
+    await Promise.all([
+      this.query('UPDATE app_info SET value = NULL WHERE name = ?', [AppInfoName.CUSTOM_PAGES]),
+      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILLAREA_ID]),
+    ]);
+  }
+
+  /** Drops the queued newsletter subscription. Rejects without a value when nothing ran. */
+  clearPendingSubscribers(): Promise<SqlResultSet> {
+    return this.clearWith(
+      'DELETE FROM app_info WHERE name = ?',
+      [AppInfoName.NEWSLETTER_SUBSCRIPTION],
+      undefined,
+    );
+  }
+
+  /**
+   * Applies the bundle's migration files in name order, each once per database. A file that
+   * cannot be read or applied stops the run: it stays unrecorded and is tried at the next start.
+   */
+  async initMigrations(): Promise<void> {
+    const folder = this.files.applicationDirectory + MIGRATIONS_FOLDER;
+    let entries;
+    try {
+      entries = await this.files.listDir(folder);
+    } catch (error) {
+      this.logger.error('could not list the migration files', error);
+      throw new MigrationError(`could not list ${folder}`, null, MIGRATION_ERROR_TEXT, error);
+    }
+    for (const entry of entries) {
+      if (!entry.name.endsWith('.json')) continue;
+      let file: MigrationFile;
+      try {
+        file = parseMigrationFile(await this.files.readFileEntry(entry));
+      } catch (error) {
+        this.logger.error(`could not read migration ${entry.name}`, error);
+        throw new MigrationError(
+          `could not read migration ${entry.name}`,
+          entry.name,
+          MIGRATION_ERROR_TEXT,
+          error,
+        );
+      }
+      try {
+        await this.migrate(entry.name, file.up);
+      } catch (error) {
+        throw new MigrationError(
+          `migration ${entry.name} failed`,
+          entry.name,
+          file.error || MIGRATION_ERROR_TEXT,
+          error,
+        );
+      }
+    }
+  }
+
+  /**
+   * Applies one file unless it is recorded as applied. Its statements and its record go in one
+   * transaction, so a failing statement leaves the database as it was and the file unrecorded.
+   * (Statements that cannot run inside a transaction, such as VACUUM, do not belong in a file.)
+   */
+  async migrate(fileName: string, statements: readonly string[]): Promise<void> {
+    try {
+      if (!(await this.query(CREATE_MIGRATIONS_TABLE))) throw new Error('the database could not be opened');
+      const row = await this.selectOne('SELECT COUNT(*) AS applied FROM migrations WHERE migration = ?', [
+        fileName,
+      ]);
+      if (Number(row?.applied ?? 0) > 0) return;
+      const batch: SqlStatement[] = statements.map((sql) => ({ sql }));
+      batch.push({ sql: 'INSERT INTO migrations (migration) VALUES (?)', params: [fileName] });
+      if (!(await this.queryBatch(batch))) throw new Error('the database could not be opened');
+      this.logger.info(`applied migration ${fileName}`);
+    } catch (error) {
+      this.logger.error(`migration ${fileName} failed and was rolled back`, error);
+      throw error;
+    }
+  }
+
+  /** Closes the handle (tests and tools; the app keeps it for the whole run). */
+  async close(): Promise<void> {
+    const conn = this.connection ?? (this.opening ? await this.opening.catch(() => null) : null);
+    this.connection = null;
+    this.opening = null;
+    await conn?.close();
+  }
+}

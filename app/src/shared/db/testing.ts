@@ -1,0 +1,95 @@
+// Test helpers for every service that keeps data: a real SQLite database (better-sqlite3, in
+// memory) built like the shipped copy, behind the same DB wrapper the app uses.
+/* eslint-disable no-restricted-imports -- test helper: it builds the database over the Node and fake adapters */
+import { readMigrationFiles, type BundledFile } from '../../../scripts/migrationFiles';
+import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bundle/fake';
+import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
+import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
+import { memoryLogger, type Logger } from '../Logger';
+import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
+import type { CatalogueSnapshot } from './catalogueSnapshot';
+import { DB } from './DB';
+import { FileService } from './FileService';
+import { populateShippedCopy } from './shippedCopy';
+import { TEST_CATALOGUE } from './testCatalogue';
+
+export { TEST_CATALOGUE } from './testCatalogue';
+
+const silent: Logger = { debug() {}, info() {}, warn() {}, error() {} };
+
+/** An app bundle holding the real migration files (origin filled in) under www/migrations. */
+export function migrationBundle(files: readonly BundledFile[] = readMigrationFiles()): FakeBundleFiles {
+  return createFakeBundleFiles(
+    Object.fromEntries(files.map((f) => [`${MIGRATIONS_FOLDER}/${f.name}`, f.text])),
+  );
+}
+
+const images = new Map<CatalogueSnapshot, Promise<Uint8Array>>();
+
+/** The bytes of a shipped copy holding the catalogue; built once per catalogue and process. */
+export function shippedImage(catalogue: CatalogueSnapshot = TEST_CATALOGUE): Promise<Uint8Array> {
+  let image = images.get(catalogue);
+  if (!image) {
+    image = (async () => {
+      const plugin = createNodeSqlitePlugin();
+      const db = new DB(plugin, new FileService(migrationBundle()), silent);
+      await populateShippedCopy(db, catalogue);
+      await db.close();
+      const bytes = plugin.image(DATABASE_NAME);
+      if (!bytes) throw new Error('the shipped copy was not built');
+      return bytes;
+    })();
+    images.set(catalogue, image);
+  }
+  return image;
+}
+
+let sampleCatalogue: Promise<CatalogueSnapshot> | null = null;
+
+/** The sample catalogue's app snapshot (thousands of resources). */
+export function sampleSnapshot(): Promise<CatalogueSnapshot> {
+  const specifier = '@quillora/catalogue';
+  sampleCatalogue ??= (
+    import(/* @vite-ignore */ specifier) as Promise<{ appSnapshot(): CatalogueSnapshot }>
+  ).then((m) => m.appSnapshot());
+  return sampleCatalogue;
+}
+
+export interface TestDbOptions {
+  /** The catalogue in the copy: the small test catalogue (default), the sample catalogue's
+   * snapshot, or one of the test's own. */
+  catalogue?: CatalogueSnapshot | 'sample';
+  /** Leave the database unopened (default: opened and migrated, as after start-up). */
+  unopened?: boolean;
+}
+
+export interface TestDbKit {
+  db: DB;
+  /** The plugin under `db`: log every statement, arrange failures. */
+  sqlite: FakeSqlitePlugin;
+  bundle: FakeBundleFiles;
+  files: FileService;
+  logger: ReturnType<typeof memoryLogger>;
+}
+
+/** A fresh database like a new install's, with its collaborators for tests that look inside. */
+export async function createTestDbKit(options: TestDbOptions = {}): Promise<TestDbKit> {
+  const catalogue =
+    options.catalogue === 'sample' ? await sampleSnapshot() : (options.catalogue ?? TEST_CATALOGUE);
+  const image = await shippedImage(catalogue);
+  const sqlite = createFakeSqlitePlugin({ bundleCopy: (name) => (name === DATABASE_NAME ? image : null) });
+  const bundle = migrationBundle();
+  const files = new FileService(bundle);
+  const logger = memoryLogger();
+  const db = new DB(sqlite, files, logger);
+  if (!options.unopened) {
+    await db.init();
+    await db.initMigrations();
+  }
+  return { db, sqlite, bundle, files, logger };
+}
+
+/** A fresh, opened database like a new install's (the small test catalogue by default). */
+export async function createTestDb(options: TestDbOptions = {}): Promise<DB> {
+  return (await createTestDbKit(options)).db;
+}
