@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { listRecord, resourceServiceKit } from './testing';
+
+describe('ResourceService.sync', () => {
+  it('asks from the stored day as stored, stores the records and moves last_sync to now', async () => {
+    const t = await resourceServiceKit({ now: new Date(2024, 5, 1, 12, 0, 0) });
+    await t.setLastSync('2018-9-5 7:3:9');
+    t.api.syncResourceListSince.mockResolvedValue({
+      result: true,
+      data: [
+        listRecord(101, { date: { modified: '2024-01-31T12:00:00' } }), // four months ago
+        listRecord(102, { date: { modified: '2024-05-31 08:00:00' } }), // yesterday
+        listRecord(103, { date: { modified: 'not a date' } }),
+        listRecord(104, { date: undefined, access: 'club', competencies: [{ id: 1 }] }),
+      ],
+    });
+
+    await expect(t.service.sync()).resolves.toBe('success');
+
+    expect(t.api.syncResourceListSince).toHaveBeenCalledWith('2018-9-5');
+    const rows = await t.db.selectAll(
+      'SELECT id, new_resource, access, competencies, content FROM resource WHERE id > 100',
+    );
+    expect(rows).toEqual([
+      { id: 101, new_resource: 0, access: 1, competencies: '[]', content: '' },
+      { id: 102, new_resource: 1, access: 1, competencies: '[]', content: '' },
+      { id: 103, new_resource: 1, access: 1, competencies: '[]', content: '' },
+      { id: 104, new_resource: 1, access: 2, competencies: '[{"id":1}]', content: '' },
+    ]);
+    expect(await t.lastSync()).toBe('2024-6-1 12:0:0');
+    expect(t.service.isSyncing).toBe(false);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a word', 'never'],
+    ['a date without time', '2018-9-5'],
+    ['NULL', null],
+    ['a moment still to come', '2030-1-1 0:0:0'],
+  ])('with %s in last_sync it completes with "no update" and asks nothing', async (_name, value) => {
+    const t = await resourceServiceKit();
+    await t.setLastSync(value);
+    await expect(t.service.sync()).resolves.toBe('no update');
+    expect(t.api.syncResourceListSince).not.toHaveBeenCalled();
+    expect(t.service.isSyncing).toBe(false);
+  });
+
+  it('without a last_sync row it fails with "No last update recorded"', async () => {
+    const t = await resourceServiceKit();
+    await t.db.query('DELETE FROM app_info WHERE name = ?', ['last_sync']);
+    await expect(t.service.sync()).rejects.toBe('No last update recorded');
+    expect(t.service.isSyncing).toBe(false);
+  });
+
+  it.each([
+    ['an empty data list', { result: true, data: [] }],
+    ['no data', { result: true }],
+    ['a refusal body', { result: false, reason: 'nope' }],
+  ])('%s completes with "success" and leaves last_sync for the next sync', async (_name, body) => {
+    const t = await resourceServiceKit();
+    const before = await t.lastSync();
+    t.api.syncResourceListSince.mockResolvedValue(body);
+    await expect(t.service.sync()).resolves.toBe('success');
+    expect(await t.lastSync()).toBe(before);
+  });
+
+  it('a failed request fails with "Problem syncing resource list" and changes nothing', async () => {
+    const t = await resourceServiceKit();
+    const before = await t.lastSync();
+    t.api.syncResourceListSince.mockRejectedValue({
+      error: 'The resource request has taken too long',
+      message: 'x',
+    });
+    await expect(t.service.sync()).rejects.toBe('Problem syncing resource list');
+    expect(await t.lastSync()).toBe(before);
+    expect(t.service.isSyncing).toBe(false);
+  });
+
+  it('a failed write fails the sync, keeps the other writes and leaves last_sync', async () => {
+    const t = await resourceServiceKit();
+    const before = await t.lastSync();
+    t.api.syncResourceListSince.mockResolvedValue({
+      data: [listRecord(201), listRecord(202), listRecord(203)],
+    });
+    t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
+
+    await expect(t.service.sync()).rejects.toBe('Problem updating resource db');
+
+    const ids = (await t.db.selectAll('SELECT id FROM resource WHERE id > 200')).map((r) => r.id);
+    expect(ids).toEqual([202, 203]);
+    expect(await t.lastSync()).toBe(before);
+    expect(t.service.isSyncing).toBe(false);
+  });
+
+  it('records without an id are skipped rather than stored under a made-up key', async () => {
+    const t = await resourceServiceKit();
+    const count = async () => (await t.db.selectOne('SELECT COUNT(*) AS n FROM resource'))?.n;
+    const before = await count();
+    t.api.syncResourceListSince.mockResolvedValue({ data: [{ title: 'no id' }, 'junk', listRecord(301)] });
+    await expect(t.service.sync()).resolves.toBe('success');
+    expect(await count()).toBe(Number(before) + 1);
+  });
+
+  it('a second sync while one runs fails at once with no reason; the first goes on', async () => {
+    const t = await resourceServiceKit();
+    let answer: (body: unknown) => void = () => {};
+    t.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = t.service.sync();
+    expect(t.service.isSyncing).toBe(true);
+
+    await expect(t.service.sync()).rejects.toBeUndefined();
+    expect(t.service.isSyncing).toBe(true);
+
+    answer({ data: [listRecord(401)] });
+    await expect(first).resolves.toBe('success');
+    expect(await t.row(401)).toBeDefined();
+  });
+
+  it('with no waiting hours two syncs in a row both ask the service', async () => {
+    const t = await resourceServiceKit();
+    t.api.syncResourceListSince.mockResolvedValue({ data: [listRecord(501)] });
+    await t.service.sync();
+    t.clock.advance(1000);
+    await t.service.sync();
+    expect(t.api.syncResourceListSince).toHaveBeenCalledTimes(2);
+    expect(t.api.syncResourceListSince).toHaveBeenLastCalledWith('2024-6-1');
+  });
+
+  it('a synced record replaces the row whole: stored content goes and the resource is fetched again', async () => {
+    const t = await resourceServiceKit();
+    t.api.getContent.mockResolvedValue({ data: { ...listRecord(1), content: '<p>Feedback</p>' } });
+    await t.service.getResource(1);
+    expect(await t.row(1)).toMatchObject({ new_resource: 0 });
+    expect((await t.row(1))?.content).not.toBe('');
+
+    t.api.syncResourceListSince.mockResolvedValue({ data: [listRecord(1, { title: 'Feedback, revised' })] });
+    await t.service.sync();
+    expect(await t.row(1)).toMatchObject({ title: 'Feedback, revised', content: '', new_resource: 1 });
+
+    await t.service.getResource(1);
+    expect(t.api.getContent).toHaveBeenCalledTimes(2);
+  });
+});
