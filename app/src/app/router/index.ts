@@ -1,0 +1,70 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { Router, RouteRecordRaw } from 'vue-router';
+import BlankPage from '../frame/BlankPage.vue';
+import { sanitizeHtml } from '../../shared/sanitizeHtml';
+import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
+import { hostScreen, rebuildScreenAt, setScreenBanners } from './screenHost';
+
+export interface RouterDeps {
+  /** `get` of the banner store: the banner HTML for a position, or the empty text. */
+  bannerFor(position: string): Promise<string>;
+  /** Runs after every screen switch. */
+  onEntered(): void;
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    cache?: boolean;
+    banners?: ScreenBannerSpec;
+    noAutoScroll?: boolean;
+  }
+}
+
+async function safeBanner(deps: RouterDeps, position: string | undefined): Promise<string> {
+  if (!position) return '';
+  try {
+    return sanitizeHtml(await deps.bannerFor(position));
+  } catch {
+    return '';
+  }
+}
+
+/** The router over the screen map, with the guard that resolves banners before entry. */
+export function createAppRouter(deps: RouterDeps): Router {
+  // Filled in below once the router exists: each screen is hosted so it can be rebuilt.
+  let router: Router | null = null;
+  const children: RouteRecordRaw[] = SCREEN_STATES.map((s) => ({
+    path: s.path,
+    name: s.name,
+    component: () =>
+      s.load().then((m) => hostScreen(router as Router, s.name, m.default, { withBanners: !!s.banners })),
+    props: true,
+    meta: { cache: s.cache, banners: s.banners, noAutoScroll: s.noAutoScroll },
+  }));
+  router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', name: 'start', component: BlankPage },
+      { path: '/app', component: () => import('../frame/AppFrame.vue'), children },
+    ],
+  });
+
+  router.beforeResolve(async (to) => {
+    const spec = to.meta.banners;
+    if (spec) {
+      const [bannerTop, bannerBottom] = await Promise.all([
+        safeBanner(deps, spec.top),
+        safeBanner(deps, spec.bottom),
+      ]);
+      setScreenBanners(to.path, { bannerTop, bannerBottom });
+    }
+    if (to.meta.cache === false) rebuildScreenAt(to.path);
+    return true;
+  });
+  router.afterEach((to, _from, failure) => {
+    if (!failure && typeof to.name === 'string' && to.name.startsWith('app.')) deps.onEntered();
+  });
+  return router;
+}
+
+export { rebuildScreenAt };

@@ -1,0 +1,275 @@
+// The composition root: builds every singleton once, over the platform's ports, and hands the
+// screens what they need. Tests build the same services with fake ports instead.
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppConfiguration } from '../config/Config';
+import type { Platform } from '../platform/ports';
+import type { DialogPresenter } from '../platform/dialog/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { Logger } from '../shared/Logger';
+import { createAppState, type AppState } from './AppState';
+import { AppCtrl, createFrameView, type FrameView } from './AppCtrl';
+import { ErrorReporter } from './errorReporting';
+import type { PreloadDeps } from '../preload/PreloadCtrl';
+import { startApp } from './startApp';
+import { SideMenuService } from '../shared/SideMenuService';
+import { RatingService } from '../shared/RatingService';
+import { DB } from '../shared/db/DB';
+import { FileService } from '../shared/db/FileService';
+import { DateTime } from '../shared/db/DateTime';
+import { ResourceService } from '../resource/ResourceService';
+import { ResourceListService } from '../resource/ResourceListService';
+import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
+import { SkillareaService } from '../skillArea/SkillareaService';
+import { SubSkillareaService } from '../skillArea/SubSkillareaService';
+import { ResourceTypeService } from '../skillArea/ResourceTypeService';
+import { UsageDataService } from '../shared/UsageDataService';
+import { SyncAppService } from '../shared/SyncAppService';
+import { ConnectionManager } from '../shared/ConnectionManager';
+import { Tabs } from '../shared/Tabs';
+import { ionicSideMenu } from '../ui/ionicSideMenu';
+import { documentScriptLoader } from '../ui/scripts';
+import { scrollVisibleContentToTop } from '../ui/scroll';
+import { interimPopups, interimServices } from './interim';
+
+export interface ShellPorts {
+  navigator: Navigator;
+  dialogs: DialogPresenter;
+  router: Router;
+}
+
+/** How often the sync indicator recomputes its state while the app runs (it follows the
+ * running syncs, which are not observable themselves). */
+const SYNC_INDICATOR_MS = 500;
+
+export function buildServices(
+  config: AppConfiguration,
+  platform: Platform,
+  shell: ShellPorts,
+  logger: Logger,
+) {
+  const state: AppState = reactive(createAppState()) as AppState;
+  const frameView: FrameView = reactive(createFrameView()) as FrameView;
+  const { navigator, dialogs, router } = shell;
+
+  const dateTime = new DateTime(platform.clock);
+  const db = new DB(platform.sqlite, new FileService(platform.bundle), logger);
+
+  const progress = {
+    show: (label?: string, detail?: string) =>
+      platform.progress.show([label, detail].filter(Boolean).join(' ') || undefined),
+    hide: () => platform.progress.hide(),
+  };
+  const popups = interimPopups(dialogs);
+  const interim = interimServices(navigator, progress);
+  const productConfig = interim.productConfig;
+  const users = {
+    getUser: async () => undefined,
+    isOnline: () => platform.network.isOnline(),
+    isLoggedIn: async () => !!(await platform.keyValue.get('access_token')),
+    getState: async () => {
+      const signedIn = !!(await platform.keyValue.get('access_token'));
+      const online = platform.network.isOnline();
+      return signedIn ? (online ? 0 : 2) : online ? 1 : 3;
+    },
+  };
+  const login = interim.login;
+  const banners = interim.banners;
+  const customPages = interim.customPages;
+  const plp = interim.plp;
+  const newsletter = interim.newsletter;
+  const quiz = interim.quiz;
+  const api = {
+    launchMessage: async () => {
+      const res = await platform.http.request({
+        method: 'GET',
+        url: `${config.API.URL}/message/launch/3.1.0`,
+        headers: { 'X-API-KEY': config.API.X_API_KEY, Accept: config.API.API_VERSION_HEADER },
+        timeoutMs: config.API.REQUEST_TIMEOUT,
+      });
+      if (res.status < 200 || res.status >= 300) throw res;
+      return res.data;
+    },
+    syncResourceListSince: async () => Promise.reject('not available yet'),
+    getContent: async () => Promise.reject('not available yet'),
+    logResourceViews: async () => undefined,
+  };
+
+  const newResourcesCount = new NewResourcesCountService();
+  const resources = new ResourceService({
+    db,
+    api,
+    productConfig,
+    quizService: quiz,
+    newResourcesCount,
+    appState: state,
+    clock: platform.clock,
+    dateTime,
+    logger,
+  });
+  const resourceList = new ResourceListService(db, productConfig, logger);
+  const skillareas = new SkillareaService(db, logger);
+  const subSkillareas = new SubSkillareaService(db, users, logger);
+  const resourceTypes = new ResourceTypeService();
+  const usageData = new UsageDataService(db, api, platform.device, logger);
+  const tabs = new Tabs(resources, plp, newResourcesCount, state, logger);
+  const syncApp = new SyncAppService({
+    customPageService: customPages,
+    resourceService: resources,
+    plpService: plp,
+    productConfigService: productConfig,
+    tabs,
+    navigator,
+    appState: state,
+    logger,
+  });
+  const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
+
+  const sideMenu = reactive(new SideMenuService(ionicSideMenu)) as SideMenuService;
+  const rating = new RatingService(platform.rating, config, state);
+
+  const websitePages = {
+    open(path: string) {
+      if (!platform.network.isOnline()) {
+        void popups.showNoConnectionDialog();
+        return;
+      }
+      const url = `${config.WEBSITE.ORIGIN}${path}`;
+      platform.inAppBrowser.open(
+        url,
+        url.toLowerCase().includes('.pdf') ? '_system' : '_blank',
+        'location=yes',
+      );
+    },
+    openTerms() {
+      this.open('/terms-and-conditions?notemplate');
+    },
+    openPrivacyPolicy() {
+      this.open('/privacy-policy?notemplate');
+    },
+  };
+
+  const appCtrl = new AppCtrl({
+    state,
+    view: frameView,
+    navigator,
+    analytics: platform.analytics,
+    productConfig,
+    users,
+    login,
+    plan: plp,
+    tabs,
+    sideMenu,
+    websitePages,
+    popups,
+    appSync: syncApp,
+    connection,
+    resources,
+    scrollToTop: () => scrollVisibleContentToTop(),
+    platformName: () => platform.device.details().platform,
+    logger,
+  });
+
+  const errorReporter = new ErrorReporter({
+    events: platform.events,
+    logger,
+    debug: config.DEBUG,
+    currentUrl: () => navigator.currentUrl(),
+    now: () => platform.clock.now(),
+    alert: (text) => window.alert(text),
+  });
+
+  const preloadDeps = (): PreloadDeps => ({
+    state,
+    progress,
+    api,
+    db,
+    productConfig,
+    users,
+    customPages,
+    banners,
+    newsletter,
+    login,
+    appSync: syncApp,
+    popups,
+    events: platform.events,
+    navigator,
+    scripts: documentScriptLoader(),
+    logger,
+  });
+
+  /** Opens an app address such as "#app/newsletter/" from service HTML. */
+  const openAppAddress = (href: string) => {
+    const path = href.replace(/^#\/?/, '/');
+    if (router.resolve(path).matched.length > 0) void router.push(path);
+  };
+
+  /** Keeps the header's sync indicator in step with the running syncs; returns its stop. */
+  const startSyncIndicator = () => {
+    const handle = platform.clock.setInterval(() => syncApp.syncStatus(), SYNC_INDICATOR_MS);
+    return () => platform.clock.clearInterval(handle);
+  };
+
+  const start = () =>
+    startApp({
+      config,
+      state,
+      analytics: platform.analytics,
+      productConfig,
+      banners,
+      users,
+      appSync: syncApp,
+      popups,
+      keyValue: platform.keyValue,
+      secureStore: platform.secureStore,
+      network: platform.network,
+      device: platform.device,
+      systemUi: platform.systemUi,
+      navigator,
+      logger,
+    });
+
+  return {
+    config,
+    logger,
+    platform,
+    navigator,
+    dialogs,
+    state,
+    frameView,
+    appCtrl,
+    sideMenu,
+    rating,
+    popups,
+    progress,
+    api,
+    db,
+    dateTime,
+    productConfig,
+    users,
+    login,
+    banners,
+    customPages,
+    plp,
+    newsletter,
+    quiz,
+    resources,
+    resourceList,
+    newResourcesCount,
+    skillareas,
+    subSkillareas,
+    resourceTypes,
+    usageData,
+    tabs,
+    syncApp,
+    connection,
+    websitePages,
+    errorReporter,
+    preloadDeps,
+    openAppAddress,
+    startSyncIndicator,
+    start,
+  };
+}
+
+export type Services = ReturnType<typeof buildServices>;

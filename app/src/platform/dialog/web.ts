@@ -1,0 +1,65 @@
+import { alertController } from '@ionic/vue';
+import type { DialogPresenter, DialogRequest, DialogResult } from './port';
+import { sanitizeHtml } from '../../shared/sanitizeHtml';
+
+/** Dialogs as the UI kit's alerts. Callers queue their dialogs; the presenter still shows one
+ * at a time, so two callers that bypass the queue cannot stack alerts either. */
+export class IonicDialogPresenter implements DialogPresenter {
+  private last: Promise<unknown> = Promise.resolve();
+
+  present(request: DialogRequest): Promise<DialogResult> {
+    const next = this.last.then(() => this.open(request));
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+
+  private async open(request: DialogRequest): Promise<DialogResult> {
+    let result: DialogResult = {
+      confirmed: request.kind === 'alert',
+      checkboxChecked: !!request.checkbox?.checked,
+    };
+    const okHandler = (values: unknown) => {
+      if (request.canClose && !request.canClose()) return false;
+      result = { confirmed: true, checkboxChecked: checkboxFrom(values, result.checkboxChecked) };
+      return true;
+    };
+    const buttons =
+      request.kind === 'confirm'
+        ? [
+            {
+              text: request.cancelText ?? 'Cancel',
+              role: 'cancel',
+              handler: (values: unknown) => {
+                result = { confirmed: false, checkboxChecked: checkboxFrom(values, result.checkboxChecked) };
+              },
+            },
+            { text: request.okText ?? 'OK', cssClass: 'button-positive', handler: okHandler },
+          ]
+        : [{ text: request.okText ?? 'OK', cssClass: 'button-positive', handler: okHandler }];
+    const alert = await alertController.create({
+      header: request.title || undefined,
+      message: request.template ? sanitizeHtml(request.template) : undefined,
+      cssClass: ['qx-dialog', request.cssClass ?? ''].filter(Boolean),
+      backdropDismiss: false,
+      inputs: request.checkbox
+        ? [
+            {
+              type: 'checkbox',
+              label: request.checkbox.label,
+              value: 'checked',
+              checked: request.checkbox.checked,
+            },
+          ]
+        : undefined,
+      buttons,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return result;
+  }
+}
+
+function checkboxFrom(values: unknown, fallback: boolean): boolean {
+  if (Array.isArray(values)) return values.includes('checked');
+  return fallback;
+}

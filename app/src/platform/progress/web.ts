@@ -1,0 +1,41 @@
+import { loadingController } from '@ionic/vue';
+import type { ProgressOverlay } from './port';
+
+/** The modal progress overlay as the UI kit's loading indicator, over an undimmed screen. */
+export class IonicProgressOverlay implements ProgressOverlay {
+  private current: HTMLIonLoadingElement | null = null;
+  private pending: Promise<void> = Promise.resolve();
+  private generation = 0;
+
+  show(text?: string): void {
+    const gen = ++this.generation;
+    this.pending = this.pending.then(async () => {
+      await this.dismissCurrent();
+      if (gen !== this.generation) return; // hidden or replaced meanwhile
+      const loading = await loadingController.create({
+        message: text || undefined,
+        spinner: 'crescent',
+        cssClass: 'qx-progress',
+        showBackdrop: true,
+        backdropDismiss: false,
+        animated: false,
+      });
+      if (gen !== this.generation) return;
+      this.current = loading;
+      await loading.present();
+      if (gen !== this.generation) await this.dismissCurrent();
+    });
+  }
+
+  hide(): void {
+    this.generation++;
+    void this.dismissCurrent();
+    this.pending = this.pending.then(() => this.dismissCurrent());
+  }
+
+  private async dismissCurrent(): Promise<void> {
+    const el = this.current;
+    this.current = null;
+    if (el) await el.dismiss().catch(() => undefined);
+  }
+}
