@@ -5,51 +5,55 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Plugins that ship data files beside the bundle (the migration files under "www/migrations").
 const extraPlugins: PluginOption[] = [];
 
+// The plugins bring their own copy of the bundler's types, which differs from the app's in
+// details that do not matter here; they are taken as plugins of this build.
+const plugins = [
+  vue({
+    template: {
+      compilerOptions: {
+        // The app's own elements inside service HTML are made live after rendering.
+        isCustomElement: (tag) => tag === 'qx-app-link' || tag === 'quiz-start-button',
+      },
+    },
+  }),
+  ...extraPlugins,
+  VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: 'script-defer',
+    manifest: {
+      name: 'Quillora',
+      short_name: 'Quillora',
+      description: 'Management, leadership and career skills, online and offline.',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#1f4e79',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The shell, the SQLite engine, the pre-filled database and the migration files, so
+      // that a later start works without a connection.
+      globPatterns: ['**/*.{js,mjs,css,html,wasm,sqlite,json,png,svg,ico,woff2}'],
+      maximumFileSizeToCacheInBytes: 128 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // The API and the development control surface are never answered from the cache.
+      navigateFallbackDenylist: [/^\/api\//, /^\/__/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  }),
+] as unknown as PluginOption[];
+
 export default defineConfig({
   base: './',
-  plugins: [
-    vue({
-      template: {
-        compilerOptions: {
-          // The app's own elements inside service HTML are made live after rendering.
-          isCustomElement: (tag) => tag === 'qx-app-link' || tag === 'quiz-start-button',
-        },
-      },
-    }),
-    ...extraPlugins,
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Quillora',
-        short_name: 'Quillora',
-        description: 'Management, leadership and career skills, online and offline.',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#1f4e79',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        // The shell, the SQLite engine, the pre-filled database and the migration files, so
-        // that a later start works without a connection.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,sqlite,json,png,svg,ico,woff2}'],
-        maximumFileSizeToCacheInBytes: 128 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // The API and the development control surface are never answered from the cache.
-        navigateFallbackDenylist: [/^\/api\//, /^\/__/],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
-  ],
+  plugins,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
