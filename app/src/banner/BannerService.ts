@@ -1,0 +1,240 @@
+// Banners from the service, kept locally and chosen per position. Whether a banner is
+// dismissed on this device is decided by its rule set over local flags and address checks.
+import { AccessType } from '../app/constants';
+import type { KeyValueStore } from '../platform/keyValue/port';
+import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { Logger } from '../shared/Logger';
+import { StorageKeys } from '../shared/storageKeys';
+import { findFirstHref, rewriteHref } from './bannerLink';
+import * as q from './bannerQueries';
+import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
+
+export interface BannerDb {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
+  selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
+  selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** The request layer as the banner store uses it: the feed, and plain GETs for "url" rules. */
+export interface BannerApi {
+  getBanners(): Promise<unknown>;
+  makeRequest(description: { method?: 'GET'; url: string }): Promise<unknown>;
+}
+
+export interface BannerServiceDeps {
+  db: BannerDb;
+  api: BannerApi;
+  keyValue: Pick<KeyValueStore, 'get' | 'set'>;
+  logger: Logger;
+}
+
+const ACCESS_FLAGS: Record<number, string> = {
+  [AccessType.PUBLIC]: StorageKeys.PUBLIC,
+  [AccessType.CLUB]: StorageKeys.CLUB,
+  [AccessType.PREMIUM]: StorageKeys.PREMIUM,
+  [AccessType.CORPORATE]: StorageKeys.CORP,
+};
+
+const FLAG_VALUE = '1';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function integer(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+export class BannerService {
+  /** The latest evaluation of each banner; an older one still waiting on an address check
+   * must not set a flag the newer one has decided. */
+  private readonly evaluations = new Map<string, number>();
+  /** Evaluations still checking rules. */
+  private readonly running = new Set<Promise<void>>();
+
+  constructor(private readonly d: BannerServiceDeps) {}
+
+  /**
+   * Fetches the feed and stores it, then starts the rule evaluation without waiting for it.
+   * Always completes: a failed feed or a banner that cannot be stored only means less is new.
+   */
+  async sync(): Promise<void> {
+    let body: unknown;
+    try {
+      body = await this.d.api.getBanners();
+    } catch (failure) {
+      this.d.logger.info('banner feed not available', failure);
+      return;
+    }
+    if (!isRecord(body) || body.result !== true) return;
+    const list = isRecord(body.data) ? body.data.banner : undefined;
+    if (!Array.isArray(list)) return;
+
+    const stored = await Promise.allSettled(list.map((record: unknown) => this.storeBanner(record)));
+    const failed = stored.filter((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed.length > 0) {
+      // The banners stored so far stay; their flags are re-checked at the next evaluation.
+      this.d.logger.warn(`${failed.length} banner(s) could not be stored`, failed[0]?.reason);
+      return;
+    }
+    this.startEvaluation();
+  }
+
+  private async storeBanner(record: unknown): Promise<void> {
+    if (!isRecord(record)) throw new Error('banner record is not an object');
+    const id = text(record.key);
+    const ruleset = JSON.stringify(record.dismiss ?? []);
+    await this.d.db.query(q.UPSERT_BANNER, [
+      id,
+      text(record.family),
+      integer(record.weight),
+      typeof record.content === 'string' ? record.content : null,
+      text(record.updated),
+      id,
+      ruleset,
+    ]);
+    await this.d.db.query(q.DELETE_POSITIONS, [id]);
+    const positions = Array.isArray(record.location) ? record.location.map(text) : [];
+    // A position named twice in the feed is linked once.
+    const unique = [...new Set(positions.filter((p): p is string => p !== null))];
+    await Promise.all(unique.map((position) => this.d.db.query(q.INSERT_POSITION, [id, position])));
+  }
+
+  /**
+   * Re-evaluates every stored banner's rule set into its dismiss flag. Nobody needs to wait:
+   * the returned promise settles once every rule of every banner has been checked.
+   */
+  async evaluateRules(): Promise<void> {
+    let rows: SqlRow[];
+    try {
+      rows = await this.d.db.selectAll(q.SELECT_RULESETS);
+    } catch (e) {
+      this.d.logger.warn('banner rules could not be read', e);
+      return;
+    }
+    await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset ?? null)));
+  }
+
+  private startEvaluation(): void {
+    const run = this.evaluateRules().finally(() => this.running.delete(run));
+    this.running.add(run);
+  }
+
+  /** Settles once no evaluation started by a sync or a flag change is still checking rules. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+
+  private async evaluateBanner(id: string, ruleset: SqlValue): Promise<void> {
+    const generation = (this.evaluations.get(id) ?? 0) + 1;
+    this.evaluations.set(id, generation);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(typeof ruleset === 'string' ? ruleset : '');
+    } catch (e) {
+      // Unreadable rules leave the banner's flag as it is.
+      this.d.logger.warn(`banner ${id}: rule set is not JSON`, e);
+      return;
+    }
+    try {
+      await this.d.db.query(q.SET_DISMISS, [0, id]);
+    } catch (e) {
+      this.d.logger.warn(`banner ${id}: could not clear its flag`, e);
+      return;
+    }
+    const groups = ruleGroups(parsed);
+    if (!groups) {
+      this.d.logger.warn(`banner ${id}: rule set is not a list of rule groups`);
+      return;
+    }
+    let dismissed = false;
+    await Promise.all(
+      groups.map(async (group) => {
+        const results = await Promise.all(group.map((rule) => this.holds(rule)));
+        // An empty group holds at once.
+        if (!results.every(Boolean) || dismissed || this.evaluations.get(id) !== generation) return;
+        dismissed = true;
+        try {
+          await this.d.db.query(q.SET_DISMISS, [1, id]);
+        } catch (e) {
+          this.d.logger.warn(`banner ${id}: could not set its flag`, e);
+        }
+      }),
+    );
+  }
+
+  /** Whether one rule holds. A rule never fails: what cannot be checked never holds. */
+  private async holds(ruleText: string): Promise<boolean> {
+    const rule = parseRule(ruleText);
+    switch (rule.kind) {
+      case 'always':
+        return true;
+      case 'cookie':
+        try {
+          return flagIsSet(await this.d.keyValue.get(rule.key)) === rule.wantSet;
+        } catch (e) {
+          this.d.logger.warn(`banner rule "${ruleText}": flag could not be read`, e);
+          return false;
+        }
+      case 'url':
+        try {
+          await this.d.api.makeRequest({ method: 'GET', url: rule.address });
+          return rule.wantAnswer;
+        } catch {
+          return !rule.wantAnswer;
+        }
+    }
+  }
+
+  /**
+   * The HTML of the heaviest banner at the position that is not dismissed, with its first link
+   * pointed at the app's own screen when the url map knows the address; the empty text when
+   * no banner applies or anything goes wrong. The screens sanitise it before rendering.
+   */
+  async get(position: string): Promise<string> {
+    try {
+      const row = await this.d.db.selectOne(q.SELECT_FOR_POSITION, [position]);
+      const content = typeof row?.content === 'string' ? row.content : '';
+      if (!content) return '';
+      const link = findFirstHref(content);
+      // A banner without a link is shown as it stands.
+      if (!link) return content;
+      const map = await this.d.db.selectOne(q.SELECT_URL_MAP, [link.url]);
+      const route = map?.internal_route;
+      return typeof route === 'string' ? rewriteHref(content, link, route) : content;
+    } catch (e) {
+      this.d.logger.warn(`banner for ${position} could not be chosen`, e);
+      return '';
+    }
+  }
+
+  /** Records the account's access level for the rules (flags accumulate until a sign-out),
+   * then re-evaluates them. */
+  async setAccessFlag(accessType: number): Promise<void> {
+    const key = ACCESS_FLAGS[accessType];
+    if (key) await this.setFlag(key);
+    this.startEvaluation();
+  }
+
+  /** Records that a newsletter subscription has been sent, then re-evaluates the rules. */
+  async setNLFlag(): Promise<void> {
+    await this.setFlag(StorageKeys.NL_SIGNED_UP);
+    this.startEvaluation();
+  }
+
+  private async setFlag(key: string): Promise<void> {
+    try {
+      await this.d.keyValue.set(key, FLAG_VALUE);
+    } catch (e) {
+      this.d.logger.warn(`banner flag ${key} could not be stored`, e);
+    }
+  }
+}
