@@ -2,7 +2,7 @@ import type { AppState } from '../app/AppState';
 import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../shared/Logger';
-import { MEMBERS_LOGIN_BUTTON, SLIDE_IMAGES, SLIDE_TEXTS, textLines } from './landingContent';
+import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
@@ -40,7 +40,6 @@ export const NAV_SLIDE_MS = 6000;
 
 export interface Slide {
   lines: string[];
-  image: string;
 }
 
 /** The landing screen: the introduction slides on a first start, else its home part. */
@@ -57,10 +56,7 @@ export class LandingCtrl {
   }
 
   get slides(): Slide[] {
-    return SLIDE_TEXTS.map((t, i) => ({
-      lines: textLines(t, this.d.state.allResourceCount),
-      image: SLIDE_IMAGES[i]!,
-    }));
+    return SLIDE_TEXTS.map((t) => ({ lines: textLines(t, this.d.state.allResourceCount) }));
   }
 
   get memberLoginLines(): string[] {

@@ -8,14 +8,6 @@ export const SLIDE_TEXTS = [
   'Quillora corporate user?<br/><br />Login or use your QR code to access your resources, wherever or whenever you want.',
 ] as const;
 
-/** Pictures drawn for the slides, in the same order (files under the app's public folder). */
-export const SLIDE_IMAGES = [
-  'img/landing/slide-skills.svg',
-  'img/landing/slide-free.svg',
-  'img/landing/slide-member.svg',
-  'img/landing/slide-corporate.svg',
-] as const;
-
 export const GET_STARTED = 'Get Started.';
 export const HOME_HEADING = 'Essential skills for an excellent career.';
 export const FREE_TOOLS_BUTTON = 'Free Tools (120+ Tools)';

@@ -1,0 +1,49 @@
+import type { AppState } from '../app/AppState';
+import type { Clock } from '../platform/clock/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { PushNotifications } from '../platform/push/port';
+import type { Logger } from '../shared/Logger';
+import { createLandingMemory, LandingCtrl, type LandingCtrlDeps, type LandingMemory } from './LandingCtrl';
+
+/** What the landing screen takes from the composition root's services. */
+export interface LandingServices {
+  state: AppState;
+  resources: LandingCtrlDeps['resources'];
+  localInfo?: LandingCtrlDeps['localInfo'];
+  platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
+  appCtrl: LandingCtrlDeps['frame'];
+  navigator: Navigator;
+  rating: LandingCtrlDeps['rating'];
+  login: LandingCtrlDeps['login'];
+  logger: Logger;
+}
+
+// The three landing screens of one app run share what they have learnt.
+const memories = new WeakMap<object, LandingMemory>();
+
+/** Without the local info store the stored row reads as missing: the slides show. */
+const noLocalInfo: LandingCtrlDeps['localInfo'] = {
+  getSeenLandingSlides: async () => undefined,
+  setSeenLandingSlides: async () => undefined,
+};
+
+export function createLandingCtrl(s: LandingServices): LandingCtrl {
+  let memory = memories.get(s.state);
+  if (!memory) {
+    memory = createLandingMemory();
+    memories.set(s.state, memory);
+  }
+  return new LandingCtrl({
+    state: s.state,
+    memory,
+    resources: s.resources,
+    localInfo: s.localInfo ?? noLocalInfo,
+    push: s.platform.push,
+    frame: s.appCtrl,
+    navigator: s.navigator,
+    rating: s.rating,
+    login: s.login,
+    clock: s.platform.clock,
+    logger: s.logger,
+  });
+}
