@@ -24,7 +24,8 @@ export interface SignIn {
   loginUser(username: string, password: string): Promise<unknown>;
   loginQr(text: string): Promise<unknown>;
   loginFacebook(accessToken: string): Promise<unknown>;
-  logoutUser(): void;
+  /** Its effects are immediate; what it returns settles once the stored sign-in is gone. */
+  logoutUser(): unknown;
 }
 
 /** The catalogue dialogs this screen shows; each completes when its dialog is closed. */
@@ -252,7 +253,7 @@ export class LoginCtrl {
   /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
   async loginFail(failure: unknown): Promise<void> {
     this.d.state.loggedIn = false;
-    this.d.login.logoutUser();
+    const signedOut = Promise.resolve(this.d.login.logoutUser()).catch(() => undefined);
     this.d.navigator.setNextViewOptions({ root: false });
     const p = this.d.popups;
     switch (failureKind(failure)) {
@@ -269,6 +270,8 @@ export class LoginCtrl {
       default:
         await p.showLoginProblemDialog();
     }
+    // A new attempt must not race the clearing of the old one's storage.
+    await signedOut;
     this.d.state.requestedLogin = false;
   }
 }
