@@ -1,0 +1,200 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppState } from '../app/AppState';
+import type { StateParams } from '../platform/navigator/port';
+import { listRecord, resourceServiceKit } from '../resource/testing';
+import { ConnectionManager } from './ConnectionManager';
+import { memoryLogger } from './Logger';
+import { SyncAppService, type RunningSync } from './SyncAppService';
+import { Tabs } from './Tabs';
+
+/** A sync that runs until the test ends it (every pending run at once), with its running flag. */
+function controlledSync(): RunningSync & { finish(): void; fail(reason: unknown): void; calls: number } {
+  let pending: { resolve: () => void; reject: (r: unknown) => void }[] = [];
+  const end = (how: (p: (typeof pending)[number]) => void) => {
+    const runs = pending;
+    pending = [];
+    runs.forEach(how);
+  };
+  const s = {
+    isSyncing: false,
+    calls: 0,
+    sync() {
+      s.calls += 1;
+      s.isSyncing = true;
+      return new Promise<void>((resolve, reject) => pending.push({ resolve, reject })).finally(
+        () => (s.isSyncing = pending.length > 0),
+      );
+    },
+    finish: () => end((p) => p.resolve()),
+    fail: (reason: unknown) => end((p) => p.reject(reason)),
+  };
+  return s;
+}
+
+function setup(resourceService: RunningSync = controlledSync(), screen = 'app.home') {
+  const customPages = controlledSync();
+  const plp = controlledSync();
+  const appState = createAppState();
+  const tabs = { countNewResources: vi.fn(), countPlp: vi.fn() };
+  const navigator = {
+    current: () => ({ state: screen, params: {} as StateParams }),
+    go: vi.fn(async () => undefined),
+  };
+  const service = new SyncAppService({
+    customPageService: customPages,
+    resourceService,
+    plpService: plp,
+    productConfigService: { sync: vi.fn(async () => ({ config: {}, product: null })) },
+    tabs,
+    navigator,
+    appState,
+    logger: memoryLogger(),
+  });
+  return { service, customPages, resource: resourceService, plp, appState, tabs, navigator };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SyncAppService.syncApp', () => {
+  it('fails as soon as one sync fails, while the others run on to their end', async () => {
+    const resource = controlledSync();
+    const t = setup(resource);
+    const outcome = t.service.syncApp().then(
+      () => 'completed',
+      (reason: unknown) => reason,
+    );
+    expect(t.appState.syncStatus).toBe('sync-progress');
+    expect(t.appState.syncing).toBe(true);
+
+    resource.fail('Problem syncing resource list');
+    await expect(outcome).resolves.toBe('Problem syncing resource list');
+    expect(t.plp.isSyncing).toBe(true);
+
+    t.plp.finish();
+    t.customPages.finish();
+    await settle();
+    expect(t.tabs.countPlp).toHaveBeenCalled();
+    expect(t.tabs.countNewResources).not.toHaveBeenCalled();
+    expect(t.appState.syncing).toBe(false);
+    expect(t.appState.syncStatus).toBe('sync-available');
+  });
+
+  it('completes when all three have completed, recounts both badges and reopens New Resources', async () => {
+    const resource = controlledSync();
+    const t = setup(resource, 'app.newResources');
+    let done = false;
+    const run = t.service.syncApp().then(() => (done = true));
+    resource.finish();
+    t.plp.finish();
+    await settle();
+    expect(done).toBe(false);
+    t.customPages.finish();
+    await run;
+    expect(t.tabs.countNewResources).toHaveBeenCalledTimes(1);
+    expect(t.tabs.countPlp).toHaveBeenCalledTimes(1);
+    expect(t.navigator.go).toHaveBeenCalledWith('app.newResources', {}, { reload: true });
+  });
+
+  it('the sync button pressed during the first sync fails at once; the running sync goes on', async () => {
+    const kit = await resourceServiceKit();
+    let answer: (body: unknown) => void = () => {};
+    kit.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const t = setup(kit.service);
+    const first = t.service.syncApp();
+    await settle();
+
+    const second = t.service.syncApp();
+    await expect(second).rejects.toBeUndefined();
+    expect(kit.service.isSyncing).toBe(true);
+
+    answer({ data: [listRecord(900)] });
+    t.plp.finish();
+    t.customPages.finish();
+    await first;
+    expect(await kit.row(900)).toBeDefined();
+    expect(t.navigator.go).not.toHaveBeenCalled();
+  });
+
+  it('syncUser is the product configuration sync', async () => {
+    const t = setup();
+    await expect(t.service.syncUser()).resolves.toEqual({ config: {}, product: null });
+  });
+});
+
+describe('SyncAppService.syncStatus', () => {
+  it.each([
+    [true, false, true, 'sync-progress'],
+    [false, true, true, 'sync-progress'],
+    [false, false, false, 'sync-available'],
+  ])('resource syncing %s, plan syncing %s', (resourceRuns, plpRuns, syncing, status) => {
+    const t = setup();
+    t.appState.syncing = !syncing;
+    (t.resource as { isSyncing: boolean }).isSyncing = resourceRuns;
+    t.plp.isSyncing = plpRuns;
+    expect(t.service.syncStatus()).toBe(status);
+    expect(t.appState.syncStatus).toBe(status);
+    expect(t.appState.syncing).toBe(syncing);
+  });
+});
+
+describe('Tabs', () => {
+  function tabs(newCount: () => Promise<{ theNum: number }>, unread: () => Promise<{ theNum: number }>) {
+    const appState = createAppState();
+    appState.resCount = 5;
+    appState.plpCount = 5;
+    const counts = { setResCount: vi.fn() };
+    return {
+      appState,
+      counts,
+      tabs: new Tabs({ newCount }, { countUnreadItems: unread }, counts, appState, memoryLogger()),
+    };
+  }
+
+  it('writes the counts, 0 included', async () => {
+    const t = tabs(
+      async () => ({ theNum: 0 }),
+      async () => ({ theNum: 3 }),
+    );
+    await t.tabs.countNewResources();
+    await t.tabs.countPlp();
+    expect(t.appState.resCount).toBe(0);
+    expect(t.counts.setResCount).toHaveBeenCalledWith(0);
+    expect(t.appState.plpCount).toBe(3);
+  });
+
+  it('a failing count leaves the badge as it was', async () => {
+    const t = tabs(
+      async () => Promise.reject(new Error('db')),
+      async () => Promise.reject(new Error('db')),
+    );
+    await t.tabs.countNewResources();
+    await t.tabs.countPlp();
+    expect(t.appState.resCount).toBe(5);
+    expect(t.appState.plpCount).toBe(5);
+    expect(t.counts.setResCount).not.toHaveBeenCalled();
+  });
+});
+
+describe('ConnectionManager', () => {
+  it('online sends the queued subscription, then recomputes the indicator; offline only recomputes', () => {
+    const listeners: Record<'online' | 'offline', (() => void)[]> = { online: [], offline: [] };
+    const network = {
+      onOnline: (l: () => void) => (listeners.online.push(l), () => undefined),
+      onOffline: (l: () => void) => (listeners.offline.push(l), () => undefined),
+    };
+    const order: string[] = [];
+    const manager = new ConnectionManager(
+      network,
+      { onInternetConnected: async () => void order.push('newsletter') },
+      { syncStatus: () => void order.push('status') },
+      memoryLogger(),
+    );
+    manager.init();
+    manager.init();
+    expect(listeners.online).toHaveLength(1);
+
+    listeners.online[0]?.();
+    listeners.offline[0]?.();
+    expect(order).toEqual(['newsletter', 'status', 'status']);
+  });
+});
