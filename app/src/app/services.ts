@@ -27,10 +27,19 @@ import { UsageDataService } from '../shared/UsageDataService';
 import { SyncAppService } from '../shared/SyncAppService';
 import { ConnectionManager } from '../shared/ConnectionManager';
 import { Tabs } from '../shared/Tabs';
+import { OAuthService } from '../api/OAuthService';
+import { APIService } from '../api/APIService';
+import { UserService } from '../shared/UserService';
+import { ProductConfigService } from '../shared/ProductConfigService';
+import { LocalInfo } from '../shared/LocalInfo';
+import { PopupService } from '../shared/PopupService';
+import { ProgressIndicatorService } from '../shared/ProgressIndicatorService';
+import { LoginService } from '../login/LoginService';
+import { BannerService } from '../banner/BannerService';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/scripts';
 import { scrollVisibleContentToTop } from '../ui/scroll';
-import { interimPopups, interimServices } from './interim';
+import { interimServices } from './interim';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -55,45 +64,41 @@ export function buildServices(
   const dateTime = new DateTime(platform.clock);
   const db = new DB(platform.sqlite, new FileService(platform.bundle), logger);
 
-  const progress = {
-    show: (label?: string, detail?: string) =>
-      platform.progress.show([label, detail].filter(Boolean).join(' ') || undefined),
-    hide: () => platform.progress.hide(),
-  };
-  const popups = interimPopups(dialogs);
-  const interim = interimServices(navigator, progress);
-  const productConfig = interim.productConfig;
-  const users = {
-    getUser: async () => undefined,
-    isOnline: () => platform.network.isOnline(),
-    isLoggedIn: async () => !!(await platform.keyValue.get('access_token')),
-    getState: async () => {
-      const signedIn = !!(await platform.keyValue.get('access_token'));
-      const online = platform.network.isOnline();
-      return signedIn ? (online ? 0 : 2) : online ? 1 : 3;
+  const localInfo = new LocalInfo(db, logger);
+  const progress = new ProgressIndicatorService(platform.progress, platform.clock);
+  const oauth = new OAuthService(config, platform.keyValue, platform.secureStore);
+  // The request layer signs the user out after a refused token refresh; the login service
+  // needs the request layer, so the sign-out is looked up when it is needed.
+  let login: LoginService | null = null;
+  const api = new APIService({
+    config,
+    http: platform.http,
+    oauth,
+    device: platform.device,
+    appState: state,
+    events: platform.events,
+    navigator,
+    signOut: { logoutUser: () => login?.logoutUser() },
+    clock: platform.clock,
+    logger,
+  });
+  const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
+  const productConfig = new ProductConfigService(db, api, users, logger);
+  // The dialog catalogue reads the welcome message's dismissal as a plain row.
+  const welcomeDismissal = {
+    getDismissedWelcomeMessage: async () => {
+      const row = await localInfo.getDismissedWelcomeMessage();
+      return row ? { ...row } : row;
     },
+    setDismissedWelcomeMessage: (value: string) => localInfo.setDismissedWelcomeMessage(value),
   };
-  const login = interim.login;
-  const banners = interim.banners;
+  const popups = new PopupService(dialogs, welcomeDismissal, productConfig, state, logger);
+  const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
+  const interim = interimServices();
   const customPages = interim.customPages;
   const plp = interim.plp;
   const newsletter = interim.newsletter;
   const quiz = interim.quiz;
-  const api = {
-    launchMessage: async () => {
-      const res = await platform.http.request({
-        method: 'GET',
-        url: `${config.API.URL}/message/launch/3.1.0`,
-        headers: { 'X-API-KEY': config.API.X_API_KEY, Accept: config.API.API_VERSION_HEADER },
-        timeoutMs: config.API.REQUEST_TIMEOUT,
-      });
-      if (res.status < 200 || res.status >= 300) throw res;
-      return res.data;
-    },
-    syncResourceListSince: async () => Promise.reject('not available yet'),
-    getContent: async () => Promise.reject('not available yet'),
-    logResourceViews: async () => undefined,
-  };
 
   const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
@@ -125,6 +130,24 @@ export function buildServices(
   });
   const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
 
+  const loginService: LoginService = new LoginService({
+    oauth,
+    api,
+    userSync: syncApp,
+    productConfig,
+    customPages,
+    users,
+    db,
+    keyValue: platform.keyValue,
+    progress,
+    popups,
+    screens: { gotoState: (name: string): Promise<void> => appCtrl.gotoState(name) },
+    navigator,
+    appState: state,
+    logger,
+  });
+  login = loginService;
+
   const sideMenu = reactive(new SideMenuService(ionicSideMenu)) as SideMenuService;
   const rating = new RatingService(platform.rating, config, state);
 
@@ -149,14 +172,14 @@ export function buildServices(
     },
   };
 
-  const appCtrl = new AppCtrl({
+  const appCtrl: AppCtrl = new AppCtrl({
     state,
     view: frameView,
     navigator,
     analytics: platform.analytics,
     productConfig,
     users,
-    login,
+    login: loginService,
     plan: plp,
     tabs,
     sideMenu,
@@ -189,7 +212,7 @@ export function buildServices(
     customPages,
     banners,
     newsletter,
-    login,
+    login: loginService,
     appSync: syncApp,
     popups,
     events: platform.events,
@@ -247,7 +270,9 @@ export function buildServices(
     dateTime,
     productConfig,
     users,
-    login,
+    login: loginService,
+    oauth,
+    localInfo,
     banners,
     customPages,
     plp,

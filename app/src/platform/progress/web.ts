@@ -1,19 +1,30 @@
 import { loadingController } from '@ionic/vue';
 import type { ProgressOverlay } from './port';
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The label, with the detail as a smaller second line. */
+export function progressMessage(text?: string, detail?: string): string | undefined {
+  if (!text) return undefined;
+  const label = escapeText(text);
+  return detail ? `${label}<br><small class="qx-progress-detail">${escapeText(detail)}</small>` : label;
+}
+
 /** The modal progress overlay as the UI kit's loading indicator, over an undimmed screen. */
 export class IonicProgressOverlay implements ProgressOverlay {
   private current: HTMLIonLoadingElement | null = null;
   private pending: Promise<void> = Promise.resolve();
   private generation = 0;
 
-  show(text?: string): void {
+  show(text?: string, detail?: string): void {
     const gen = ++this.generation;
     this.pending = this.pending.then(async () => {
       await this.dismissCurrent();
       if (gen !== this.generation) return; // hidden or replaced meanwhile
       const loading = await loadingController.create({
-        message: text || undefined,
+        message: progressMessage(text, detail),
         spinner: 'crescent',
         cssClass: 'qx-progress',
         showBackdrop: true,

@@ -1,0 +1,270 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type AppCtrlDeps } from './AppCtrl';
+import { createAppState } from './AppState';
+import { AccessType, UserState } from './constants';
+import { createFakeNavigator } from '../platform/navigator/fake';
+import { memoryLogger } from '../shared/Logger';
+
+interface Setup {
+  accessType?: number;
+  enabled?: Record<string, boolean>;
+  values?: Record<string, unknown>;
+  userState?: number;
+  online?: boolean;
+  planItem?: { status: number } | null;
+  removeAnswer?: unknown;
+  syncFailure?: unknown;
+}
+
+function setup(o: Setup = {}) {
+  const state = createAppState();
+  const view = createFrameView();
+  const navigator = createFakeNavigator();
+  const popups = { show: vi.fn(async () => true), showConfirmLogout: vi.fn(async () => true) };
+  const plan = {
+    hasItem: vi.fn(async () => o.planItem ?? null),
+    addToPLP: vi.fn(async () => [{ resource_id: 7, status: 1 }]),
+    removeFromPlp: vi.fn(async () => ('removeAnswer' in o ? o.removeAnswer : [])),
+    markAsRead: vi.fn(async () => []),
+  };
+  const deps: AppCtrlDeps = {
+    state,
+    view,
+    navigator,
+    analytics: { trackEvent: vi.fn() },
+    productConfig: {
+      getAccessType: () => o.accessType ?? AccessType.PUBLIC,
+      getEnabled: (name) => o.enabled?.[name] ?? false,
+      getValue: (name) => o.values?.[name] ?? false,
+    },
+    users: {
+      getState: async () => o.userState ?? UserState.NOT_AUTHENTICATED_ONLINE,
+      isLoggedIn: async () => (o.userState ?? 1) % 2 === 0,
+      isOnline: () => o.online ?? true,
+    },
+    login: { logoutUser: vi.fn() },
+    plan,
+    tabs: { countPlp: vi.fn() },
+    sideMenu: { toggle: vi.fn(), getIsMenuClosed: () => true },
+    websitePages: { openTerms: vi.fn(), openPrivacyPolicy: vi.fn() },
+    popups,
+    appSync: {
+      syncApp: vi.fn(async () => {
+        if (o.syncFailure !== undefined) throw o.syncFailure;
+      }),
+      syncStatus: vi.fn(),
+    },
+    connection: { init: vi.fn() },
+    resources: {
+      loadResource: vi.fn(async (id: number) => (id === 7 ? { id: 7, title: 'Seven' } : undefined)),
+    },
+    scrollToTop: vi.fn(),
+    platformName: () => 'android',
+    logger: memoryLogger(),
+  };
+  return { ctrl: new AppCtrl(deps), deps, state, view, navigator, popups, plan };
+}
+
+describe('AppCtrl frame', () => {
+  it('starts with the public logo, fresh data holder and the connectivity listeners', () => {
+    const { ctrl, state, deps } = setup();
+    state.preloaderRun = true;
+    state.data = { removeWelcome: true };
+    ctrl.init();
+    expect(state.logo).toBe(LOGOS.public);
+    expect(state.preloaderRun).toBe(false);
+    expect(state.data).toEqual({});
+    expect(state.platform).toBe('android');
+    expect(deps.connection.init).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [AccessType.PUBLIC, undefined, LOGOS.public, false],
+    [AccessType.CLUB, undefined, LOGOS.members, false],
+    [AccessType.PREMIUM, undefined, LOGOS.members, false],
+    [AccessType.CORPORATE, HEADER_LOGO_CLASS.partner, LOGOS.partner, true],
+    [AccessType.CORPORATE, HEADER_LOGO_CLASS.members, LOGOS.members, true],
+    [AccessType.CORPORATE, 'something-else', LOGOS.public, true],
+  ])('access type %i with logo class %s shows %s', (accessType, cls, logo, corporate) => {
+    const { ctrl, state, view } = setup({ accessType, values: { header_logo_class: cls } });
+    ctrl.init();
+    ctrl.onScreenEntered();
+    expect(state.logo).toBe(logo);
+    expect(view.corporate).toBe(corporate);
+  });
+
+  it('recomputes hasPLP on every screen entry', () => {
+    const { ctrl, state } = setup({ enabled: { plp: true } });
+    ctrl.onScreenEntered();
+    expect(state.hasPLP).toBe(true);
+  });
+
+  it.each([
+    [{ content: 1 }, false, true],
+    [{ content: 0 }, false, false],
+    [{ content: '' }, false, false],
+    [{}, false, false],
+    [{ content: 0 }, true, true],
+    [null, true, true],
+  ])('canViewOffline(%j) while online=%s is %s', (item, online, expected) => {
+    expect(setup({ online }).ctrl.canViewOffline(item)).toBe(expected);
+  });
+});
+
+describe('AppCtrl navigation', () => {
+  it('records the home event with the screen it came from', async () => {
+    const { ctrl, deps, navigator } = setup();
+    await navigator.go('app.search');
+    await ctrl.gotoState('app.home');
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Home Page', 'Click', 'from', 'app.search');
+    expect(navigator.current()?.state).toBe('app.home');
+  });
+
+  it('does nothing for the signed-out Home tab while the landing screen shows', async () => {
+    const { ctrl, deps, navigator } = setup();
+    await navigator.go('app.landing.slides');
+    await ctrl.gotoState('app.landing');
+    expect(deps.analytics.trackEvent).not.toHaveBeenCalled();
+    expect(navigator.visits).toHaveLength(1);
+  });
+
+  it('scrolls to the top before opening search', async () => {
+    const { ctrl, deps } = setup();
+    await ctrl.gotoState('app.search');
+    expect(deps.scrollToTop).toHaveBeenCalled();
+  });
+
+  it.each([
+    [AccessType.PUBLIC, 'app.skillareaPublic'],
+    [AccessType.CLUB, 'app.skillareaClub'],
+    [AccessType.CORPORATE, 'app.skillareaClub'],
+  ])('opens a skill area for access type %i as %s', async (accessType, target) => {
+    const { ctrl, navigator } = setup({ accessType });
+    await ctrl.gotoSkillArea(3);
+    expect(navigator.visits[0]).toMatchObject({ state: target, params: { id: 3 } });
+  });
+});
+
+describe('AppCtrl resource menu', () => {
+  it.each([
+    ['a visitor', { userState: UserState.NOT_AUTHENTICATED_OFFLINE, enabled: { plp: true } }],
+    ['a member without the plan', { userState: UserState.AUTHENTICATED_ONLINE, enabled: { plp: false } }],
+  ])('%s goes straight to the resource', async (_who, o) => {
+    const { ctrl, navigator, view } = setup(o);
+    await ctrl.openResourceMenu({ id: 5, title: 'Five' });
+    expect(view.resourceMenuOpen).toBe(false);
+    expect(navigator.visits[0]).toMatchObject({ state: 'app.resource', params: { id: 5 } });
+  });
+
+  it.each([
+    [{ status: 1 }, true],
+    [{ status: 2 }, false],
+    [null, false],
+  ])('a member with the plan sees the menu; plan row %j gives hasPlpItem %s', async (planItem, inPlan) => {
+    const { ctrl, state, view } = setup({
+      userState: UserState.AUTHENTICATED_OFFLINE,
+      enabled: { plp: true },
+      planItem,
+    });
+    await ctrl.openResourceMenu({ id: 5, title: 'Five' });
+    expect(view.resourceMenuOpen).toBe(true);
+    expect(state).toMatchObject({
+      resourceId: 5,
+      resourceTitle: 'Five',
+      hasPlpItem: inPlan,
+      plpButtonDisabled: false,
+    });
+  });
+
+  it('openResourceItem opens nothing for an unknown id', async () => {
+    const { ctrl, navigator, view } = setup();
+    await ctrl.openResourceItem(99);
+    expect(view.resourceMenuOpen).toBe(false);
+    expect(navigator.visits).toHaveLength(0);
+    await ctrl.openResourceItem(7);
+    expect(navigator.visits[0]?.state).toBe('app.resource');
+  });
+
+  it('adding closes the menu first, then stores the rows, recounts, and reloads only on home', async () => {
+    for (const [under, reloads] of [
+      ['app.home', 1],
+      ['app.search', 0],
+    ] as const) {
+      const { ctrl, state, view, navigator, deps } = setup();
+      await navigator.go(under);
+      state.resourceId = 7;
+      view.resourceMenuOpen = true;
+      const done = ctrl.addToPLP();
+      expect(view.resourceMenuOpen).toBe(false);
+      expect(state.plpButtonDisabled).toBe(true);
+      await done;
+      expect(state.plpItems).toEqual([{ resource_id: 7, status: 1 }]);
+      expect(state.hasPlpItem).toBe(true);
+      expect(deps.tabs.countPlp).toHaveBeenCalled();
+      expect(navigator.reloads).toBe(reloads);
+    }
+  });
+
+  it('a cancelled removal leaves the plan state as it was', async () => {
+    const { ctrl, state, navigator, deps } = setup({ removeAnswer: undefined });
+    await navigator.go('app.home');
+    state.resourceId = 7;
+    state.hasPlpItem = true;
+    state.plpItems = [{ resource_id: 7, status: 1 }];
+    await ctrl.removeFromPLP();
+    expect(state.hasPlpItem).toBe(true);
+    expect(state.plpItems).toEqual([{ resource_id: 7, status: 1 }]);
+    expect(deps.tabs.countPlp).not.toHaveBeenCalled();
+    expect(navigator.reloads).toBe(0);
+  });
+
+  it('a confirmed removal clears hasPlpItem and refreshes the headings', async () => {
+    const { ctrl, state } = setup({ removeAnswer: [] });
+    const headings = { updateHeadings: vi.fn() };
+    ctrl.registerPlanHeadings(headings);
+    state.resourceId = 7;
+    state.hasPlpItem = true;
+    await ctrl.removeFromPLP();
+    expect(state.hasPlpItem).toBe(false);
+    expect(headings.updateHeadings).toHaveBeenCalled();
+  });
+});
+
+describe('AppCtrl sync and sign-out', () => {
+  it('a failed manual sync shows its error and message; a good one refreshes the indicator', async () => {
+    const failing = setup({
+      syncFailure: { error: 'Server not found', message: 'Unable to connect. Please try again later.' },
+    });
+    await failing.ctrl.onSyncClicked();
+    expect(failing.popups.show).toHaveBeenCalledWith('alert', {
+      title: 'Server not found',
+      template: 'Unable to connect. Please try again later.',
+    });
+    const bare = setup({ syncFailure: undefined });
+    bare.deps.appSync.syncApp = vi.fn(async () => Promise.reject());
+    await bare.ctrl.onSyncClicked();
+    expect(bare.popups.show).toHaveBeenCalledWith('alert', { title: '', template: '' });
+    const good = setup();
+    await good.ctrl.onSyncClicked();
+    expect(good.deps.appSync.syncStatus).toHaveBeenCalled();
+    expect(good.popups.show).not.toHaveBeenCalled();
+  });
+
+  it('the logo signs out after the confirmation and opens a fresh login screen', async () => {
+    const { ctrl, deps, navigator } = setup({ userState: UserState.AUTHENTICATED_ONLINE });
+    await ctrl.logoutAndGotoLogin();
+    expect(deps.login.logoutUser).toHaveBeenCalled();
+    expect(navigator.visits[0]).toMatchObject({ state: 'app.login', options: { reload: true, root: true } });
+  });
+
+  it('the logo does nothing when cancelled or when nobody is signed in', async () => {
+    const cancelled = setup({ userState: UserState.AUTHENTICATED_ONLINE });
+    cancelled.popups.showConfirmLogout.mockResolvedValue(false);
+    await cancelled.ctrl.logoutAndGotoLogin();
+    expect(cancelled.deps.login.logoutUser).not.toHaveBeenCalled();
+    const visitor = setup();
+    await visitor.ctrl.logoutAndGotoLogin();
+    expect(visitor.popups.showConfirmLogout).not.toHaveBeenCalled();
+    expect(visitor.navigator.visits).toHaveLength(0);
+  });
+});

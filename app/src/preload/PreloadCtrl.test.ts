@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  LAUNCH_MESSAGE_TITLE,
+  PreloadCtrl,
+  VIDEO_API_SCRIPT_ID,
+  launchMessageText,
+  type PreloadDeps,
+} from './PreloadCtrl';
+import { createAppState } from '../app/AppState';
+import { createFakeNavigator } from '../platform/navigator/fake';
+import { memoryLogger } from '../shared/Logger';
+
+function setup(over: Partial<PreloadDeps> = {}) {
+  const calls: string[] = [];
+  const step =
+    (name: string, result: () => unknown = () => undefined) =>
+    async () => {
+      calls.push(name);
+      return result();
+    };
+  const navigator = createFakeNavigator();
+  const deps: PreloadDeps = {
+    state: createAppState(),
+    progress: { show: vi.fn((label?: string) => void calls.push(`progress:${label}`)), hide: vi.fn() },
+    api: { launchMessage: vi.fn(async () => ({})) },
+    db: { init: step('db.init'), initMigrations: step('db.initMigrations') },
+    productConfig: { init: step('productConfig.init') },
+    users: { getUser: step('users.getUser') },
+    customPages: { init: step('customPages.init') },
+    banners: { sync: step('banners.sync') },
+    newsletter: { onInternetConnected: () => void calls.push('newsletter.onInternetConnected') },
+    login: { migrateLogin: step('login.migrateLogin'), gotoStartLocation: step('login.gotoStartLocation') },
+    appSync: { syncApp: step('appSync.syncApp'), syncStatus: () => void calls.push('appSync.syncStatus') },
+    popups: { show: vi.fn(async () => true) },
+    events: { sendCustomEvent: vi.fn() },
+    navigator,
+    scripts: { ensureScript: vi.fn((id: string) => void calls.push(`script:${id}`)) },
+    logger: memoryLogger(),
+    ...over,
+  };
+  return { ctrl: new PreloadCtrl(deps), deps, calls, navigator };
+}
+
+const chain = [
+  'productConfig.init',
+  'users.getUser',
+  'customPages.init',
+  'banners.sync',
+  'newsletter.onInternetConnected',
+  'login.migrateLogin',
+  'login.gotoStartLocation',
+  'appSync.syncApp',
+  'appSync.syncStatus',
+];
+
+describe('PreloadCtrl', () => {
+  it('shows Loading, sets the start flags, opens the database and runs every stage in order', async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.state.showDetails = false;
+    await ctrl.onViewLoaded();
+    expect(calls).toEqual([
+      'progress:Loading',
+      'db.init',
+      'db.initMigrations',
+      `script:${VIDEO_API_SCRIPT_ID}`,
+      ...chain,
+    ]);
+    expect(deps.state).toMatchObject({
+      preloaderRun: true,
+      showDetails: true,
+      allowRating: true,
+      loggedIn: false,
+    });
+    expect(deps.events.sendCustomEvent).not.toHaveBeenCalled();
+  });
+
+  it('marks the first screen as the root of the history', async () => {
+    const { ctrl, navigator } = setup({
+      login: {
+        migrateLogin: async () => undefined,
+        gotoStartLocation: () => navigator.go('app.landing.home'),
+      },
+    });
+    await ctrl.onViewLoaded();
+    expect(navigator.visits[0]?.options.root).toBe(true);
+  });
+
+  it('does nothing when the chain already ran', async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.state.preloaderRun = true;
+    await ctrl.onViewLoaded();
+    expect(calls).toEqual([]);
+  });
+
+  it('stops at a failing stage and reports the failure as it came', async () => {
+    const failure = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };
+    const { ctrl, deps, calls } = setup();
+    deps.appSync.syncApp = async () => {
+      calls.push('appSync.syncApp');
+      throw failure;
+    };
+    await ctrl.onViewLoaded();
+    expect(calls.at(-1)).toBe('appSync.syncApp');
+    expect(calls).not.toContain('appSync.syncStatus');
+    expect(deps.events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', failure);
+  });
+
+  it('a failure without a value still sends ErrorLog', async () => {
+    const { ctrl, deps } = setup();
+    deps.banners.sync = () => Promise.reject(undefined);
+    await ctrl.onViewLoaded();
+    expect(deps.events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', {});
+  });
+
+  it('a database that cannot be migrated stops before the stages and says so', async () => {
+    const { ctrl, calls, deps } = setup();
+    deps.db.initMigrations = () => Promise.reject(new Error('disk I/O error'));
+    await ctrl.onViewLoaded();
+    expect(calls).toEqual(['progress:Loading', 'db.init']);
+    expect(ctrl.failed).toBe(true);
+    expect(deps.progress.hide).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ message: 'Service work on <b>Sunday</b>' }, 'Service work on <b>Sunday</b>'],
+    [{ message: '' }, null],
+    [{}, null],
+    [null, null],
+  ])('launch message %j', async (body, shown) => {
+    const { ctrl, deps } = setup({ api: { launchMessage: async () => body } });
+    await ctrl.onViewLoaded();
+    await Promise.resolve();
+    if (shown === null) expect(deps.popups.show).not.toHaveBeenCalled();
+    else
+      expect(deps.popups.show).toHaveBeenCalledWith('alert', {
+        title: LAUNCH_MESSAGE_TITLE,
+        template: shown,
+      });
+  });
+
+  it('a failing launch-message request shows nothing and does not stop the chain', async () => {
+    const { ctrl, deps, calls } = setup({
+      api: { launchMessage: () => Promise.reject({ error: 'timeout' }) },
+    });
+    await ctrl.onViewLoaded();
+    expect(deps.popups.show).not.toHaveBeenCalled();
+    expect(calls.at(-1)).toBe('appSync.syncStatus');
+  });
+
+  it('reads the message from the body or from its data member', () => {
+    expect(launchMessageText({ data: { message: ' Hi ' } })).toBe('Hi');
+    expect(launchMessageText('text')).toBe('');
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { RATING_TEXTS, RatingService, USES_UNTIL_PROMPT } from './RatingService';
+import { SideMenuService } from './SideMenuService';
+import { createFakeRatingPrompt } from '../platform/rating/fake';
+
+const config = {
+  CONFIG: {
+    VERSION: '5.1.0',
+    IOS_APP_ID: '100000001',
+    ANDROID_MARKETID: 'market://details?id=x',
+    ANALYTICS_TRACKER_ID: 'QX',
+  },
+};
+
+describe('RatingService', () => {
+  it('counts a use with the fixed settings and prompts at the fifth', () => {
+    const prompt = createFakeRatingPrompt();
+    const service = new RatingService(prompt, config, { allowRating: true });
+    for (let i = 0; i < USES_UNTIL_PROMPT; i++) service.promptRating();
+    expect(prompt.settings).toMatchObject({
+      iosAppId: '100000001',
+      androidMarketId: 'market://details?id=x',
+      usesUntilPrompt: 5,
+      promptTexts: {
+        title: RATING_TEXTS.title,
+        cancelButton: 'No, Thanks',
+        laterButton: 'Remind Me Later',
+        rateButton: 'Rate It Now',
+      },
+    });
+    expect(prompt.prompts).toBe(1);
+  });
+
+  it('never prompts a corporate client, and does nothing without a prompt', () => {
+    const prompt = createFakeRatingPrompt();
+    const service = new RatingService(prompt, config, { allowRating: false });
+    for (let i = 0; i < 10; i++) service.promptRating();
+    expect(prompt.uses).toBe(0);
+    expect(() => new RatingService(null, config, { allowRating: true }).promptRating()).not.toThrow();
+  });
+});
+
+describe('SideMenuService', () => {
+  it('toggles by the control state, which also follows a close by gesture', () => {
+    let open = false;
+    const menu = new SideMenuService({
+      open: () => void (open = true),
+      close: () => void (open = false),
+      isOpen: () => open,
+    });
+    expect(menu.isClosed).toBe(true);
+    menu.toggle();
+    expect(menu.getIsMenuClosed()).toBe(false);
+    open = false; // the user tapped beside the menu
+    expect(menu.isClosed).toBe(true);
+    menu.toggle();
+    expect(open).toBe(true);
+  });
+});
