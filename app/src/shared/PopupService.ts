@@ -3,7 +3,6 @@
 // exact texts.
 import type { AppState } from '../app/AppState';
 import type { DialogPresenter, DialogRequest, DialogResult } from '../platform/dialog/port';
-import type { SqlRow } from '../platform/sqlite/port';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import type { Logger } from './Logger';
 
@@ -32,7 +31,7 @@ export interface PopupOptions {
 
 /** The stored dismissal of the welcome message. */
 export interface WelcomeDismissal {
-  getDismissedWelcomeMessage(): Promise<SqlRow | null | undefined>;
+  getDismissedWelcomeMessage(): Promise<{ value: unknown } | null | undefined>;
   setDismissedWelcomeMessage(value: string): Promise<void>;
 }
 

@@ -4,6 +4,7 @@
 import { AccessType, type AccessTypeValue } from '../app/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../api/types';
+import { AppInfoName } from './db/AppInfoNames';
 import { accessConditionFor, accessTypeForProductId } from './accessType';
 import type { Logger } from './Logger';
 
@@ -34,7 +35,7 @@ export const RETRIEVE_FAILED = 'failed to retrieve product config';
 export const STORED = 'Stored Product config';
 export const STORE_FAILED = 'failed to store product config';
 
-const ROW_NAME = 'product_config';
+const ROW_NAME = AppInfoName.PRODUCT_CONFIG;
 
 export interface ProductConfigDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;

@@ -1,0 +1,316 @@
+import { describe, expect, it, vi } from 'vitest';
+import { APIService } from '../api/APIService';
+import { SERVER_NOT_FOUND } from '../api/failures';
+import { OAuthService } from '../api/OAuthService';
+import { createAppState } from '../app/AppState';
+import type { HttpRequest } from '../platform/http/port';
+import { createTestDb } from '../shared/db/testing';
+import { memoryLogger } from '../shared/Logger';
+import { ProductConfigService } from '../shared/ProductConfigService';
+import { UserService } from '../shared/UserService';
+import {
+  API_URL,
+  device,
+  memoryStore,
+  recordingEvents,
+  recordingNavigator,
+  scriptedHttp,
+  settle,
+  testConfig,
+} from '../../test/accounts/doubles';
+import { LoginService } from './LoginService';
+
+const me = (corp = false) => ({
+  result: true,
+  data: {
+    product: { product_id: 17, name: 'Club', display_name: 'Quillora Club', client_product_id: '' },
+    user: { id: 1 },
+    config: [
+      { name: 'isCorpClient', enabled: corp, value: null },
+      { name: 'club_access', enabled: true, value: null },
+    ],
+  },
+});
+
+interface Server {
+  /** Status to answer /user/me with, once each, before the usual answer. */
+  meFailures: number[];
+  corp: boolean;
+  issued: number;
+  /** Forces the token endpoint's status. */
+  tokenStatus?: number;
+}
+
+/** A small stand-in for the token endpoint and /user/me: valid tokens are those issued here. */
+function serverHandler(server: Server) {
+  const valid = new Set<string>(['still-good']);
+  return (req: HttpRequest) => {
+    const path = req.url.slice(API_URL.length);
+    if (path === '/access_token') {
+      if (server.tokenStatus) return { status: server.tokenStatus, data: null };
+      const body = req.body as Record<string, string>;
+      const ok =
+        (body.grant_type === 'password' && body.username === 'ann' && body.password === 'pw') ||
+        (body.grant_type === 'connect' && body.token === 'QR token, whole') ||
+        (body.grant_type === 'facebook' && body.token === 'fb-ok');
+      if (!ok) return { status: 400, data: { error: 'invalid_grant' } };
+      const token = `acc-${++server.issued}`;
+      valid.add(token);
+      return { status: 200, data: { access_token: token, refresh_token: `ref-${server.issued}` } };
+    }
+    if (path.startsWith('/user/me?')) {
+      const failure = server.meFailures.shift();
+      if (failure) return { status: failure, data: { error: 'down' } };
+      const token = req.headers.Authorization?.replace('Bearer ', '') ?? '';
+      if (!valid.has(token)) return { status: 401, data: { error: 'invalid_token' } };
+      return { status: 200, data: me(server.corp) };
+    }
+    return { status: 404 };
+  };
+}
+
+async function setup(
+  opts: { local?: Record<string, string>; secret?: Record<string, string>; online?: boolean } = {},
+) {
+  const config = testConfig();
+  const db = await createTestDb();
+  const keyValue = memoryStore(opts.local);
+  const secure = memoryStore(opts.secret);
+  const server: Server = { meFailures: [], corp: false, issued: 0 };
+  const http = scriptedHttp(serverHandler(server));
+  const navigator = recordingNavigator();
+  const appState = createAppState();
+  const logger = memoryLogger();
+  const oauth = new OAuthService(config, keyValue, secure);
+  let login: LoginService | null = null;
+  const api = new APIService({
+    config,
+    http,
+    oauth,
+    device,
+    appState,
+    events: recordingEvents(),
+    navigator,
+    signOut: { logoutUser: () => login?.logoutUser() },
+    clock: { now: () => 1 },
+    logger,
+  });
+  const online = { value: opts.online ?? true };
+  const network = { connectionType: () => (online.value ? ('wifi' as const) : ('none' as const)) };
+  const users = new UserService(keyValue, network, oauth, api, logger);
+  const productConfig = new ProductConfigService(db, api, users, logger);
+  const progress = {
+    calls: [] as unknown[][],
+    show: (...a: unknown[]) => void progress.calls.push(['show', ...a]),
+    hide: () => void progress.calls.push(['hide']),
+  };
+  const popups = { welcomeMessage: vi.fn() };
+  const customPages = { logout: vi.fn() };
+  const screens = { gotoState: vi.fn(async (state: string) => navigator.go(state)) };
+  login = new LoginService({
+    oauth,
+    api,
+    userSync: { syncUser: () => productConfig.sync() },
+    productConfig,
+    customPages,
+    users,
+    db,
+    keyValue,
+    progress,
+    popups,
+    screens,
+    navigator,
+    appState,
+    logger,
+  });
+  const meRequests = () => http.sent.filter((r) => r.url.includes('/user/me')).length;
+  return {
+    login,
+    db,
+    keyValue,
+    secure,
+    server,
+    http,
+    navigator,
+    appState,
+    productConfig,
+    progress,
+    popups,
+    customPages,
+    screens,
+    online,
+    meRequests,
+  };
+}
+
+describe('LoginService.loginUser', () => {
+  it('stores the tokens, the credentials and the configuration under a welcome indicator', async () => {
+    const t = await setup();
+    await t.login.loginUser('ann', 'pw');
+    expect(t.keyValue.map.get('access_token')).toBe('acc-1');
+    expect(Object.fromEntries(t.secure.map)).toEqual({
+      refresh_token: 'ref-1',
+      username: 'ann',
+      password: 'pw',
+    });
+    expect(t.productConfig.getEnabled('club_access')).toBe(true);
+    expect(t.progress.calls).toEqual([['show', 'Welcome ann', 'Syncing your account.'], ['hide']]);
+    expect(t.meRequests()).toBe(1);
+  });
+
+  it('syncs the configuration a second time when the first sync fails, and that decides', async () => {
+    const t = await setup();
+    t.server.meFailures.push(503);
+    await t.login.loginUser('ann', 'pw');
+    expect(t.meRequests()).toBe(2);
+    expect(t.productConfig.hasProduct()).toBe(true);
+    expect(t.progress.calls.at(-1)).toEqual(['hide']);
+  });
+
+  it('fails with the second sync’s failure when the token is refused and no token is stored', async () => {
+    const t = await setup();
+    await expect(t.login.loginUser('ann', 'wrong')).rejects.toEqual({ error: 'invalid_token' });
+    expect(t.keyValue.map.has('access_token')).toBe(false);
+    expect(t.meRequests()).toBe(2);
+    expect(t.progress.calls.at(-1)).toEqual(['hide']);
+  });
+
+  it('counts as signed in when the token is refused but an older token still works', async () => {
+    const t = await setup({ local: { access_token: 'still-good' } });
+    await t.login.loginUser('ann', 'wrong');
+    expect(t.keyValue.map.get('access_token')).toBe('still-good');
+    expect(t.productConfig.hasProduct()).toBe(true);
+  });
+});
+
+describe('LoginService QR code and Facebook', () => {
+  it.each([
+    ['loginQr', 'QR token, whole', 'connect'],
+    ['loginFacebook', 'fb-ok', 'facebook'],
+  ] as const)(
+    '%s sends the text unchanged, stores the tokens and syncs, without credentials or indicator',
+    async (op, text, grant) => {
+      const t = await setup();
+      await t.login[op](text);
+      expect(t.http.sent[0]!.body).toMatchObject({ grant_type: grant, token: text });
+      expect(t.keyValue.map.get('access_token')).toBe('acc-1');
+      expect([...t.secure.map.keys()]).toEqual(['refresh_token']);
+      expect(t.productConfig.hasProduct()).toBe(true);
+      expect(t.progress.calls).toEqual([]);
+    },
+  );
+
+  it('a failed token request fails the sign-in without a second sync', async () => {
+    const t = await setup();
+    t.server.tokenStatus = 502;
+    await expect(t.login.loginQr('QR token, whole')).rejects.toEqual(SERVER_NOT_FOUND);
+    expect(t.meRequests()).toBe(0);
+  });
+});
+
+describe('LoginService.migrateLogin', () => {
+  it('signs in again with stored credentials for fresh tokens and configuration', async () => {
+    const t = await setup({
+      local: { access_token: 'old' },
+      secret: { username: 'ann', password: 'pw', refresh_token: 'r0' },
+    });
+    await t.login.migrateLogin();
+    expect(t.keyValue.map.get('access_token')).toBe('acc-1');
+    expect(t.productConfig.hasProduct()).toBe(true);
+  });
+
+  it('signs out when the stored credentials are refused', async () => {
+    const t = await setup({ secret: { username: 'ann', password: 'changed' } });
+    await expect(t.login.migrateLogin()).resolves.toBeUndefined();
+    await settle();
+    expect(t.secure.map.size).toBe(0);
+    expect(t.appState.loggedIn).toBe(false);
+  });
+
+  it('does nothing without stored credentials', async () => {
+    const t = await setup({ local: { access_token: 'qr-session' } });
+    await t.login.migrateLogin();
+    expect(t.http.sent).toEqual([]);
+    expect(t.keyValue.map.get('access_token')).toBe('qr-session');
+  });
+
+  it('skips the re-sign-in while offline and keeps the tokens and unsent plan changes', async () => {
+    const t = await setup({
+      online: false,
+      local: { access_token: 'old' },
+      secret: { username: 'ann', password: 'pw', refresh_token: 'r0' },
+    });
+    await t.db.query('INSERT INTO plp (resource_id, status, out_of_api_sync) VALUES (?, ?, ?)', [1, 1, 1]);
+    await t.login.migrateLogin();
+    await settle();
+    expect(t.http.sent).toEqual([]);
+    expect(t.keyValue.map.get('access_token')).toBe('old');
+    expect(t.secure.map.get('refresh_token')).toBe('r0');
+    expect(await t.db.selectAll('SELECT resource_id FROM plp')).toEqual([{ resource_id: 1 }]);
+  });
+});
+
+describe('LoginService.gotoStartLocation', () => {
+  it('opens the home screen for a signed-in user and shows the welcome message once per process', async () => {
+    const t = await setup();
+    t.server.corp = true;
+    await t.login.loginUser('ann', 'pw');
+    await t.login.gotoStartLocation();
+    expect(t.progress.calls.at(-1)).toEqual(['hide']);
+    expect(t.appState).toMatchObject({ loggedIn: true, isBeta: true, allowRating: false });
+    expect(t.screens.gotoState).toHaveBeenCalledWith('app.home');
+    expect(t.popups.welcomeMessage).toHaveBeenCalledTimes(1);
+
+    await t.login.logoutUser();
+    await t.login.loginUser('ann', 'pw');
+    await t.login.gotoStartLocation();
+    expect(t.screens.gotoState).toHaveBeenCalledTimes(2);
+    expect(t.popups.welcomeMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the landing screen for a visitor', async () => {
+    const t = await setup();
+    t.appState.loggedIn = true;
+    await t.login.gotoStartLocation();
+    expect(t.appState.loggedIn).toBe(false);
+    expect(t.progress.calls).toEqual([['hide']]);
+    expect(t.navigator.visits.map((v) => v.state)).toEqual(['app.landing.home']);
+    expect(t.popups.welcomeMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginService.logoutUser', () => {
+  it('clears storage, credentials, in-memory configuration and pages, and starts clearing the user tables', async () => {
+    const local = {
+      access_token: 'still-good',
+      user: '{}',
+      public: '1',
+      club: '1',
+      premium: '1',
+      corp: '1',
+      nlsignedup: '1',
+    };
+    const t = await setup({ local, secret: { username: 'ann', password: 'pw', refresh_token: 'r' } });
+    await t.productConfig.sync();
+    await t.db.query('INSERT INTO plp (resource_id, status, out_of_api_sync) VALUES (?, ?, ?)', [2, 1, 1]);
+    await t.db.query('INSERT INTO resource_view (resource_id) VALUES (?)', [2]);
+    t.appState.loggedIn = true;
+
+    const done = t.login.logoutUser();
+    expect(t.appState.loggedIn).toBe(false);
+    expect(t.productConfig.hasProduct()).toBe(false);
+    expect(t.customPages.logout).toHaveBeenCalledTimes(1);
+    expect(t.navigator.nextOptions).toEqual([{ root: true }]);
+    await done;
+    expect(t.keyValue.map.size).toBe(0);
+    expect(t.secure.map.size).toBe(0);
+
+    await settle();
+    expect(await t.db.selectAll('SELECT * FROM plp')).toEqual([]);
+    expect(await t.db.selectAll('SELECT * FROM resource_view')).toEqual([]);
+    const rows = await t.db.selectAll(
+      "SELECT value FROM app_info WHERE name IN ('product_config', 'custom_pages')",
+    );
+    expect(rows).toEqual([{ value: null }, { value: null }]);
+  });
+});
