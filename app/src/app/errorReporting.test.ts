@@ -31,9 +31,6 @@ describe('error reporting', () => {
     const calls = events.sendCustomEvent.mock.calls as unknown as [string, Record<string, unknown>][];
     const framework = calls[0]?.[1];
     const page = calls[1]?.[1];
-      string,
-      Record<string, unknown>,
-    ][];
     expect(events.sendCustomEvent.mock.calls.map((c) => c[0])).toEqual(['ErrorLog', 'ErrorLog']);
     expect(framework).toEqual({
       type: ERROR_TYPE_FRAMEWORK,
