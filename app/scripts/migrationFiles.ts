@@ -48,3 +48,21 @@ export function readMigrationFiles(
     .sort()
     .map((name) => ({ name, text: renderMigration(readFileSync(join(dir, name), 'utf8'), origin) }));
 }
+
+/** An app bundle in memory holding the migration files under www/migrations. */
+export function migrationBundleFiles(files: readonly BundledFile[], applicationDirectory = 'bundle://app/') {
+  const byName = new Map(files.map((f) => [f.name, f.text]));
+  const folder = `${applicationDirectory}www/migrations`;
+  return {
+    applicationDirectory,
+    async listDir(path: string) {
+      if (path.replace(/\/+$/, '') !== folder) throw new Error(`folder not found: ${path}`);
+      return [...byName.keys()].sort().map((name) => ({ name, fullPath: `${folder}/${name}` }));
+    },
+    async readText(path: string) {
+      const text = path.startsWith(`${folder}/`) ? byName.get(path.slice(folder.length + 1)) : undefined;
+      if (text === undefined) throw new Error(`cannot read ${path}`);
+      return text;
+    },
+  };
+}

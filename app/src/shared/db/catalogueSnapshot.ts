@@ -58,10 +58,28 @@ export const RESOURCE_COLUMNS = [
   'quiz_id',
 ] as const satisfies readonly (keyof ResourceRow)[];
 
-const insertResource = `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`;
+/** The columns an install had before the first migration file. */
+export const BASE_RESOURCE_COLUMNS = [
+  'id',
+  'title',
+  'url',
+  'skillarea_id',
+  'subskillarea_id',
+  'new_resource',
+  'content',
+  'is_app_resource',
+] as const satisfies readonly (keyof ResourceRow)[];
 
-/** The statements that store a snapshot's catalogue (into the migrated schema). */
-export function snapshotStatements(snapshot: CatalogueSnapshot): SqlStatement[] {
+const laterColumns = RESOURCE_COLUMNS.filter(
+  (c) => !(BASE_RESOURCE_COLUMNS as readonly string[]).includes(c),
+);
+
+const insertBase = `INSERT OR REPLACE INTO resource (${BASE_RESOURCE_COLUMNS.join(', ')}) VALUES (${BASE_RESOURCE_COLUMNS.map(() => '?').join(', ')})`;
+const updateLater = `UPDATE resource SET ${laterColumns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+
+/** The statements that store a snapshot's catalogue in an install from before any migration:
+ * skill areas, sub-skill areas, the base columns of each resource, and "last_sync". */
+export function snapshotBaseStatements(snapshot: CatalogueSnapshot): SqlStatement[] {
   return [
     ...snapshot.skillAreas.map((s) => ({
       sql: 'INSERT OR REPLACE INTO skillarea (id, title, icon_loc) VALUES (?, ?, ?)',
@@ -71,7 +89,15 @@ export function snapshotStatements(snapshot: CatalogueSnapshot): SqlStatement[] 
       sql: 'INSERT OR REPLACE INTO subskillarea (id, parent, title) VALUES (?, ?, ?)',
       params: [s.id, s.parent, s.title],
     })),
-    ...snapshot.resources.map((r) => ({ sql: insertResource, params: RESOURCE_COLUMNS.map((c) => r[c]) })),
+    ...snapshot.resources.map((r) => ({ sql: insertBase, params: BASE_RESOURCE_COLUMNS.map((c) => r[c]) })),
     { sql: 'UPDATE app_info SET value = ? WHERE name = ?', params: [snapshot.lastSync, 'last_sync'] },
   ];
+}
+
+/** The statements that fill the columns the migrations added, for the resources still there. */
+export function snapshotColumnStatements(snapshot: CatalogueSnapshot): SqlStatement[] {
+  return snapshot.resources.map((r) => ({
+    sql: updateLater,
+    params: [...laterColumns.map((c) => r[c]), r.id],
+  }));
 }

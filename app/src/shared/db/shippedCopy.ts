@@ -1,6 +1,10 @@
 import { AppInfoName } from './AppInfoNames';
 import { BASE_SCHEMA } from './baseSchema';
-import { snapshotStatements, type CatalogueSnapshot } from './catalogueSnapshot';
+import {
+  snapshotBaseStatements,
+  snapshotColumnStatements,
+  type CatalogueSnapshot,
+} from './catalogueSnapshot';
 import type { DB } from './DB';
 
 /** The app_info rows an install held before any migration. */
@@ -24,13 +28,16 @@ export async function createBaseDatabase(db: DB, lastSync: string): Promise<void
 }
 
 /**
- * Fills an empty database the way the app ships it: the base tables, every migration file of
- * the bundle applied (and recorded) by the app's own runner, then the catalogue snapshot with
- * every column filled.
+ * Fills an empty database the way the app ships it: an install from before the first migration
+ * (base tables, the snapshot's catalogue in the base columns), brought up to date by the app's
+ * own migration runner with the bundle's files (so they are recorded, and what they remove is
+ * gone), then the columns the migrations added filled from the snapshot.
  */
 export async function populateShippedCopy(db: DB, snapshot: CatalogueSnapshot): Promise<void> {
   await createBaseDatabase(db, snapshot.lastSync);
+  if (!(await db.queryBatch(snapshotBaseStatements(snapshot))))
+    throw new Error('the database could not be opened');
   await db.initMigrations();
-  if (!(await db.queryBatch(snapshotStatements(snapshot))))
+  if (!(await db.queryBatch(snapshotColumnStatements(snapshot))))
     throw new Error('the database could not be opened');
 }

@@ -1,5 +1,5 @@
 // A small catalogue for tests: every resource type and access level, app resources, a quiz,
-// a custom-page resource (skill area 109) and a placeholder row.
+// a custom-page resource (skill area 109), a placeholder row and two withdrawn resources.
 import type { CatalogueSnapshot, ResourceRow } from './catalogueSnapshot';
 
 const site = 'https://www.quillora.example';
@@ -97,5 +97,16 @@ export const TEST_CATALOGUE: CatalogueSnapshot = {
       competencies: '[{"id":1,"name":"Onboarding"}]',
     }),
     resource(10, { title: 'No Resource', skillarea_id: 1, subskillarea_id: 12 }),
+    // Withdrawn since: the migration that removes them runs while the copy is built.
+    resource(11, {
+      title: 'The Pomodoro Technique',
+      url: `${site}/community/pages/article/pomodoro-technique.php`,
+    }),
+    resource(12, {
+      title: 'The Pomodoro Technique Infographic',
+      url: `${site}/community/pages/article/pomodoro-technique-infographic.php`,
+      type: 4,
+      type_name: 'Infographics',
+    }),
   ],
 };

@@ -1,7 +1,7 @@
 // Test helpers for every service that keeps data: a real SQLite database (better-sqlite3, in
 // memory) built like the shipped copy, behind the same DB wrapper the app uses.
 /* eslint-disable no-restricted-imports -- test helper: it builds the database over the Node and fake adapters */
-import { readMigrationFiles, type BundledFile } from '../../../scripts/migrationFiles';
+import { readMigrationFiles, websiteOrigin, type BundledFile } from '../../../scripts/migrationFiles';
 import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bundle/fake';
 import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
@@ -48,10 +48,9 @@ let sampleCatalogue: Promise<CatalogueSnapshot> | null = null;
 
 /** The sample catalogue's app snapshot (thousands of resources). */
 export function sampleSnapshot(): Promise<CatalogueSnapshot> {
-  const specifier = '@quillora/catalogue';
-  sampleCatalogue ??= (
-    import(/* @vite-ignore */ specifier) as Promise<{ appSnapshot(): CatalogueSnapshot }>
-  ).then((m) => m.appSnapshot());
+  sampleCatalogue ??= import('@quillora/catalogue').then((m) =>
+    m.appSnapshot({ websiteOrigin: websiteOrigin() }),
+  );
   return sampleCatalogue;
 }
 
