@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryLogger } from '../shared/Logger';
-import {
-  API_URL,
-  device,
-  memoryStore,
-  recordingEvents,
-  recordingNavigator,
-  scriptedHttp,
-  settle,
-  testConfig,
-} from '../../test/accounts/doubles';
+import { API_URL, device, scriptedHttp, settle, testConfig } from '../../test/accounts/doubles';
+import { createFakeEventReporter } from '../platform/events/fake';
+import { createFakeKeyValueStore } from '../platform/keyValue/fake';
+import { createFakeNavigator } from '../platform/navigator/fake';
+import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { APIService } from './APIService';
 import { NO_ANSWER, NOT_FOUND, SERVER_NOT_FOUND } from './failures';
 import { OAuthService } from './OAuthService';
@@ -19,12 +14,12 @@ const NOW = 1_700_000_000_000;
 
 function setup(opts: { access?: string; refresh?: string; appVersion?: string | null } = {}) {
   const config = testConfig();
-  const keyValue = memoryStore(opts.access ? { access_token: opts.access } : {});
-  const secure = memoryStore(opts.refresh ? { refresh_token: opts.refresh } : {});
+  const keyValue = createFakeKeyValueStore(opts.access ? { access_token: opts.access } : {});
+  const secure = createFakeSecureStore(opts.refresh ? { refresh_token: opts.refresh } : {});
   const oauth = new OAuthService(config, keyValue, secure);
   const http = scriptedHttp();
-  const events = recordingEvents();
-  const navigator = recordingNavigator();
+  const events = createFakeEventReporter();
+  const navigator = createFakeNavigator();
   const signOut = { logoutUser: vi.fn(async () => keyValue.clear()) };
   const logger = memoryLogger();
   const api = new APIService({
@@ -173,8 +168,8 @@ describe('APIService token refresh', () => {
     expect(http.pending.map((p) => pathOf(p.request))).toEqual(['/b', '/a', '/c']);
     expect(http.pending.every((p) => p.request.headers.Authorization === 'Bearer new')).toBe(true);
     expect(oauth.isRefreshing()).toBe(false);
-    expect(keyValue.map.get('access_token')).toBe('new');
-    expect(secure.map.get('refresh_token')).toBe('r2');
+    expect(keyValue.data.get('access_token')).toBe('new');
+    expect(secure.data.get('refresh_token')).toBe('r2');
     for (const p of http.pending.slice()) p.respond(200, { path: pathOf(p.request) });
     expect(await Promise.all(results)).toEqual([{ path: '/a' }, { path: '/b' }, { path: '/c' }]);
     expect(http.sent.filter((r) => r.url.endsWith('/access_token'))).toHaveLength(1);
@@ -210,8 +205,8 @@ describe('APIService token refresh', () => {
     expect(await result).toEqual({ ok: false, value: { error: 'invalid_token' } });
     await settle();
     expect(http.sent).toHaveLength(1);
-    expect(keyValue.map.get('access_token')).toBe('old');
-    expect(events.custom).toEqual([]);
+    expect(keyValue.data.get('access_token')).toBe('old');
+    expect(events.events).toEqual([]);
     expect(signOut.logoutUser).not.toHaveBeenCalled();
     expect(navigator.visits).toEqual([]);
   });
@@ -238,9 +233,11 @@ describe('APIService token refresh', () => {
     ]);
     expect(http.pending).toHaveLength(0);
     expect(http.sent).toHaveLength(3);
-    expect(events.custom).toEqual([{ name: 'ApiErrorLog', attributes: { error: 'invalid_grant' } }]);
-    expect(keyValue.map.has('access_token')).toBe(false);
-    expect(secure.map.has('refresh_token')).toBe(false);
+    expect(events.events).toEqual([
+      { kind: 'custom', name: 'ApiErrorLog', attributes: { error: 'invalid_grant' } },
+    ]);
+    expect(keyValue.data.has('access_token')).toBe(false);
+    expect(secure.data.has('refresh_token')).toBe(false);
     expect(signOut.logoutUser).toHaveBeenCalledTimes(1);
     expect(navigator.visits).toEqual([
       { state: 'app.login', params: {}, options: { root: true, reload: true } },
@@ -264,9 +261,9 @@ describe('APIService token refresh', () => {
       { ok: false, value: { ...NO_ANSWER } },
       { ok: false, value: { ...NO_ANSWER } },
     ]);
-    expect(keyValue.map.get('access_token')).toBe('old');
-    expect(secure.map.get('refresh_token')).toBe('r1');
-    expect(events.custom).toEqual([]);
+    expect(keyValue.data.get('access_token')).toBe('old');
+    expect(secure.data.get('refresh_token')).toBe('r1');
+    expect(events.events).toEqual([]);
     expect(signOut.logoutUser).not.toHaveBeenCalled();
     expect(navigator.visits).toEqual([]);
     expect(oauth.isRefreshing()).toBe(false);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { API_URL, memoryStore, testConfig } from '../../test/accounts/doubles';
+import { API_URL, testConfig } from '../../test/accounts/doubles';
+import { createFakeKeyValueStore } from '../platform/keyValue/fake';
+import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { OAuthService } from './OAuthService';
 
 function setup(local: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  const keyValue = memoryStore(local);
-  const secure = memoryStore(secret);
+  const keyValue = createFakeKeyValueStore(local);
+  const secure = createFakeSecureStore(secret);
   return { oauth: new OAuthService(testConfig(), keyValue, secure), keyValue, secure };
 }
 
@@ -12,13 +14,13 @@ describe('OAuthService', () => {
   it('keeps the access token in local storage and the refresh token only in the secure store', async () => {
     const { oauth, keyValue, secure } = setup();
     await oauth.setTokens({ access_token: 'acc', refresh_token: 'ref', expires_in: 3600 });
-    expect([...keyValue.map]).toEqual([['access_token', 'acc']]);
-    expect([...secure.map]).toEqual([['refresh_token', 'ref']]);
+    expect([...keyValue.data]).toEqual([['access_token', 'acc']]);
+    expect([...secure.data]).toEqual([['refresh_token', 'ref']]);
     expect(await oauth.getTokens()).toEqual({ access_token: 'Bearer acc', refresh_token: 'ref' });
     expect(await oauth.canRefresh()).toBe(true);
 
     await oauth.resetTokens();
-    expect(keyValue.map.size + secure.map.size).toBe(0);
+    expect(keyValue.data.size + secure.data.size).toBe(0);
     expect(await oauth.getTokens()).toEqual({ access_token: '', refresh_token: null });
     expect(await oauth.canRefresh()).toBe(false);
   });
@@ -108,8 +110,8 @@ describe('OAuthService', () => {
     const { oauth, keyValue, secure } = setup();
     await oauth.storeCredentials('ann', 'pw');
     expect(await oauth.getCredentials()).toEqual({ username: 'ann', password: 'pw' });
-    expect(keyValue.map.size).toBe(0);
+    expect(keyValue.data.size).toBe(0);
     await oauth.removeCredentials();
-    expect(secure.map.size).toBe(0);
+    expect(secure.data.size).toBe(0);
   });
 });

@@ -8,16 +8,11 @@ import { createTestDb } from '../shared/db/testing';
 import { memoryLogger } from '../shared/Logger';
 import { ProductConfigService } from '../shared/ProductConfigService';
 import { UserService } from '../shared/UserService';
-import {
-  API_URL,
-  device,
-  memoryStore,
-  recordingEvents,
-  recordingNavigator,
-  scriptedHttp,
-  settle,
-  testConfig,
-} from '../../test/accounts/doubles';
+import { API_URL, device, scriptedHttp, settle, testConfig } from '../../test/accounts/doubles';
+import { createFakeEventReporter } from '../platform/events/fake';
+import { createFakeKeyValueStore } from '../platform/keyValue/fake';
+import { createFakeNavigator } from '../platform/navigator/fake';
+import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { LoginService } from './LoginService';
 
 const me = (corp = false) => ({
@@ -74,11 +69,11 @@ async function setup(
 ) {
   const config = testConfig();
   const db = await createTestDb();
-  const keyValue = memoryStore(opts.local);
-  const secure = memoryStore(opts.secret);
+  const keyValue = createFakeKeyValueStore(opts.local);
+  const secure = createFakeSecureStore(opts.secret);
   const server: Server = { meFailures: [], corp: false, issued: 0 };
   const http = scriptedHttp(serverHandler(server));
-  const navigator = recordingNavigator();
+  const navigator = createFakeNavigator();
   const appState = createAppState();
   const logger = memoryLogger();
   const oauth = new OAuthService(config, keyValue, secure);
@@ -89,7 +84,7 @@ async function setup(
     oauth,
     device,
     appState,
-    events: recordingEvents(),
+    events: createFakeEventReporter(),
     navigator,
     signOut: { logoutUser: () => login?.logoutUser() },
     clock: { now: () => 1 },
@@ -147,8 +142,8 @@ describe('LoginService.loginUser', () => {
   it('stores the tokens, the credentials and the configuration under a welcome indicator', async () => {
     const t = await setup();
     await t.login.loginUser('ann', 'pw');
-    expect(t.keyValue.map.get('access_token')).toBe('acc-1');
-    expect(Object.fromEntries(t.secure.map)).toEqual({
+    expect(t.keyValue.data.get('access_token')).toBe('acc-1');
+    expect(Object.fromEntries(t.secure.data)).toEqual({
       refresh_token: 'ref-1',
       username: 'ann',
       password: 'pw',
@@ -170,7 +165,7 @@ describe('LoginService.loginUser', () => {
   it('fails with the second sync’s failure when the token is refused and no token is stored', async () => {
     const t = await setup();
     await expect(t.login.loginUser('ann', 'wrong')).rejects.toEqual({ error: 'invalid_token' });
-    expect(t.keyValue.map.has('access_token')).toBe(false);
+    expect(t.keyValue.data.has('access_token')).toBe(false);
     expect(t.meRequests()).toBe(2);
     expect(t.progress.calls.at(-1)).toEqual(['hide']);
   });
@@ -178,7 +173,7 @@ describe('LoginService.loginUser', () => {
   it('counts as signed in when the token is refused but an older token still works', async () => {
     const t = await setup({ local: { access_token: 'still-good' } });
     await t.login.loginUser('ann', 'wrong');
-    expect(t.keyValue.map.get('access_token')).toBe('still-good');
+    expect(t.keyValue.data.get('access_token')).toBe('still-good');
     expect(t.productConfig.hasProduct()).toBe(true);
   });
 });
@@ -193,8 +188,8 @@ describe('LoginService QR code and Facebook', () => {
       const t = await setup();
       await t.login[op](text);
       expect(t.http.sent[0]!.body).toMatchObject({ grant_type: grant, token: text });
-      expect(t.keyValue.map.get('access_token')).toBe('acc-1');
-      expect([...t.secure.map.keys()]).toEqual(['refresh_token']);
+      expect(t.keyValue.data.get('access_token')).toBe('acc-1');
+      expect([...t.secure.data.keys()]).toEqual(['refresh_token']);
       expect(t.productConfig.hasProduct()).toBe(true);
       expect(t.progress.calls).toEqual([]);
     },
@@ -215,7 +210,7 @@ describe('LoginService.migrateLogin', () => {
       secret: { username: 'ann', password: 'pw', refresh_token: 'r0' },
     });
     await t.login.migrateLogin();
-    expect(t.keyValue.map.get('access_token')).toBe('acc-1');
+    expect(t.keyValue.data.get('access_token')).toBe('acc-1');
     expect(t.productConfig.hasProduct()).toBe(true);
   });
 
@@ -223,7 +218,7 @@ describe('LoginService.migrateLogin', () => {
     const t = await setup({ secret: { username: 'ann', password: 'changed' } });
     await expect(t.login.migrateLogin()).resolves.toBeUndefined();
     await settle();
-    expect(t.secure.map.size).toBe(0);
+    expect(t.secure.data.size).toBe(0);
     expect(t.appState.loggedIn).toBe(false);
   });
 
@@ -231,7 +226,7 @@ describe('LoginService.migrateLogin', () => {
     const t = await setup({ local: { access_token: 'qr-session' } });
     await t.login.migrateLogin();
     expect(t.http.sent).toEqual([]);
-    expect(t.keyValue.map.get('access_token')).toBe('qr-session');
+    expect(t.keyValue.data.get('access_token')).toBe('qr-session');
   });
 
   it('skips the re-sign-in while offline and keeps the tokens and unsent plan changes', async () => {
@@ -244,8 +239,8 @@ describe('LoginService.migrateLogin', () => {
     await t.login.migrateLogin();
     await settle();
     expect(t.http.sent).toEqual([]);
-    expect(t.keyValue.map.get('access_token')).toBe('old');
-    expect(t.secure.map.get('refresh_token')).toBe('r0');
+    expect(t.keyValue.data.get('access_token')).toBe('old');
+    expect(t.secure.data.get('refresh_token')).toBe('r0');
     expect(await t.db.selectAll('SELECT resource_id FROM plp')).toEqual([{ resource_id: 1 }]);
   });
 });
@@ -300,10 +295,11 @@ describe('LoginService.logoutUser', () => {
     expect(t.appState.loggedIn).toBe(false);
     expect(t.productConfig.hasProduct()).toBe(false);
     expect(t.customPages.logout).toHaveBeenCalledTimes(1);
-    expect(t.navigator.nextOptions).toEqual([{ root: true }]);
+    await t.navigator.go('app.login');
+    expect(t.navigator.visits.at(-1)?.options).toEqual({ root: true });
     await done;
-    expect(t.keyValue.map.size).toBe(0);
-    expect(t.secure.map.size).toBe(0);
+    expect(t.keyValue.data.size).toBe(0);
+    expect(t.secure.data.size).toBe(0);
 
     await settle();
     expect(await t.db.selectAll('SELECT * FROM plp')).toEqual([]);

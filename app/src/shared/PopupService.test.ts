@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedDialogs, settle } from '../../test/accounts/doubles';
+import { settle } from '../../test/accounts/doubles';
+import { createFakeDialogPresenter } from '../platform/dialog/fake';
 import { createTestDb } from './db/testing';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import { LocalInfo } from './LocalInfo';
@@ -9,7 +10,7 @@ import { PopupService } from './PopupService';
 async function setup(opts: { clubAccess?: boolean } = {}) {
   const db = await createTestDb();
   const localInfo = new LocalInfo(db, memoryLogger());
-  const dialogs = scriptedDialogs();
+  const dialogs = createFakeDialogPresenter();
   const switches = { getEnabled: (name: string) => name === 'club_access' && (opts.clubAccess ?? true) };
   const appState = { data: {} as Record<string, unknown> };
   const logger = memoryLogger();
@@ -26,12 +27,12 @@ describe('PopupService queue', () => {
     await settle();
     expect(dialogs.open.map((d) => d.request.title)).toEqual(['first']);
 
-    dialogs.open[0]!.close();
+    dialogs.open[0]!.answer();
     await settle();
     expect(closed).toEqual(['first']);
     expect(dialogs.open.map((d) => d.request.title)).toEqual(['second']);
 
-    dialogs.open[0]!.close();
+    dialogs.open[0]!.answer();
     await settle();
     expect(closed).toEqual(['first', 'second']);
   });
@@ -44,7 +45,7 @@ describe('PopupService queue', () => {
     const answer = popups.showConfirmLogout();
     await settle();
     expect(dialogs.open[0]!.request).toMatchObject({ kind: 'confirm', title: 'Logout' });
-    dialogs.open[0]!.close({ confirmed });
+    dialogs.open[0]!.answer(confirmed);
     expect(await answer).toBe(expected);
   });
 
@@ -69,9 +70,9 @@ describe('PopupService queue', () => {
     const dialog = dialogs.open[0]!;
     expect(dialog.request.okText).toBe('OK');
     expect(dialog.request.template).toBe('<p class="popup-sub-title">a &#60;b&#62;line&#60;/b&#62;</p>');
-    expect(dialog.tapOk()).toBe(false);
+    expect(dialog.answer()).toBe(false);
     online = true;
-    expect(dialog.tapOk()).toBe(true);
+    expect(dialog.answer()).toBe(true);
     expect(await result).toBe('reloaded');
   });
 
@@ -143,13 +144,13 @@ describe('PopupService.welcomeMessage', () => {
       checkbox: { label: "Don't show me this again", checked: false },
     });
     expect(dialogs.open[0]!.request.template).toContain('We’ve made each topic');
-    dialogs.open[0]!.close({ checkboxChecked: false });
+    dialogs.open[0]!.answer(true, false);
     await settle();
     expect(await dismissal(localInfo)).toBeNull();
 
     popups.welcomeMessage();
     await settle();
-    dialogs.open[0]!.close({ checkboxChecked: true });
+    dialogs.open[0]!.answer(true, true);
     await settle();
     expect(appState.data.removeWelcome).toBe(true);
     expect(await dismissal(localInfo)).toBe('dismissed');

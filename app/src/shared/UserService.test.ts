@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserState } from '../app/constants';
 import type { ConnectionType } from '../platform/network/port';
-import { memoryStore, settle } from '../../test/accounts/doubles';
+import { settle } from '../../test/accounts/doubles';
+import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { memoryLogger } from './Logger';
 import { UserService } from './UserService';
 
 function setup(opts: { token?: string | null; connection?: ConnectionType | null; user?: string } = {}) {
-  const keyValue = memoryStore(opts.user === undefined ? {} : { user: opts.user });
+  const keyValue = createFakeKeyValueStore(opts.user === undefined ? {} : { user: opts.user });
   const network = opts.connection === null ? null : { connectionType: () => opts.connection ?? 'wifi' };
   const tokens = { getAccessTokenValue: async () => opts.token ?? null };
   const api = { addNotificationToken: vi.fn(async () => ({ result: true })) };
@@ -32,7 +33,7 @@ describe('UserService', () => {
   it('stores the user record with the product name and reads it back', async () => {
     const { users, keyValue } = setup();
     await users.setUser({ id: 3, email: 'ann@example.test' }, 'Club');
-    expect(JSON.parse(keyValue.map.get('user')!)).toEqual({
+    expect(JSON.parse(keyValue.data.get('user')!)).toEqual({
       id: 3,
       email: 'ann@example.test',
       productName: 'Club',
