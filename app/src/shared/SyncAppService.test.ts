@@ -8,7 +8,12 @@ import { SyncAppService, type RunningSync } from './SyncAppService';
 import { Tabs } from './Tabs';
 
 /** A sync that runs until the test ends it (every pending run at once), with its running flag. */
-function controlledSync(): RunningSync & { finish(): void; fail(reason: unknown): void; calls: number } {
+function controlledSync(): RunningSync & {
+  isSyncing: boolean;
+  finish(): void;
+  fail(reason: unknown): void;
+  calls: number;
+} {
   let pending: { resolve: () => void; reject: (r: unknown) => void }[] = [];
   const end = (how: (p: (typeof pending)[number]) => void) => {
     const runs = pending;
