@@ -1,0 +1,304 @@
+// The personal learning plan: every edit goes to the server at once and is written locally
+// whether the server took it or not (flagged when not); the plan sync sends the flagged
+// changes in one request and replaces the table with the server's plan.
+import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
+import type { Navigator } from '../../platform/navigator/port';
+import type { Logger } from '../../shared/Logger';
+import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
+import * as q from './plpQueries';
+
+export interface PlpDb {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
+  selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
+  selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface PlpApi {
+  putPlpItem(resourceId: number): Promise<unknown>;
+  deletePlpItem(resourceId: number): Promise<unknown>;
+  markPlpItem(resourceId: number): Promise<unknown>;
+  syncPlpItems(add: readonly number[], read: readonly number[], remove: readonly number[]): Promise<unknown>;
+}
+
+export interface PlpPopups {
+  show(kind: 'alert' | 'confirm', options: { title?: string; template?: string }): Promise<unknown>;
+  /** "Remove resource" / "Are you sure you want to remove this resource?"; true for OK. */
+  showConfirmRemove(): Promise<unknown>;
+}
+
+export interface PlpServiceDeps {
+  db: PlpDb;
+  api: PlpApi;
+  productConfig: { getAccessType(): number };
+  popups: PlpPopups;
+  localInfo: { setLastPLPUpdate(time: string): Promise<void> };
+  dateTime: { getNow(): string };
+  navigator: Pick<Navigator, 'current' | 'go'>;
+  /** `plpItems` holds the last list read. */
+  appState: { loggedIn: boolean; plpItems: unknown[] };
+  logger: Logger;
+}
+
+/** One item of the plan as the screens list it. */
+export interface PlanItem {
+  id: number;
+  title: string | null;
+  skillarea_title: string | null;
+  icon: string | null;
+  icon_css_class: string | null;
+  access: string | number | null;
+  resource_access: string | number | null;
+  some_access: number | null;
+  api_access: number;
+  can_view: 0 | 1;
+  can_complete: 0 | 1;
+  /** The resource's stored content (compressed form), or null. */
+  content: string | null;
+  status: number;
+  date: string | null;
+}
+
+const SYNC_FAILED = 'Sync failed';
+const REFUSAL_TITLE = 'Failed to sync Learning Plan';
+const HOME = 'app.home';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export class PlpService {
+  /** True while a plan sync runs; read by the app-wide sync indicator. */
+  isSyncing = false;
+  /** The plan being written by the running sync. */
+  recs: unknown[] = [];
+
+  /** Settles when the running sync has ended (never rejects). */
+  private running: Promise<void> = Promise.resolve();
+  /** Edits whose server call or local write is still under way. */
+  private readonly edits = new Set<Promise<unknown>>();
+
+  constructor(private readonly d: PlpServiceDeps) {}
+
+  /** The plan's items with status to do or completed, in the order their rows were stored. */
+  async allDB(): Promise<PlanItem[]> {
+    const rows = await this.d.db.selectAll(q.SELECT_ITEMS);
+    const accessType = this.d.productConfig.getAccessType();
+    const items = rows.map((row) => {
+      const { in_catalogue, is_app_resource, ...fields } = row;
+      const item = fields as unknown as Omit<PlanItem, 'can_view' | 'can_complete'>;
+      return {
+        ...item,
+        ...itemPermissions(accessType, {
+          in_catalogue: in_catalogue ?? null,
+          is_app_resource: is_app_resource ?? null,
+          some_access: row.some_access ?? null,
+          resource_access: row.resource_access ?? null,
+        }),
+      };
+    });
+    this.d.appState.plpItems = items;
+    return items;
+  }
+
+  /** The plan row of a resource, or nothing. */
+  async hasItem(resourceId: number): Promise<SqlRow | undefined> {
+    return (await this.d.db.selectOne(q.SELECT_ITEM, [resourceId])) ?? undefined;
+  }
+
+  /** Rows to do whose resource is in the catalogue, for the tab counter. */
+  async countUnreadItems(): Promise<{ theNum: number }> {
+    const row = await this.d.db.selectOne(q.COUNT_TODO);
+    return { theNum: Number(row?.theNum ?? 0) };
+  }
+
+  /** Puts a resource on the plan (to do). Completes with the new list, also offline. */
+  addToPLP(resourceId: number): Promise<PlanItem[]> {
+    return this.edit(resourceId, async () => {
+      const flag = await this.sent(() => this.d.api.putPlpItem(resourceId));
+      await this.addToDB(resourceId, '', 0, 1, this.d.dateTime.getNow(), flag, null);
+    });
+  }
+
+  /** Removes a resource after the user confirms; nothing when the user declines. */
+  async removeFromPlp(resourceId: number): Promise<PlanItem[] | undefined> {
+    if ((await this.d.popups.showConfirmRemove()) !== true) return undefined;
+    return this.edit(resourceId, async () => {
+      const flag = await this.sent(() => this.d.api.deletePlpItem(resourceId));
+      await this.setState(resourceId, 0, flag);
+    });
+  }
+
+  markAsRead(resourceId: number): Promise<PlanItem[]> {
+    return this.edit(resourceId, async () => {
+      const flag = await this.sent(() => this.d.api.markPlpItem(resourceId));
+      await this.setState(resourceId, 2, flag);
+    });
+  }
+
+  /** Back to to-do: the server has no call for it, so the item is removed there and added again. */
+  markAsUnRead(resourceId: number): Promise<PlanItem[]> {
+    return this.edit(resourceId, async () => {
+      let flag = await this.sent(() => this.d.api.deletePlpItem(resourceId));
+      if (flag === 0) flag = await this.sent(() => this.d.api.putPlpItem(resourceId));
+      await this.setState(resourceId, 1, flag);
+    });
+  }
+
+  /**
+   * Writes a plan row: an existing row is set back to to-do with the given flag (nothing else
+   * changes); otherwise a row with all the values is inserted.
+   */
+  async addToDB(
+    resourceId: number,
+    title: string | null,
+    skillareaId: number,
+    status: number,
+    time: string | null,
+    outOfSync: 0 | 1,
+    access: string | number | null,
+  ): Promise<void> {
+    if (await this.hasItem(resourceId)) {
+      const result = await this.d.db.query(q.REACTIVATE, [outOfSync, resourceId]).catch(() => undefined);
+      if (!result) throw 'Problem adding to plp: E001';
+      return;
+    }
+    const result = await this.d.db
+      .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
+      .catch(() => undefined);
+    if (!result) throw 'Problem adding to plp: E002';
+  }
+
+  /**
+   * Sends the changes the server has not taken and replaces the table with the server's plan.
+   * A second call while one runs, or a call while signed out, succeeds at once. A refusal with
+   * a reason is shown to the user and completes as a success towards the app-wide sync: the
+   * dialog has told the user already, and the local changes stay flagged for the next sync.
+   */
+  sync(): Promise<void> {
+    if (this.isSyncing || !this.d.appState.loggedIn) return Promise.resolve();
+    this.isSyncing = true;
+    const run = this.runSync();
+    this.running = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async runSync(): Promise<void> {
+    // Edits already under way finish first, so their rows are read (or sent) with this sync.
+    await Promise.allSettled([...this.edits]);
+    let pending: SqlRow[];
+    try {
+      pending = await this.d.db.selectAll(q.SELECT_PENDING);
+    } catch (e) {
+      this.d.logger.error('learning plan changes could not be read', e);
+      this.syncFailed();
+      throw SYNC_FAILED;
+    }
+    const lists = syncLists(
+      pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
+    );
+    let answer: unknown;
+    try {
+      answer = await this.d.api.syncPlpItems(lists.add, lists.read, lists.delete);
+    } catch (failure) {
+      this.syncFailed();
+      throw failure;
+    }
+    if (!isRecord(answer)) return this.fail();
+    if (answer.result === false && typeof answer.reason === 'string' && answer.reason !== '') {
+      void this.d.popups.show('alert', { title: REFUSAL_TITLE, template: escapeHtml(answer.reason) });
+      this.syncComplete();
+      return;
+    }
+    if (answer.result !== true) return this.fail();
+
+    try {
+      await this.d.db.query(q.DELETE_ALL);
+    } catch (e) {
+      this.d.logger.error('learning plan could not be cleared', e);
+      return this.fail();
+    }
+    const entries = serverPlan(answer.data);
+    this.recs = entries;
+    if (entries.length === 0) {
+      this.syncComplete();
+      return;
+    }
+    const writes = await Promise.allSettled(
+      entries.map((e) => this.addToDB(e.id, e.title, e.skillAreaId, e.status, e.modified, 0, e.access)),
+    );
+    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
+    if (failed) {
+      this.d.logger.error('learning plan could not be written', failed.reason);
+      return this.fail();
+    }
+    this.d.localInfo
+      .setLastPLPUpdate(this.d.dateTime.getNow())
+      .catch((e: unknown) => this.d.logger.warn('plan sync time not stored', e));
+    this.syncComplete();
+  }
+
+  private fail(): never {
+    this.syncFailed();
+    throw SYNC_FAILED;
+  }
+
+  private syncFailed(): void {
+    this.isSyncing = false;
+    this.recs = [];
+  }
+
+  private syncComplete(): void {
+    this.isSyncing = false;
+    this.recs = [];
+    this.allDB().catch((e: unknown) => this.d.logger.warn('learning plan could not be read', e));
+    const current = this.d.navigator.current();
+    if (current?.state === HOME) {
+      this.d.navigator
+        .go(HOME, current.params, { reload: true })
+        .catch((e: unknown) => this.d.logger.warn('home screen not reloaded', e));
+    }
+  }
+
+  /**
+   * Runs an edit, then reads the list. Edits made while a plan sync runs wait for it to end,
+   * so the table the sync writes does not erase them; they are then written and sent as
+   * usual. An edit never fails towards the screen: what the server did not take stays
+   * flagged, and a list that cannot be read comes back empty.
+   */
+  private async edit(resourceId: number, work: () => Promise<void>): Promise<PlanItem[]> {
+    while (this.isSyncing) await this.running;
+    const done = work().catch((e: unknown) =>
+      this.d.logger.error(`plan change of ${resourceId} not written`, e),
+    );
+    this.edits.add(done);
+    await done;
+    this.edits.delete(done);
+    try {
+      return await this.allDB();
+    } catch (e) {
+      this.d.logger.warn('learning plan could not be read', e);
+      return [];
+    }
+  }
+
+  /** 0 when the server took the change, 1 when it did not (failed request or empty answer). */
+  private async sent(call: () => Promise<unknown>): Promise<0 | 1> {
+    try {
+      return isAccepted(await call()) ? 0 : 1;
+    } catch {
+      return 1;
+    }
+  }
+
+  /** Changes an existing row only; a resource without a row is left without one. */
+  private async setState(resourceId: number, status: number, outOfSync: 0 | 1): Promise<void> {
+    await this.d.db.query(q.SET_STATE, [status, outOfSync, resourceId]);
+  }
+}
