@@ -21,6 +21,8 @@ export async function serveApp(app: FastifyInstance, distDir: string, reserved: 
     root,
     index: ['index.html'],
     wildcard: true,
+    // Our own headers below decide caching.
+    cacheControl: false,
     setHeaders(res, filePath) {
       const name = basename(filePath);
       if (NEVER_CACHED.has(name)) res.setHeader('cache-control', 'no-cache, no-store, must-revalidate');

@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, signIn, testServer } from './helpers';
+
+const temp = mkdtempSync(join(tmpdir(), 'qx-server-'));
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
+
+describe('serving the built app', () => {
+  const dist = join(temp, 'dist');
+  beforeAll(() => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillora App</title>');
+    writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  });
+
+  it('serves files, falls back to the page for app addresses, and keeps the API separate', async () => {
+    const app = await testServer({ appDistDir: dist });
+    const page = await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Quillora App');
+    expect(page.headers['cache-control']).toContain('no-cache');
+
+    const deep = await app.inject({
+      method: 'GET',
+      url: '/app/resource/10001',
+      headers: { accept: 'text/html' },
+    });
+    expect(deep.statusCode).toBe(200);
+    expect(deep.body).toContain('Quillora App');
+    expect(deep.headers['cache-control']).toContain('no-store');
+
+    expect((await app.inject({ method: 'GET', url: '/sw.js' })).headers['cache-control']).toContain(
+      'no-cache',
+    );
+    expect(
+      (await app.inject({ method: 'GET', url: '/assets/index-abc.js' })).headers['cache-control'],
+    ).toContain('immutable');
+
+    const missingApi = await app.inject({
+      method: 'GET',
+      url: '/api/nothing',
+      headers: { accept: 'text/html', 'x-api-key': 'test-api-key' },
+    });
+    expect(missingApi.statusCode).toBe(404);
+    expect(missingApi.json()).toEqual({ result: false, reason: 'Not found' });
+    expect(
+      (await app.inject({ method: 'GET', url: '/missing.png', headers: { accept: 'image/png' } })).statusCode,
+    ).toBe(404);
+    await app.close();
+  });
+});
+
+describe('data folder', () => {
+  it('seeds once and keeps plans across restarts', async () => {
+    const dataDir = join(temp, 'data');
+    const first = await testServer({ dataDir });
+    const { access_token } = await signIn(first, 'club');
+    expect((await api(first, 'PUT', '/learning-plan/10001', { token: access_token })).statusCode).toBe(200);
+    await first.close();
+
+    const second = await testServer({ dataDir });
+    // The token issued before the restart still works, and the plan is still there.
+    const listed = await api(second, 'GET', '/learning-plan', { token: access_token });
+    expect(listed.json().data.todo.map((e: { id: number }) => e.id)).toEqual([10001]);
+    await signIn(second, 'club');
+    await second.close();
+  });
+});
