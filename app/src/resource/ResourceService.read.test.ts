@@ -109,6 +109,15 @@ describe('ResourceService.getResource', () => {
     });
   });
 
+  it.each(['../../user/me', '4?x=1', '1.5', ''])(
+    'an id that is not a whole number (%j) is never put in a request',
+    async (id) => {
+      const t = await resourceServiceKit();
+      await expect(t.service.getResource(id)).rejects.toBe('no resource');
+      expect(t.api.getContent).not.toHaveBeenCalled();
+    },
+  );
+
   it('loadResource gives nothing for an unknown id', async () => {
     const t = await resourceServiceKit();
     await expect(t.service.loadResource(9999)).resolves.toBeUndefined();

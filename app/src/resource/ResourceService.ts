@@ -197,7 +197,10 @@ export class ResourceService {
 
   /** The raw content response of one resource; "no resource" for an empty body. */
   async getItemFromAPI(id: number | string): Promise<unknown> {
-    const body = await this.deps.api.getContent(id);
+    // The id often comes from a route; only a whole number goes into the request path.
+    const key = toId(id);
+    if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
+    const body = await this.deps.api.getContent(key);
     if (body === null || body === undefined || body === '') throw 'no resource';
     return body;
   }
