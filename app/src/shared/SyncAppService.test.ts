@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../app/AppState';
-import type { StateParams } from '../platform/navigator/port';
+import { createFakeNavigator } from '../platform/navigator/fake';
+import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
 import { ConnectionManager } from './ConnectionManager';
 import { memoryLogger } from './Logger';
@@ -41,10 +42,9 @@ function setup(resourceService: RunningSync = controlledSync(), screen = 'app.ho
   const plp = controlledSync();
   const appState = createAppState();
   const tabs = { countNewResources: vi.fn(), countPlp: vi.fn() };
-  const navigator = {
-    current: () => ({ state: screen, params: {} as StateParams }),
-    go: vi.fn(async () => undefined),
-  };
+  const navigator = createFakeNavigator();
+  void navigator.go(screen);
+  const go = vi.spyOn(navigator, 'go');
   const service = new SyncAppService({
     customPageService: customPages,
     resourceService,
@@ -55,7 +55,7 @@ function setup(resourceService: RunningSync = controlledSync(), screen = 'app.ho
     appState,
     logger: memoryLogger(),
   });
-  return { service, customPages, resource: resourceService, plp, appState, tabs, navigator };
+  return { service, customPages, resource: resourceService, plp, appState, tabs, navigator, go };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,7 +97,8 @@ describe('SyncAppService.syncApp', () => {
     await run;
     expect(t.tabs.countNewResources).toHaveBeenCalledTimes(1);
     expect(t.tabs.countPlp).toHaveBeenCalledTimes(1);
-    expect(t.navigator.go).toHaveBeenCalledWith('app.newResources', {}, { reload: true });
+    expect(t.go).toHaveBeenCalledWith('app.newResources', {}, { reload: true });
+    expect(t.navigator.current()?.state).toBe('app.newResources');
   });
 
   it('the sync button pressed during the first sync fails at once; the running sync goes on', async () => {
@@ -117,7 +118,7 @@ describe('SyncAppService.syncApp', () => {
     t.customPages.finish();
     await first;
     expect(await kit.row(900)).toBeDefined();
-    expect(t.navigator.go).not.toHaveBeenCalled();
+    expect(t.go).not.toHaveBeenCalled();
   });
 
   it('syncUser is the product configuration sync', async () => {
@@ -182,11 +183,7 @@ describe('Tabs', () => {
 
 describe('ConnectionManager', () => {
   it('online sends the queued subscription, then recomputes the indicator; offline only recomputes', () => {
-    const listeners: Record<'online' | 'offline', (() => void)[]> = { online: [], offline: [] };
-    const network = {
-      onOnline: (l: () => void) => (listeners.online.push(l), () => undefined),
-      onOffline: (l: () => void) => (listeners.offline.push(l), () => undefined),
-    };
+    const network = createFakeNetworkInfo();
     const order: string[] = [];
     const manager = new ConnectionManager(
       network,
@@ -196,10 +193,10 @@ describe('ConnectionManager', () => {
     );
     manager.init();
     manager.init();
-    expect(listeners.online).toHaveLength(1);
+    expect(network.listenerCount()).toBe(2);
 
-    listeners.online[0]?.();
-    listeners.offline[0]?.();
-    expect(order).toEqual(['newsletter', 'status', 'status']);
+    network.goOffline();
+    network.goOnline();
+    expect(order).toEqual(['status', 'newsletter', 'status']);
   });
 });

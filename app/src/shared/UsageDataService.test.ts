@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceDetails } from '../platform/device/port';
+import { createFakeDeviceInfo } from '../platform/device/fake';
 import { createTestDbKit } from './db/testing';
 import { memoryLogger } from './Logger';
 import { UsageDataService, type ViewReport } from './UsageDataService';
 
-const device: DeviceDetails = { platform: 'android', osVersion: '14', model: 'Pixel 8', uuid: 'dev-1' };
+const device = createFakeDeviceInfo({
+  platform: 'android',
+  osVersion: '14',
+  model: 'Pixel 8',
+  uuid: 'dev-1',
+});
 
 async function setup() {
   const kit = await createTestDbKit();
@@ -18,7 +23,7 @@ async function setup() {
     }),
   };
   const logger = memoryLogger();
-  const service = new UsageDataService(kit.db, api, { details: () => device }, logger);
+  const service = new UsageDataService(kit.db, api, device, logger);
   const waiting = async () =>
     (await kit.db.selectAll('SELECT resource_id FROM resource_view')).map((r) => r.resource_id);
   return { ...kit, api, sent, online, logger, service, waiting };
