@@ -1,0 +1,77 @@
+// A page that drives the browser database stack (worker, OPFS pool, DB wrapper, migration
+// runner over the bundle's files) for the benchmarks and the persistence test.
+import { createWebBundleFiles } from '../../src/platform/bundle/web';
+import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
+import { createWebSqlitePlugin } from '../../src/platform/sqlite/web';
+import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
+import { DB } from '../../src/shared/db/DB';
+import { FileService } from '../../src/shared/db/FileService';
+import type { Logger } from '../../src/shared/Logger';
+
+const lines: string[] = [];
+const logger: Logger = {
+  debug: () => {},
+  info: (...a) => void lines.push(a.map(String).join(' ')),
+  warn: (...a) => void lines.push(a.map(String).join(' ')),
+  error: (...a) => void lines.push(a.map(String).join(' ')),
+};
+
+const base = new URL('./', location.href).href;
+const sqlite = createWebSqlitePlugin({ bundleBaseUrl: base });
+const db = new DB(sqlite, new FileService(createWebBundleFiles(base)), logger);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2
+    ? (s[(s.length - 1) / 2] as number)
+    : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
+};
+
+const harness = {
+  lines,
+  /** Starts the worker and its storage without touching the app database. */
+  async warmUp(): Promise<number> {
+    const t0 = performance.now();
+    await sqlite.deleteDatabase('qx_probe.sqlite');
+    return performance.now() - t0;
+  },
+  /** Opens the app database (importing the shipped copy on a fresh install) and reads rows. */
+  async openAndRead(): Promise<{ ms: number; rows: number }> {
+    const t0 = performance.now();
+    await db.init();
+    const rows = await db.selectAll('SELECT id, title FROM resource ORDER BY id LIMIT 20');
+    return { ms: performance.now() - t0, rows: rows.length };
+  },
+  migrate: () => db.initMigrations(),
+  query: async (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
+    (await db.query(sql, params))?.rows ?? [],
+  /** Runs each statement as its own transaction, one after another; the time of each. */
+  async timeEach(sql: string, rows: SqlValue[][]): Promise<{ median: number; total: number }> {
+    const times: number[] = [];
+    const t0 = performance.now();
+    for (const params of rows) {
+      const t = performance.now();
+      await db.query(sql, params);
+      times.push(performance.now() - t);
+    }
+    return { median: median(times), total: performance.now() - t0 };
+  },
+  /** Submits every statement at once (each its own transaction) and waits for all. */
+  async timeAllAtOnce(sql: string, rows: SqlValue[][]): Promise<number> {
+    const t0 = performance.now();
+    await Promise.all(rows.map((params) => db.query(sql, params)));
+    return performance.now() - t0;
+  },
+  deleteAppDatabase: async () => {
+    await db.close();
+    await sqlite.deleteDatabase(DATABASE_NAME);
+  },
+};
+
+declare global {
+  interface Window {
+    qxHarness: typeof harness;
+  }
+}
+window.qxHarness = harness;
+document.getElementById('state')!.textContent = 'ready';
