@@ -175,6 +175,30 @@ describe('APIService token refresh', () => {
     expect(http.sent.filter((r) => r.url.endsWith('/access_token'))).toHaveLength(1);
   });
 
+  it('sends a request refused after a refresh it went out before again with the new token, without refreshing twice', async () => {
+    const { api, http } = setup({ access: 'old', refresh: 'r1' });
+    const late = api.makeRequest({ url: `${API_URL}/late` });
+    const early = api.makeRequest({ url: `${API_URL}/early` });
+    await settle();
+    const [lateSent, earlySent] = http.pending.slice();
+    earlySent!.respond(401);
+    await settle();
+    http.pending
+      .find((p) => p.request.url.endsWith('/access_token'))!
+      .respond(200, { access_token: 'new', refresh_token: 'r2' });
+    await settle();
+    lateSent!.respond(401);
+    await settle();
+
+    expect(http.pending.map((p) => [pathOf(p.request), p.request.headers.Authorization])).toEqual([
+      ['/early', 'Bearer new'],
+      ['/late', 'Bearer new'],
+    ]);
+    for (const p of http.pending.slice()) p.respond(200, pathOf(p.request));
+    expect(await Promise.all([late, early])).toEqual(['/late', '/early']);
+    expect(http.sent.filter((r) => r.url.endsWith('/access_token'))).toHaveLength(1);
+  });
+
   it('makes a request refused again after the refresh start a new refresh', async () => {
     const { api, http } = setup({ access: 'old', refresh: 'r1' });
     const result = api.makeRequest({ url: `${API_URL}/a` });

@@ -219,6 +219,16 @@ export class APIService {
       this.refusals = this.refusals.then(async () => {
         let refreshable = false;
         try {
+          // Sent before a refresh that has since ended: the new token is already here, so the
+          // request goes again with it instead of spending another single-use refresh token.
+          const current = await this.currentAuthorization(request);
+          if (current !== null) {
+            this.dispatch({
+              ...request,
+              headers: { ...request.headers, [Headers.AUTHORIZATION]: current },
+            }).then(resolve, reject);
+            return;
+          }
           // A token refresh that is itself refused, or a request nobody could refresh for,
           // fails with the server's body; the user stays signed in.
           refreshable =
@@ -238,6 +248,20 @@ export class APIService {
         void this.refresh();
       });
     });
+  }
+
+  /** The stored token's header when it differs from the one the request went with, else null. */
+  private async currentAuthorization(request: MergedRequest): Promise<string | null> {
+    if (
+      this.d.oauth.isRefreshing() ||
+      !this.isApiUrl(request.url) ||
+      this.d.oauth.isRefreshTokenData(request)
+    ) {
+      return null;
+    }
+    const sentWith = request.headers[Headers.AUTHORIZATION] ?? '';
+    const current = (await this.d.oauth.getTokens()).access_token;
+    return sentWith !== '' && current !== '' && current !== sentWith ? current : null;
   }
 
   private async refresh(): Promise<void> {
