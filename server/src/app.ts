@@ -88,6 +88,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.setErrorHandler(sendError);
   applyCors(app);
   await app.register(formbody);
+  // The app sends "Content-Type: application/json" on every request, bodiless PUT, POST and DELETE
+  // included; an empty body then means no body rather than broken JSON.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, done);
+  });
 
   await app.register(
     async (api) => {

@@ -68,6 +68,26 @@ describe('single-item plan edits', () => {
     expect(await plan({})).toMatchObject({ todo: [a], completed: [b] });
   });
 
+  it('takes the bodiless requests the app sends with a JSON content type', async () => {
+    for (const method of ['PUT', 'POST', 'DELETE'] as const) {
+      const res = await api(app, method, `/learning-plan/${c}`, {
+        token,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(res.statusCode, method).toBe(200);
+    }
+  });
+
+  it('refuses a broken JSON body with the envelope', async () => {
+    const res = await api(app, 'PATCH', '/learning-plan', {
+      token,
+      body: '{"add": [',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().result).toBe(false);
+  });
+
   it('refuses an unknown resource and a caller without a token', async () => {
     expect((await api(app, 'PUT', '/learning-plan/3', { token })).statusCode).toBe(404);
     expect((await api(app, 'PUT', `/learning-plan/${a}`)).statusCode).toBe(401);
