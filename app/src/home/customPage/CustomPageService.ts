@@ -1,0 +1,190 @@
+// The signed-in user's custom pages: the list from the service, each page's full resource
+// record kept in the catalogue, and the list itself kept in app_info for offline use.
+import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
+import { AppInfoName } from '../../shared/db/AppInfoNames';
+import type { Logger } from '../../shared/Logger';
+import { competencyList, sameId, type CustomPage } from './customPageTypes';
+
+export interface CustomPageDb {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
+  selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
+}
+
+export interface CustomPageApi {
+  getCustomPages(): Promise<unknown>;
+  getContent(resourceId: number | string): Promise<unknown>;
+}
+
+/** The resource store as custom pages use it. */
+export interface PageResources {
+  /** The stored record when its content is here, else fetched from the service and stored. */
+  getResource(id: number | string): Promise<unknown>;
+  updateDB(record: { id: number | string; [key: string]: unknown }): Promise<unknown>;
+}
+
+export interface CustomPageServiceDeps {
+  db: CustomPageDb;
+  api: CustomPageApi;
+  resourceService: PageResources;
+  appState: { loggedIn: boolean; customPages: unknown[] };
+  logger: Logger;
+}
+
+const SELECT_PAGES = 'SELECT value FROM app_info WHERE name = ?';
+const UPDATE_PAGES = 'UPDATE app_info SET value = ? WHERE name = ?';
+
+const READ_FAILED = 'failed to Retrieved custom pages';
+const SYNC_FAILED = 'Failed to set custom pages';
+const STORED = 'Stored custom pages';
+const E001 = 'Problem storing custom pages: E001';
+const E002 = 'Problem storing custom pages: E002';
+const E003 = 'Problem storing custom pages: E003';
+const E004 = 'Problem storing custom pages: E004';
+const E005 = 'Problem storing custom pages: E005';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isPage(value: unknown): value is CustomPage {
+  return isRecord(value) && 'id' in value;
+}
+
+export class CustomPageService {
+  /** None before anything was loaded, and again after a sign-out. */
+  private pages: CustomPage[] | undefined;
+
+  constructor(private readonly d: CustomPageServiceDeps) {}
+
+  /** Loads the stored list. Completes with it (none when nothing is stored), or with the
+   * failure text when it cannot be read. */
+  async init(): Promise<CustomPage[] | undefined | typeof READ_FAILED> {
+    let stored: unknown;
+    try {
+      const row = await this.d.db.selectOne(SELECT_PAGES, [AppInfoName.CUSTOM_PAGES]);
+      if (typeof row?.value !== 'string' || row.value === '') return undefined;
+      stored = JSON.parse(row.value);
+    } catch (e) {
+      this.d.logger.warn('stored custom pages could not be read', e);
+      return READ_FAILED;
+    }
+    const data = isRecord(stored) ? stored.data : undefined;
+    if (!Array.isArray(data)) return undefined;
+    this.setPages(data.filter(isPage));
+    return this.pages;
+  }
+
+  /**
+   * Brings the list up to date. Without a signed-in user, or when the service gives no list
+   * (which is also how it answers a user without pages), nothing changes. Fails with "Failed
+   * to set custom pages" once every page has finished when any could not be stored.
+   */
+  async sync(): Promise<void> {
+    if (!this.d.appState.loggedIn) return;
+    let answer: unknown;
+    try {
+      answer = await this.d.api.getCustomPages();
+    } catch (failure) {
+      this.d.logger.info('no custom pages from the service', failure);
+      return;
+    }
+    if (!isRecord(answer) || !Array.isArray(answer.data)) return;
+    try {
+      await this.store(answer, answer.data);
+    } catch (reason) {
+      this.d.logger.warn('custom pages not stored', reason);
+      throw SYNC_FAILED;
+    }
+  }
+
+  private async store(answer: Record<string, unknown>, list: unknown[]): Promise<typeof STORED> {
+    this.setPages(list.filter(isPage));
+    let result: SqlResultSet | null | undefined;
+    try {
+      result = await this.d.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
+    } catch (e) {
+      this.d.logger.error(E005, e);
+      throw E005;
+    }
+    if (!result) throw E004;
+    const ids = (this.pages ?? []).map((page) => page.id);
+    const outcomes = await Promise.allSettled(ids.map((id) => this.completePage(id)));
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+    return STORED;
+  }
+
+  /** Makes sure the page's full record, content included, is stored, and puts it in the list. */
+  private async completePage(id: unknown): Promise<string> {
+    if (id === null || id === undefined || id === '') return 'ID missing';
+    const pageId = id as number | string;
+    let record: unknown;
+    try {
+      record = await this.d.resourceService.getResource(pageId);
+    } catch (e) {
+      this.d.logger.warn(`custom page ${pageId} could not be read`, e);
+      throw E003;
+    }
+    if (isRecord(record) && typeof record.content === 'string' && record.content !== '') {
+      // `form` only tells the resource screen which shape it got.
+      const { form: _form, ...fields } = record;
+      this.putRecord(pageId, { ...fields, id: pageId, competencies: competencyList(record.competencies) });
+      return 'content added';
+    }
+
+    let body: unknown;
+    try {
+      body = await this.d.api.getContent(pageId);
+    } catch (e) {
+      this.d.logger.warn(`custom page ${pageId} could not be fetched`, e);
+      throw E002;
+    }
+    const data = isRecord(body) ? body.data : undefined;
+    if (!isRecord(data) || !('id' in data)) throw E002;
+    if (typeof data.content !== 'string') data.content = '';
+    const competencies = competencyList(data.competencies);
+    data.competencies = JSON.stringify(competencies);
+    try {
+      await this.d.resourceService.updateDB(data as CustomPage);
+    } catch (e) {
+      this.d.logger.warn(`custom page ${pageId} could not be stored`, e);
+      throw E001;
+    }
+    this.putRecord(pageId, { ...(data as CustomPage), competencies });
+    return 'content added';
+  }
+
+  /** Replaces the page's entries by its record and keeps the whole list, as it stands, stored. */
+  private putRecord(id: number | string, record: CustomPage): void {
+    // A sign-out while the sync ran has forgotten the list; it is not brought back.
+    if (!this.pages) return;
+    this.setPages(this.pages.map((page) => (sameId(page.id, id) ? record : page)));
+    this.d.db
+      .query(UPDATE_PAGES, [JSON.stringify({ data: this.pages }), AppInfoName.CUSTOM_PAGES])
+      .catch((e: unknown) => this.d.logger.warn('custom page list not stored', e));
+  }
+
+  private setPages(pages: CustomPage[]): void {
+    this.pages = pages;
+    this.d.appState.customPages = [...pages];
+  }
+
+  getPages(): CustomPage[] | undefined {
+    return this.pages;
+  }
+
+  /** The first page with the id (a number and its text are equal); none when not loaded. */
+  getPage(id: number | string): CustomPage | undefined {
+    return this.pages?.find((page) => sameId(page.id, id));
+  }
+
+  isCustomPage(id: number | string): boolean {
+    return this.pages ? this.pages.some((page) => sameId(page.id, id)) : false;
+  }
+
+  /** Forgets the list; the sign-out's database clean-up clears what is stored. */
+  logout(): void {
+    this.pages = undefined;
+    this.d.appState.customPages = [];
+  }
+}
