@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, signIn, testServer } from './helpers';
 
@@ -66,6 +67,26 @@ describe('data folder', () => {
     const listed = await api(second, 'GET', '/learning-plan', { token: access_token });
     expect(listed.json().data.todo.map((e: { id: number }) => e.id)).toEqual([10001]);
     await signIn(second, 'club');
+    await second.close();
+  });
+
+  it('rewrites a catalogue generated differently, keeping accounts and plans', async () => {
+    const dataDir = join(temp, 'stale');
+    const first = await testServer({ dataDir });
+    const { access_token } = await signIn(first, 'premium');
+    await api(first, 'PUT', '/learning-plan/10002', { token: access_token });
+    await first.close();
+
+    // As if the database had been seeded by an older generator.
+    const file = new Database(join(dataDir, 'service.sqlite'));
+    file.prepare("UPDATE meta SET value = 'stale' WHERE key = 'catalogue_fingerprint'").run();
+    file.prepare("UPDATE resources SET title = 'Old Title' WHERE id = 10002").run();
+    file.close();
+
+    const second = await testServer({ dataDir });
+    const plan = (await api(second, 'GET', '/learning-plan', { token: access_token })).json().data;
+    expect(plan.todo).toHaveLength(1);
+    expect(plan.todo[0].title).not.toBe('Old Title');
     await second.close();
   });
 });
