@@ -8,6 +8,13 @@ import { createOpfsPoolStorage, fetchBundleCopy } from './opfsPoolStorage';
 declare const self: DedicatedWorkerGlobalScope;
 
 async function start(): Promise<SqliteEngine> {
+  // The build also tries its plain OPFS VFS, which needs cross-origin isolation this app does
+  // not ask for; only the pool VFS is used, so that one warning is dropped.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) console.warn(...args);
+    },
+  };
   const sqlite3: Sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const storage = await createOpfsPoolStorage(sqlite3);
   return new SqliteEngine(sqlite3, storage, fetchBundleCopy);
