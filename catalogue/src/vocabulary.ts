@@ -410,12 +410,12 @@ export const APP_NAMES = [
   'Saltmarsh Habits',
   'Brambledesk',
   'Fernwheel',
-  'Inkwell Journal',
+  'Inkmoth Journal',
   'Larkspur Calendar',
-  'Otterflow',
+  'Otterbrook Lists',
   'Sparrowgrid',
-  'Thimble Tracker',
-  'Wickerwork',
+  'Thimblewick Tracker',
+  'Wickerhollow',
 ];
 
 export const VIDEO_FORMS = [
