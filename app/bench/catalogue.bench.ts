@@ -1,9 +1,10 @@
-// Catalogue figures, each a ratio of two timings taken in the same run:
-//  1. a sync of 5,000 list records through ResourceService (one statement per transaction,
-//     through the DB wrapper and the Node SQLite adapter, on a file database in WAL mode)
+// Catalogue figures, each a ratio of two timings taken in the same run, for the app's own
+// stack in Chromium (SQLite WASM worker over the OPFS pool) and, beside it, for the same
+// services over the Node adapter:
+//  1. a sync of 5,000 list records through ResourceService (one statement per transaction)
 //     against the same rows written by better-sqlite3 in a single transaction;
 //  2. opening a stored 200 KB resource (read, unescape, decompress) against a plain read of
-//     the same HTML through the same wrapper;
+//     the same HTML through the same DB wrapper;
 //  3. the search list (allTitles) plus the search text match over 5,000 rows, against the
 //     same query run straight on better-sqlite3.
 import Database from 'better-sqlite3';
@@ -23,15 +24,33 @@ import { DateTime } from '../src/shared/db/DateTime';
 import { FileService } from '../src/shared/db/FileService';
 import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
 import type { Logger } from '../src/shared/Logger';
+import { freshProfile } from './browser';
+import { ensureCatalogueHarness } from './catalogueHarness/build';
+import { serveStatic } from './staticServer';
 import { textMatch } from './searchMatch';
 
 const RECORDS = 5000;
 const ROUNDS = 5;
 const OPENS = 30;
 const SEARCHES = 20;
+const TERM = 'lead';
 
 const silent: Logger = { debug() {}, info() {}, warn() {}, error() {} };
 const access = accessConditionFor(AccessType.CORPORATE);
+const titlesSql =
+  "SELECT r.id, r.title, (r.content <> '') AS content, r.access, r.type_name, r.has_quiz, " +
+  "CASE WHEN r.has_quiz > 0 THEN 'qx-quizzes' ELSE rt.icon_css_class END AS icon_css_class " +
+  "FROM resource r INNER JOIN resource_types rt ON rt.name = r.type_name WHERE r.title IS NOT 'No Resource' " +
+  `AND ${access} ORDER BY r.title`;
+
+interface Figures {
+  sync: number[];
+  open: number[];
+  plain: number[];
+  search: number[];
+  rows: number;
+  matched: number;
+}
 
 async function timed(fn: () => unknown): Promise<number> {
   const start = performance.now();
@@ -44,16 +63,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** 5,000 list records shaped as the service sends them, cycling the sample catalogue. */
+/** 5,000 list records shaped as the service sends them: the catalogue's own, then new ones. */
 function listRecords(resources: readonly CatalogueResource[]): ServiceResource[] {
   const maxId = Math.max(...resources.map((r) => r.id));
   return Array.from({ length: RECORDS }, (_, i) => {
     const r = resources[i % resources.length] as CatalogueResource;
+    const own = i < resources.length;
     return {
-      // The catalogue's own records first (they replace the shipped rows), then new ones.
-      id: i < resources.length ? r.id : maxId + i,
-      title: i < resources.length ? r.title : `${r.title} (${i})`,
-      url: { resource: i < resources.length ? r.url : `${r.url}?copy=${i}` },
+      id: own ? r.id : maxId + i,
+      title: own ? r.title : `${r.title} (${i})`,
+      url: { resource: own ? r.url : `${r.url}?copy=${i}` },
       skill_area: { id: r.skillAreaId },
       sub_skill_area: { id: r.subSkillAreaId },
       app_resource: r.appResource,
@@ -68,154 +87,223 @@ function listRecords(resources: readonly CatalogueResource[]): ServiceResource[]
   });
 }
 
-async function openAppDb(directory: string): Promise<DB> {
+function article(resources: readonly CatalogueResource[]): string {
+  let html = '<div id="article_content">';
+  for (let i = 0; html.length < 200_000; i++)
+    html += (resources[i % resources.length] as CatalogueResource).content;
+  return `${html}</div>`;
+}
+
+/** The native engine writing the same rows in one transaction, on a WAL file. */
+function nativeWrites(directory: string, records: ServiceResource[]): number[] {
+  const native = new Database(join(directory, 'native.sqlite'));
+  native.pragma('journal_mode = WAL');
+  native.pragma('synchronous = NORMAL');
+  native.exec(
+    'CREATE TABLE resource (id integer PRIMARY KEY, title varchar(255), url varchar(255), skillarea_id integer, ' +
+      'subskillarea_id integer, new_resource integer, is_app_resource integer, api_access integer NOT NULL DEFAULT 1, ' +
+      'content text, competencies text, type integer NOT NULL DEFAULT 0, type_name varchar(100), has_quiz integer, ' +
+      'quiz_id integer DEFAULT 0, access integer NOT NULL DEFAULT 1)',
+  );
+  const insert = native.prepare(
+    `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  const rows = structuredClone(records).map((r) => resourceColumns(r, 1) ?? []);
+  const writeAll = native.transaction(() => rows.forEach((values) => insert.run(values)));
+  const times = Array.from({ length: ROUNDS }, () => {
+    const t0 = performance.now();
+    writeAll();
+    return performance.now() - t0;
+  });
+  native.close();
+  return times;
+}
+
+/** The search query straight on the native engine, over the rows the app holds after the sync. */
+async function nativeSearch(db: DB): Promise<number[]> {
+  const native = new Database(':memory:');
+  native.exec(
+    'CREATE TABLE resource (id integer PRIMARY KEY, title text, content text, is_app_resource integer, ' +
+      'access integer, type_name text, has_quiz integer); CREATE TABLE resource_types (name text, icon_css_class text)',
+  );
+  const copyRow = native.prepare(
+    'INSERT INTO resource (id, title, content, is_app_resource, access, type_name, has_quiz) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const copyType = native.prepare('INSERT INTO resource_types (name, icon_css_class) VALUES (?, ?)');
+  const rows = await db.selectAll(
+    'SELECT id, title, content, is_app_resource, access, type_name, has_quiz FROM resource',
+  );
+  const types = await db.selectAll('SELECT name, icon_css_class FROM resource_types');
+  native.transaction(() => {
+    rows.forEach((r) => copyRow.run(Object.values(r)));
+    types.forEach((r) => copyType.run(Object.values(r)));
+  })();
+  const query = native.prepare(titlesSql);
+  const times = Array.from({ length: SEARCHES }, () => {
+    const t0 = performance.now();
+    query.all();
+    return performance.now() - t0;
+  });
+  native.close();
+  return times;
+}
+
+/** The services over the Node adapter on a WAL file; also hands back its DB for the baselines. */
+async function onNode(directory: string, records: ServiceResource[], html: string, at: number) {
   const image = await shippedImage(await sampleSnapshot());
   const plugin = createNodeSqlitePlugin({ directory, bundleCopy: () => image });
   const db = new DB(plugin, new FileService(migrationBundle()), silent);
   await db.init();
   await db.initMigrations();
-  return db;
+  let now = at;
+  const clock = { now: () => now };
+  const service = new ResourceService({
+    db,
+    api: {
+      syncResourceListSince: async () => ({ result: true, data: structuredClone(records) }),
+      getContent: async () => Promise.reject(new Error('not used')),
+    },
+    productConfig: { getAccessTypeSQLQueryConditions: () => access },
+    quizService: { updateQuiz: async () => undefined },
+    newResourcesCount: new NewResourcesCountService(),
+    appState: { resCount: 0 },
+    clock,
+    dateTime: new DateTime(clock),
+    logger: silent,
+  });
+  const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
+  for (let round = 0; round < ROUNDS; round++) {
+    await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
+    now += 1000;
+    f.sync.push(await timed(() => service.sync()));
+  }
+  const first = records[0] as ServiceResource;
+  await service.updateDB({ ...structuredClone(first), content: html });
+  await db.query('CREATE TABLE bench_plain (id integer PRIMARY KEY, html text)');
+  await db.query('INSERT INTO bench_plain (id, html) VALUES (?, ?)', [Number(first.id), html]);
+  for (let i = 0; i < OPENS; i++) {
+    f.open.push(
+      await timed(async () => {
+        if ((await service.loadResource(first.id))?.content !== html)
+          throw new Error('content did not read back');
+      }),
+    );
+    f.plain.push(
+      await timed(() => db.selectOne('SELECT html FROM bench_plain WHERE id = ?', [Number(first.id)])),
+    );
+  }
+  for (let i = 0; i < SEARCHES; i++) {
+    f.search.push(
+      await timed(async () => {
+        const list = await service.allTitles();
+        f.rows = list.length;
+        f.matched = textMatch(list, TERM).length;
+      }),
+    );
+  }
+  return { figures: f, db };
 }
 
-function print(label: string, app: number, baseline: number, baselineLabel: string): void {
-  const ratio = app / baseline;
-  process.stdout.write(
-    `${label}: ${app.toFixed(1)} ms vs ${baselineLabel} ${baseline.toFixed(2)} ms, ratio ${ratio.toFixed(1)}x\n`,
+/** The same steps in Chromium, on the app's browser database stack. */
+async function inChromium(records: ServiceResource[], html: string, at: number): Promise<Figures> {
+  const server = await serveStatic(await ensureCatalogueHarness());
+  const profile = freshProfile();
+  const context = await profile.launch();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.qxCatalogue !== undefined);
+    await page.evaluate(() => window.qxCatalogue.open());
+    const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      f.sync.push(
+        await page.evaluate(([r, t]) => window.qxCatalogue.sync(r, t), [records, at + round * 1000] as const),
+      );
+    }
+    const first = records[0] as ServiceResource;
+    await page.evaluate(([r, h]) => window.qxCatalogue.storeContent(r, h), [first, html] as const);
+    for (let i = 0; i < OPENS; i++) {
+      f.open.push(
+        await page.evaluate(([id, n]) => window.qxCatalogue.openStored(id, n), [
+          Number(first.id),
+          html.length,
+        ] as const),
+      );
+      f.plain.push(await page.evaluate((id) => window.qxCatalogue.readPlain(id), Number(first.id)));
+    }
+    for (let i = 0; i < SEARCHES; i++) {
+      const s = await page.evaluate((term) => window.qxCatalogue.search(term), TERM);
+      f.search.push(s.ms);
+      f.rows = s.rows;
+      f.matched = s.matched;
+    }
+    return f;
+  } finally {
+    await context.close();
+    profile.dispose();
+    await server.close();
+  }
+}
+
+function line(label: string, app: number, baseline: number, baselineLabel: string): string {
+  return `  ${label}: ${app.toFixed(1)} ms vs ${baselineLabel} ${baseline.toFixed(2)} ms, ratio ${(app / baseline).toFixed(1)}x`;
+}
+
+function report(title: string, f: Figures, nativeWrite: number, nativeQuery: number, kb: number): void {
+  console.log(`\n== ${title} ==`);
+  console.log(
+    line(
+      `sync of ${RECORDS} list records through ResourceService`,
+      median(f.sync),
+      nativeWrite,
+      'one native transaction',
+    ),
+  );
+  console.log(
+    line(
+      `opening a stored ${kb} KB resource`,
+      median(f.open),
+      median(f.plain),
+      'a plain read of the same text',
+    ),
+  );
+  console.log(
+    line(
+      `allTitles + text match over ${f.rows} rows (${f.matched} match "${TERM}")`,
+      median(f.search),
+      nativeQuery,
+      'the bare native query',
+    ),
   );
 }
 
 async function main(): Promise<void> {
   const catalogue = generateCatalogue();
   const records = listRecords(catalogue.resources);
+  const html = article(catalogue.resources);
+  const at = Date.parse(catalogue.now);
+  const kb = Math.round(html.length / 1000);
   const directory = mkdtempSync(join(tmpdir(), 'qx-catalogue-bench-'));
   try {
-    const db = await openAppDb(join(directory, 'app'));
-    let now = Date.parse(catalogue.now);
-    const clock = { now: () => now };
-    const service = new ResourceService({
-      db,
-      api: {
-        syncResourceListSince: async () => ({ result: true, data: structuredClone(records) }),
-        getContent: async () => Promise.reject(new Error('not used')),
-      },
-      productConfig: { getAccessTypeSQLQueryConditions: () => access },
-      quizService: { updateQuiz: async () => undefined },
-      newResourcesCount: new NewResourcesCountService(),
-      appState: { resCount: 0 },
-      clock,
-      dateTime: new DateTime(clock),
-      logger: silent,
-    });
-
-    // 1. Sync through the service against one native transaction.
-    const native = new Database(join(directory, 'native.sqlite'));
-    native.pragma('journal_mode = WAL');
-    native.pragma('synchronous = NORMAL');
-    native.exec(
-      'CREATE TABLE resource (id integer PRIMARY KEY, title varchar(255), url varchar(255), skillarea_id integer, ' +
-        'subskillarea_id integer, new_resource integer, is_app_resource integer, api_access integer NOT NULL DEFAULT 1, ' +
-        'content text, competencies text, type integer NOT NULL DEFAULT 0, type_name varchar(100), has_quiz integer, ' +
-        'quiz_id integer DEFAULT 0, access integer NOT NULL DEFAULT 1)',
+    const nativeWrite = median(nativeWrites(directory, records));
+    const node = await onNode(join(directory, 'app'), records, html, at);
+    const nativeQuery = median(await nativeSearch(node.db));
+    await node.db.close();
+    const browser = await inChromium(records, html, at);
+    report(
+      'Chromium: SQLite WASM worker, OPFS pool (the app in the browser)',
+      browser,
+      nativeWrite,
+      nativeQuery,
+      kb,
     );
-    const insert = native.prepare(
-      `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`,
-    );
-    const rows = structuredClone(records).map((r) => resourceColumns(r, 1) ?? []);
-    const writeAll = native.transaction(() => rows.forEach((values) => insert.run(values)));
-
-    const syncTimes: number[] = [];
-    const nativeTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
-      now += 1000;
-      syncTimes.push(await timed(() => service.sync()));
-      nativeTimes.push(await timed(() => writeAll()));
-    }
-    print(
-      `sync of ${RECORDS} list records`,
-      median(syncTimes),
-      median(nativeTimes),
-      'one native transaction',
-    );
-
-    // 2. Opening a stored 200 KB resource against a plain read of the same HTML.
-    let html = '<div id="article_content">';
-    for (let i = 0; html.length < 200_000; i++) html += (catalogue.resources[i] as CatalogueResource).content;
-    html += '</div>';
-    const id = (records[0] as ServiceResource).id;
-    await service.updateDB({ ...structuredClone(records[0] as ServiceResource), content: html });
-    await db.query('CREATE TABLE bench_plain (id integer PRIMARY KEY, html text)');
-    await db.query('INSERT INTO bench_plain (id, html) VALUES (?, ?)', [id, html]);
-    const openTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let i = 0; i < OPENS; i++) {
-      openTimes.push(
-        await timed(async () => {
-          if ((await service.loadResource(id))?.content !== html)
-            throw new Error('content did not read back');
-        }),
-      );
-      plainTimes.push(await timed(() => db.selectOne('SELECT html FROM bench_plain WHERE id = ?', [id])));
-    }
-    print(
-      `opening a stored ${Math.round(html.length / 1000)} KB resource`,
-      median(openTimes),
-      median(plainTimes),
-      'plain read',
-    );
-
-    // 3. The search list and its text match against the bare query.
-    // The same rows in a native in-memory copy (the app's file is held exclusively).
-    const nativeApp = new Database(':memory:');
-    nativeApp.exec(
-      'CREATE TABLE resource (id integer PRIMARY KEY, title text, content text, is_app_resource integer, ' +
-        'access integer, type_name text, has_quiz integer); ' +
-        'CREATE TABLE resource_types (name text, icon_css_class text)',
-    );
-    const copyRow = nativeApp.prepare(
-      'INSERT INTO resource (id, title, content, is_app_resource, access, type_name, has_quiz) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const copyType = nativeApp.prepare('INSERT INTO resource_types (name, icon_css_class) VALUES (?, ?)');
-    const appRows = await db.selectAll(
-      'SELECT id, title, content, is_app_resource, access, type_name, has_quiz FROM resource',
-    );
-    const typeRows = await db.selectAll('SELECT name, icon_css_class FROM resource_types');
-    nativeApp.transaction(() => {
-      appRows.forEach((r) => copyRow.run(Object.values(r)));
-      typeRows.forEach((r) => copyType.run(Object.values(r)));
-    })();
-    const titlesSql = nativeApp.prepare(
-      "SELECT r.id, r.title, (r.content <> '') AS content, r.access, r.type_name, r.has_quiz, " +
-        "CASE WHEN r.has_quiz > 0 THEN 'qx-quizzes' ELSE rt.icon_css_class END AS icon_css_class " +
-        "FROM resource r INNER JOIN resource_types rt ON rt.name = r.type_name WHERE r.title IS NOT 'No Resource' " +
-        `AND ${access} ORDER BY r.title`,
-    );
-    const searchTimes: number[] = [];
-    const bareTimes: number[] = [];
-    let listed = 0;
-    let matched = 0;
-    for (let i = 0; i < SEARCHES; i++) {
-      searchTimes.push(
-        await timed(async () => {
-          const list = await service.allTitles();
-          listed = list.length;
-          matched = textMatch(list, 'lead').length;
-        }),
-      );
-      bareTimes.push(await timed(() => titlesSql.all()));
-    }
-    nativeApp.close();
-    print(
-      `allTitles + text match over ${listed} rows (${matched} match "lead")`,
-      median(searchTimes),
-      median(bareTimes),
-      'the bare native query',
-    );
-    native.close();
-    await db.close();
+    report('Node: better-sqlite3 adapter, WAL file', node.figures, nativeWrite, nativeQuery, kb);
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
 }
 
-await main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
