@@ -1,9 +1,8 @@
 import { defineConfig, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundleFilesPlugin } from './scripts/vite-bundle-files';
 
-// Plugins that ship data files beside the bundle (the migration files under "www/migrations").
-const extraPlugins: PluginOption[] = [];
 
 // The plugins bring their own copy of the bundler's types, which differs from the app's in
 // details that do not matter here; they are taken as plugins of this build.
@@ -16,7 +15,8 @@ const plugins = [
       },
     },
   }),
-  ...extraPlugins,
+  // The migration files under "www/migrations" and the bundle's folder manifest.
+  bundleFilesPlugin(),
   VitePWA({
     registerType: 'autoUpdate',
     injectRegister: 'script-defer',

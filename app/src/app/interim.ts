@@ -15,6 +15,5 @@ export function interimServices() {
       countUnreadItems: async () => ({ theNum: 0 }),
     },
     newsletter: { onInternetConnected: () => undefined },
-    quiz: { updateQuiz: async () => undefined },
   };
 }

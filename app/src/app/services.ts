@@ -1,6 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
@@ -36,6 +36,7 @@ import { PopupService } from '../shared/PopupService';
 import { ProgressIndicatorService } from '../shared/ProgressIndicatorService';
 import { LoginService } from '../login/LoginService';
 import { BannerService } from '../banner/BannerService';
+import { QuizService } from '../quiz/QuizService';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/scripts';
 import { scrollVisibleContentToTop } from '../ui/scroll';
@@ -98,7 +99,7 @@ export function buildServices(
   const customPages = interim.customPages;
   const plp = interim.plp;
   const newsletter = interim.newsletter;
-  const quiz = interim.quiz;
+  const quiz = new QuizService({ db, logger });
 
   const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
@@ -148,7 +149,7 @@ export function buildServices(
   });
   login = loginService;
 
-  const sideMenu = reactive(new SideMenuService(ionicSideMenu)) as SideMenuService;
+  const sideMenu = new SideMenuService(ionicSideMenu);
   const rating = new RatingService(platform.rating, config, state);
 
   const websitePages = {
@@ -252,7 +253,7 @@ export function buildServices(
       logger,
     });
 
-  return {
+  const services = {
     config,
     logger,
     platform,
@@ -295,6 +296,14 @@ export function buildServices(
     startSyncIndicator,
     start,
   };
+  // Screens may keep their controllers in reactive state; the services and ports inside stay
+  // plain objects (a router or a port wrapped in a proxy would change how it behaves).
+  for (const value of Object.values(services)) {
+    if (typeof value === 'object' && value !== null && value !== state && value !== frameView) markRaw(value);
+  }
+  for (const port of Object.values(platform)) markRaw(port);
+  markRaw(router);
+  return services;
 }
 
 export type Services = ReturnType<typeof buildServices>;

@@ -4,7 +4,7 @@
 import type { AppConfiguration } from '../config/Config';
 import type { Logger } from '../shared/Logger';
 import type { Platform } from './ports';
-import { interimCorePlatform, type CorePlatform } from './interimCore';
+import { createCorePlatform } from './core';
 import { WebBarcodeScanner } from './barcode/web';
 import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
 import { WebInAppBrowser } from './inAppBrowser/web';
@@ -15,14 +15,6 @@ import { WebPushNotifications } from './push/web';
 import { WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
-
-// The core adapters come from core.ts; until it is in the tree a small stand-in serves.
-const coreModules = import.meta.glob<{
-  createCorePlatform: (c: AppConfiguration, l: Logger) => CorePlatform;
-}>('./core.ts', {
-  eager: true,
-});
-const createCorePlatform = Object.values(coreModules)[0]?.createCorePlatform ?? interimCorePlatform;
 
 export function createWebPlatform(config: AppConfiguration, logger: Logger): Platform {
   const core = createCorePlatform(config, logger);

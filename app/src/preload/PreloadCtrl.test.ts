@@ -117,7 +117,7 @@ describe('PreloadCtrl', () => {
     deps.db.initMigrations = () => Promise.reject(new Error('disk I/O error'));
     await ctrl.onViewLoaded();
     expect(calls).toEqual(['progress:Loading', 'db.init']);
-    expect(ctrl.failed).toBe(true);
+    expect(ctrl.view.failed).toBe(true);
     expect(deps.progress.hide).toHaveBeenCalled();
   });
 

@@ -46,11 +46,17 @@ export function launchMessageText(body: unknown): string {
  * The preload screen: opens the database, applies the migrations and runs the start-up
  * stages in order, once per page load.
  */
-export class PreloadCtrl {
+/** What the preload screen shows of its own. */
+export interface PreloadView {
   /** Opening the database or migrating failed; the screen offers a restart. */
-  failed = false;
+  failed: boolean;
+}
 
-  constructor(private readonly deps: PreloadDeps) {}
+export class PreloadCtrl {
+  constructor(
+    private readonly deps: PreloadDeps,
+    readonly view: PreloadView = { failed: false },
+  ) {}
 
   /** Runs the first time the preload view is loaded; nothing when the chain already ran. */
   async onViewLoaded(): Promise<void> {
@@ -69,7 +75,7 @@ export class PreloadCtrl {
       await this.deps.db.initMigrations();
     } catch (failure) {
       this.deps.logger.error('The local database could not be opened or migrated', failure);
-      this.failed = true;
+      this.view.failed = true;
       progress.hide();
       return;
     }

@@ -36,23 +36,25 @@ export class IonicDialogPresenter implements DialogPresenter {
             { text: request.okText ?? 'OK', cssClass: 'button-positive', handler: okHandler },
           ]
         : [{ text: request.okText ?? 'OK', cssClass: 'button-positive', handler: okHandler }];
-    const alert = await alertController.create({
-      header: request.title || undefined,
-      message: request.template ? sanitizeHtml(request.template) : undefined,
+    // Keys are left out rather than set to undefined: the alert reads some of them as lists.
+    const options: Parameters<typeof alertController.create>[0] = {
       cssClass: ['qx-dialog', request.cssClass ?? ''].filter(Boolean),
       backdropDismiss: false,
-      inputs: request.checkbox
-        ? [
-            {
-              type: 'checkbox',
-              label: request.checkbox.label,
-              value: 'checked',
-              checked: request.checkbox.checked,
-            },
-          ]
-        : undefined,
       buttons,
-    });
+    };
+    if (request.title) options.header = request.title;
+    if (request.template) options.message = sanitizeHtml(request.template);
+    if (request.checkbox) {
+      options.inputs = [
+        {
+          type: 'checkbox',
+          label: request.checkbox.label,
+          value: 'checked',
+          checked: request.checkbox.checked,
+        },
+      ];
+    }
+    const alert = await alertController.create(options);
     await alert.present();
     await alert.onDidDismiss();
     return result;
