@@ -13,9 +13,9 @@ const JO: Subscriber = { name: 'Jo', email: 'jo@example.com', role: 'other', oth
 const SAM: Subscriber = { name: 'Sam', email: 'sam@example.com' };
 
 /** A promise with its resolve function outside. */
-function signal<T = void>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
+function signal() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
 }
 
