@@ -140,6 +140,13 @@ describe('NewsletterService', () => {
       ).toBe(value ?? undefined);
     });
 
+    it('sends a subscriber the database would not queue as it stands', async () => {
+      await db.query('ALTER TABLE app_info RENAME TO app_info_gone');
+      await expect(newsletter.subscribe(JO)).resolves.toBe('success');
+      expect(server.s.sent).toEqual([JO]);
+      expect(nlFlags).toBe(1);
+    });
+
     it('failure, never success, when the queue cannot be read', async () => {
       await db.query('ALTER TABLE app_info RENAME TO app_info_gone');
       await expect(newsletter.sync()).resolves.toBe('failure');

@@ -73,7 +73,7 @@ export class NewsletterService {
       await this.addSubscriberToLocalDB(subscriber);
     } catch (e) {
       this.d.logger.error('newsletter subscription could not be queued', e);
-      return 'failure';
+      return this.sendUnqueued(subscriber);
     }
     // A send that started before this subscription was queued carries the old one.
     if (this.inFlight) await this.inFlight;
@@ -182,6 +182,21 @@ export class NewsletterService {
     }
     await this.setNLFlag();
     return { outcome: 'success', id };
+  }
+
+  /** A subscriber the database would not take is sent once as it stands, so it is not lost
+   * while the device is online. */
+  private async sendUnqueued(subscriber: Subscriber): Promise<NewsletterOutcome> {
+    try {
+      await this.d.api.subscribeToNewsletter(subscriber);
+    } catch (failure) {
+      this.d.logger.info('newsletter subscription not sent', failure);
+      await this.setNLFlag();
+      return 'failure';
+    }
+    this.d.screenCache.clearCache();
+    await this.setNLFlag();
+    return 'success';
   }
 
   private async setNLFlag(): Promise<void> {
