@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleFilesPlugin } from './scripts/vite-bundle-files';
 
-
 // The plugins bring their own copy of the bundler's types, which differs from the app's in
 // details that do not matter here; they are taken as plugins of this build.
 const plugins = [

@@ -24,7 +24,7 @@ export const LOGOS = {
 export const LOGO_ALT = 'Quillora Logo';
 
 /** Values of the product configuration item `header_logo_class` that pick a corporate logo. */
-export const HEADER_LOGO_CLASS = { partner: 'partner-logo', members: 'members-logo' } as const;
+export const HEADER_LOGO_CLASS = { partner: 'qx-logo-partner', members: 'qx-logo-members' } as const;
 
 /** What the frame's template shows beside the app-wide state. */
 export interface FrameView {

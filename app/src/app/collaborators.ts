@@ -54,9 +54,9 @@ export interface AppSync {
   syncStatus(): void;
 }
 
+/** A plan row as the store gives it; `status` 1 is to do, 2 completed. */
 export interface PlanItem {
-  status: number | string;
-  [key: string]: unknown;
+  status?: unknown;
 }
 
 export interface Plan {

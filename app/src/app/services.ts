@@ -37,10 +37,13 @@ import { ProgressIndicatorService } from '../shared/ProgressIndicatorService';
 import { LoginService } from '../login/LoginService';
 import { BannerService } from '../banner/BannerService';
 import { QuizService } from '../quiz/QuizService';
+import { PlpService } from '../home/plp/PlpService';
+import { CustomPageService } from '../home/customPage/CustomPageService';
+import { NewsletterService } from '../newsletter/NewsletterService';
+import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/scripts';
 import { scrollVisibleContentToTop } from '../ui/scroll';
-import { interimServices } from './interim';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -95,11 +98,29 @@ export function buildServices(
   };
   const popups = new PopupService(dialogs, welcomeDismissal, productConfig, state, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
-  const interim = interimServices();
-  const customPages = interim.customPages;
-  const plp = interim.plp;
-  const newsletter = interim.newsletter;
   const quiz = new QuizService({ db, logger });
+  const plp = new PlpService({
+    db,
+    api,
+    productConfig,
+    popups,
+    localInfo,
+    dateTime,
+    navigator,
+    appState: state,
+    logger,
+  });
+  const newsletter = new NewsletterService({
+    db,
+    api,
+    bannerService: banners,
+    popups,
+    navigator,
+    screenCache: { clearCache: clearScreenCache },
+    clock: platform.clock,
+    appState: state,
+    logger,
+  });
 
   const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
@@ -113,6 +134,7 @@ export function buildServices(
     dateTime,
     logger,
   });
+  const customPages = new CustomPageService({ db, api, resourceService: resources, appState: state, logger });
   const resourceList = new ResourceListService(db, productConfig, logger);
   const skillareas = new SkillareaService(db, logger);
   const subSkillareas = new SubSkillareaService(db, users, logger);

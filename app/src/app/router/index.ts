@@ -3,7 +3,13 @@ import type { Router, RouteRecordRaw } from 'vue-router';
 import BlankPage from '../frame/BlankPage.vue';
 import { sanitizeHtml } from '../../shared/sanitizeHtml';
 import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
-import { hostScreen, rebuildScreenAt, setScreenBanners } from './screenHost';
+import {
+  clearScreenCache,
+  hostScreen,
+  prepareScreenEntry,
+  rebuildScreenAt,
+  setScreenBanners,
+} from './screenHost';
 
 export interface RouterDeps {
   /** `get` of the banner store: the banner HTML for a position, or the empty text. */
@@ -58,7 +64,7 @@ export function createAppRouter(deps: RouterDeps): Router {
       ]);
       setScreenBanners(to.path, { bannerTop, bannerBottom });
     }
-    if (to.meta.cache === false) rebuildScreenAt(to.path);
+    prepareScreenEntry(to.path, to.meta.cache !== false);
     return true;
   });
   router.afterEach((to, _from, failure) => {
@@ -67,4 +73,4 @@ export function createAppRouter(deps: RouterDeps): Router {
   return router;
 }
 
-export { rebuildScreenAt };
+export { clearScreenCache, rebuildScreenAt };

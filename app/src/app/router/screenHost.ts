@@ -15,6 +15,23 @@ export function rebuildScreenAt(path: string): void {
   generations[path] = (generations[path] ?? 0) + 1;
 }
 
+// Cache clearing marks every screen built so far as stale; each is rebuilt when next entered
+// (rebuilding hidden screens at once would bring them to the front).
+let cacheEpoch = 0;
+const builtInEpoch = new Map<string, number>();
+
+/** Forgets every cached screen: each is built afresh at its next visit. */
+export function clearScreenCache(): void {
+  cacheEpoch += 1;
+}
+
+/** Before a screen is entered: rebuilds it when it is uncached or was built before a clear. */
+export function prepareScreenEntry(path: string, cached: boolean): void {
+  const built = builtInEpoch.get(path);
+  if (!cached || (built !== undefined && built < cacheEpoch)) rebuildScreenAt(path);
+  builtInEpoch.set(path, cacheEpoch);
+}
+
 export function setScreenBanners(path: string, value: ScreenBanners): void {
   banners[path] = value;
 }

@@ -1,0 +1,142 @@
+import { expect, test } from '@playwright/test';
+import {
+  control,
+  dialog,
+  homeTab,
+  signInClub,
+  startToLandingHome,
+  syncButton,
+  waitForOfflineShell,
+} from './shellSupport';
+
+// The frame around the screens: tab bar, sync indicator, side menu and the logo's sign-out.
+
+test.afterEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+test('signing in switches the Home tab and the sync indicator turns, then rests', async ({
+  page,
+  request,
+}) => {
+  await startToLandingHome(page);
+  await expect(homeTab(page, false)).toBeVisible();
+  await expect(homeTab(page, true)).toHaveCount(0);
+
+  // A slow catalogue answer keeps the first sync after the sign-in running for a while.
+  await control.latency(request, 3000, '/resource/list');
+  await signInClub(page);
+  await expect(homeTab(page, true)).toBeVisible();
+  await expect(homeTab(page, false)).toHaveCount(0);
+
+  const sync = syncButton(page);
+  await expect(sync).toHaveClass(/sync-progress/);
+  const spin = await sync.locator('ion-icon').evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      name: style.animationName,
+      duration: style.animationDuration,
+      count: style.animationIterationCount,
+    };
+  });
+  expect(spin).toEqual({ name: 'qx-spin', duration: '2s', count: 'infinite' });
+  await expect(sync).toHaveClass(/sync-available/, { timeout: 30_000 });
+
+  // The manual sync runs again from the same button.
+  await sync.click();
+  await expect(sync).toHaveClass(/sync-progress/);
+  await expect(sync).toHaveClass(/sync-available/, { timeout: 30_000 });
+});
+
+test('the tab bar opens its screens and counts the new resources', async ({ page }) => {
+  await startToLandingHome(page);
+  await page.locator('ion-tab-button[tab="toolkit"]').click();
+  await expect(page).toHaveURL(/#\/app\/skillarea\/$/);
+  await page.locator('ion-tab-button[tab="search"]').click();
+  await expect(page).toHaveURL(/#\/app\/search\/$/);
+  await page.locator('ion-tab-button[tab="new"]').click();
+  await expect(page).toHaveURL(/#\/app\/new\/$/);
+  // The first sync flags the service's recent resources as new.
+  await expect(page.locator('ion-tab-button[tab="new"] ion-badge')).toHaveText(/^[1-9]\d*$/, {
+    timeout: 30_000,
+  });
+  await homeTab(page, false).click();
+  await expect(page).toHaveURL(/#\/app\/landing/);
+});
+
+test('the side menu opens its two pages and shows the close icon while open', async ({ page, context }) => {
+  await startToLandingHome(page);
+  const menuButton = page.locator('.qx-menu-button:visible');
+  await expect(menuButton).toHaveAttribute('aria-label', 'Open menu');
+  await menuButton.click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Terms and Conditions')).toBeVisible();
+  await expect(menu.getByText('Privacy Policy')).toBeVisible();
+  await expect(menuButton).toHaveAttribute('aria-label', 'Close menu');
+  const opened = context.waitForEvent('page');
+  await menu.getByText('Terms and Conditions').click();
+  const popup = await opened;
+  expect(popup.url()).toContain('/terms-and-conditions?notemplate');
+  await popup.close();
+  await expect(menuButton).toHaveAttribute('aria-label', 'Open menu');
+});
+
+test('the logo asks "Logout" and returns to the login screen with storage cleared', async ({ page }) => {
+  await startToLandingHome(page);
+  await signInClub(page);
+  const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qx.kv.')));
+  expect(await stored()).toContain('qx.kv.access_token');
+
+  const logo = page.locator('.qx-logo:visible');
+  await expect(logo).toHaveAttribute('alt', 'Quillora Logo');
+  await expect(logo).toHaveAttribute('src', /logo-members/);
+  await logo.click();
+  await expect(dialog(page)).toContainText('Logout');
+  await expect(dialog(page)).toContainText('Are you sure you want to logout of the app?');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/);
+
+  await logo.click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/login/);
+  await expect(page.getByRole('heading', { name: 'Login with account details:' })).toBeVisible();
+  expect(await stored()).toEqual([]);
+  await expect(homeTab(page, false)).toBeVisible();
+  await expect(page.locator('.qx-logo:visible')).toHaveAttribute('src', /logo-public/);
+
+  // Signed out, the logo does nothing.
+  await page.locator('.qx-logo:visible').click();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a signed-in start offline without a stored product configuration keeps the notice open until online', async ({
+  page,
+  context,
+}) => {
+  await startToLandingHome(page);
+  await signInClub(page);
+  await waitForOfflineShell(page);
+  // The sign-out clears the stored product configuration; the token put back stands for a
+  // user who is still signed in on a device whose configuration is missing.
+  await page.locator('.qx-logo:visible').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/login/);
+  await page.evaluate(() => localStorage.setItem('qx.kv.access_token', 'kept-from-an-earlier-run'));
+
+  await context.setOffline(true);
+  await page.reload();
+  const notice = dialog(page).filter({ hasText: 'You Are Currently Offline' });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText(
+    'we first need to sync your device while you have an active internet connection.',
+  );
+  await expect(notice).toContainText('Please reopen the app next time you are online.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeVisible();
+
+  await context.setOffline(false);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  // Online, OK restarts the app from the beginning.
+  await expect(page).toHaveURL(/#\/app\/(preload|landing|home|login)/);
+  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+});

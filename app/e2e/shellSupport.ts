@@ -1,0 +1,56 @@
+// Shared steps of the shell's end-to-end tests: starting the app, signing in through the
+// landing and login screens, and the reference service's development control surface.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demoAccount } from '../../server/src/demoAccounts';
+
+export const dialog = (page: Page) => page.locator('ion-alert');
+export const syncButton = (page: Page) => page.locator('.qx-sync:visible');
+export const homeTab = (page: Page, signedIn: boolean) =>
+  page.locator(`ion-tab-button[tab="${signedIn ? 'home' : 'landing'}"]`);
+
+/** The landing home's member button (cached screens stay in the page, hidden). */
+export const membersLoginButton = (page: Page) =>
+  page.getByRole('button', { name: /Members Login/ }).filter({ visible: true });
+
+/** Starts the app and waits for the landing home, leaving the slides when they show. */
+export async function startToLandingHome(page: Page): Promise<void> {
+  await page.goto('/');
+  const getStarted = page.getByRole('button', { name: 'Get Started.' }).filter({ visible: true });
+  const membersLogin = membersLoginButton(page);
+  await expect(getStarted.or(membersLogin).first()).toBeVisible({ timeout: 30_000 });
+  if (await getStarted.isVisible()) await getStarted.click();
+  await expect(membersLogin).toBeVisible();
+}
+
+/** From the landing home, signs in the club demo account and closes the welcome message. */
+export async function signInClub(page: Page): Promise<void> {
+  const club = demoAccount('club');
+  await membersLoginButton(page).click();
+  await page.getByPlaceholder('Username').fill(club.username);
+  await page.getByPlaceholder('Password').fill(club.password!);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+}
+
+/** The development control surface of the reference service. */
+export const control = {
+  reset: (api: APIRequestContext) => api.post('/__dev/reset'),
+  latency: (api: APIRequestContext, ms: number, path?: string) =>
+    api.put('/__dev/latency', { data: path ? { ms, path } : { ms } }),
+  launchMessage: (api: APIRequestContext, message: string) =>
+    api.put('/__dev/launch-message', { data: { message } }),
+};
+
+/** Waits until the service worker controls the page, so that it can start offline. */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return !!reg.active && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
