@@ -1,22 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/keyValue/port';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValue/fake';
 import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
 import { memoryLogger } from '../shared/Logger';
 import { BannerService, type BannerApi } from './BannerService';
 
 const WEBSITE_NEWSLETTER = 'https://www.quillora.example/subscribe.htm';
-
-function memoryStore(initial: Record<string, string> = {}): Pick<KeyValueStore, 'get' | 'set'> & {
-  values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-  };
-}
 
 interface Feed {
   body: unknown;
@@ -57,7 +46,7 @@ const feedOf = (...banners: unknown[]) => ({ result: true, data: { banner: banne
 describe('BannerService', () => {
   let db: DB;
   let feed: Feed;
-  let store: ReturnType<typeof memoryStore>;
+  let store: FakeKeyValueStore;
   let logger: ReturnType<typeof memoryLogger>;
   let service: BannerService;
 
@@ -72,7 +61,7 @@ describe('BannerService', () => {
   beforeEach(async () => {
     db = await createTestDb();
     feed = { body: feedOf(), answering: new Set(), requested: [] };
-    store = memoryStore();
+    store = createFakeKeyValueStore();
     logger = memoryLogger();
     service = make();
   });
@@ -112,14 +101,14 @@ describe('BannerService', () => {
 
     it('keeps a dismissed banner dismissed through the re-sync until its rules are checked again', async () => {
       feed.body = feedOf(banner('a', { dismiss: [['cookie|==|club']] }));
-      store.values.set('club', '1');
+      store.data.set('club', '1');
       await syncAndSettle();
       expect(await dismissOf('a')).toBe(1);
 
       await service.sync();
       // Stored again, the flag is still the old one until the evaluation has run.
       expect(await dismissOf('a')).toBe(1);
-      store.values.delete('club');
+      store.data.delete('club');
       await service.idle();
       expect(await dismissOf('a')).toBe(0);
     });
@@ -176,7 +165,7 @@ describe('BannerService', () => {
     ])('%s', async (_name, ruleset, flags, expected) => {
       feed.body = feedOf(banner('a', { dismiss: ruleset }));
       feed.answering.add('https://up.example/');
-      Object.entries(flags).forEach(([k, v]) => store.values.set(k, v));
+      Object.entries(flags).forEach(([k, v]) => store.data.set(k, v));
       await syncAndSettle();
       expect(await dismissOf('a')).toBe(expected);
     });
@@ -212,7 +201,7 @@ describe('BannerService', () => {
       service = new BannerService({ db, api, keyValue: store, logger });
       await service.sync();
       await asked[0]; // evaluation 1 has read the visitor's flags and waits on the address
-      store.values.set('access_token', 't'); // a sign-in
+      store.data.set('access_token', 't'); // a sign-in
       await service.setAccessFlag(2); // evaluation 2: the group no longer holds
       await asked[1];
       release(true);
@@ -235,15 +224,15 @@ describe('BannerService', () => {
       ]);
       await service.setAccessFlag(type);
       await service.idle();
-      expect(store.values.get(key)).toBe('1');
+      expect(store.data.get(key)).toBe('1');
       expect(await dismissOf('a')).toBe(1);
     });
 
     it('writes no flag for another access value, and never removes one', async () => {
-      store.values.set('club', '1');
+      store.data.set('club', '1');
       await service.setAccessFlag(3);
       await service.setAccessFlag(1);
-      expect([...store.values.keys()].sort()).toEqual(['club', 'public']);
+      expect([...store.data.keys()].sort()).toEqual(['club', 'public']);
     });
 
     it('setNLFlag hides the newsletter banner', async () => {
@@ -254,7 +243,7 @@ describe('BannerService', () => {
       ]);
       await service.setNLFlag();
       await service.idle();
-      expect(store.values.get('nlsignedup')).toBe('1');
+      expect(store.data.get('nlsignedup')).toBe('1');
       expect(await dismissOf('newsletter')).toBe(1);
     });
   });
