@@ -6,7 +6,7 @@ const FIRST_SLIDE = 'Learn essential management, leadership and career skills, e
 const HOME_HEADING = 'Essential skills for an excellent career.';
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const syncButton = (page: Page) => page.getByRole('button', { name: 'Sync' });
+const syncButton = (page: Page) => page.locator('.qx-sync:visible');
 const slide = (page: Page, n: number) => page.locator(`.qx-slide[data-slide="${n - 1}"]`);
 
 test('first start shows the slides without tab bar and sync button; a later start opens the landing home', async ({
@@ -30,10 +30,12 @@ test('first start shows the slides without tab bar and sync button; a later star
   await expect(tabBar(page)).toBeVisible();
   await expect(syncButton(page)).toBeVisible();
   // The members button shows the same count as the third slide.
-  await expect(page.getByRole('button', { name: /Members Login/ })).toContainText(
+  await expect(page.locator('ion-button', { hasText: 'Members Login' })).toContainText(
     `(${slideCount} Tools Plus Learning  Plan)`,
   );
 
+  // The next start comes once the first one's sync has written the catalogue.
+  await expect(syncButton(page)).toHaveAttribute('data-sync-status', 'sync-available', { timeout: 30_000 });
   await page.reload();
   await expect(page.getByRole('heading', { name: HOME_HEADING })).toBeVisible({ timeout: 30_000 });
   await expect(tabBar(page)).toBeVisible();
@@ -56,15 +58,15 @@ test.describe('landing home buttons', () => {
   });
 
   test('"Members Login" opens the Club tab and "Corporate Login" the Corporate tab', async ({ page }) => {
-    await page.getByRole('button', { name: /Members Login/ }).click();
+    await page.locator('ion-button', { hasText: 'Members Login' }).click();
     await expect(page.getByRole('heading', { name: 'Login with account details:' })).toBeVisible();
-    await expect(page.locator('ion-segment-button[value="0"]')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Club');
     await expect(page.getByRole('button', { name: 'Login with QR Code' })).toHaveCount(0);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Corporate Login' }).click();
     await expect(page.getByRole('button', { name: 'Login with QR Code' })).toBeVisible();
-    await expect(page.locator('ion-segment-button[value="1"]')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Corporate');
   });
 
   test('"Free Tools (120+ Tools)" opens the toolkit', async ({ page }) => {

@@ -122,6 +122,15 @@ describe('LandingCtrl entry', () => {
     expect(r.deps.localInfo.setSeenLandingSlides).not.toHaveBeenCalled();
   });
 
+  it('entering the slides part that the first entry opened keeps the slides', async () => {
+    const r = rig({ value: 'false' });
+    await r.make().enter();
+    await r.make().enter();
+    expect(r.state.hideHeaderFooter).toBe(true);
+    expect(r.gone).toEqual(['app.landing.slides']);
+    expect(r.deps.rating.promptRating).not.toHaveBeenCalled();
+  });
+
   it('after the slides, every entry in the same run shows the home part at once with a fresh count', async () => {
     const r = rig({ value: 'false' });
     await r.make().enter();
@@ -132,12 +141,11 @@ describe('LandingCtrl entry', () => {
     r.setCount(1300);
     await ctrl.enter();
     await flush();
-    expect(r.gone).toEqual(['app.landing.slides', 'app.landing.home']);
     expect(r.state.allResourceCount).toBe(1300);
     expect(r.state.hideHeaderFooter).toBe(false);
-    // Entering the part already shown does not open it again.
-    await r.make().enter();
-    expect(r.gone).toHaveLength(2);
+    expect(r.deps.rating.promptRating).toHaveBeenCalledTimes(1);
+    // On a landing address the part follows the state; no address switch.
+    expect(r.gone).toEqual(['app.landing.slides']);
   });
 
   it('a failed first count leaves the screen working; the recount fills it in', async () => {

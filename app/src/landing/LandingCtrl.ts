@@ -8,10 +8,12 @@ import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 export interface LandingMemory {
   hideHeaderFooterSet: boolean;
   resourceCountKnown: boolean;
+  /** The slides were opened and the user has not left them yet. */
+  slidesShowing: boolean;
 }
 
 export function createLandingMemory(): LandingMemory {
-  return { hideHeaderFooterSet: false, resourceCountKnown: false };
+  return { hideHeaderFooterSet: false, resourceCountKnown: false, slidesShowing: false };
 }
 
 export interface LandingCtrlDeps {
@@ -30,6 +32,8 @@ export interface LandingCtrlDeps {
   clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
   logger: Logger;
 }
+
+const LANDING_STATES = ['app.landing', 'app.landing.slides', 'app.landing.home'];
 
 /** How long a slide stays before the next one comes in by itself. */
 export const SLIDE_INTERVAL_MS = 5000;
@@ -78,6 +82,12 @@ export class LandingCtrl {
     if (!memory.resourceCountKnown) await this.countResources();
     this.d.push.requestPermission().catch((e: unknown) => this.d.logger.warn('Notification permission', e));
 
+    // Entering the slides part itself, or the container while the slides show, keeps them:
+    // only "Get Started." or a close control leaves them.
+    if (memory.slidesShowing) {
+      state.hideHeaderFooter = true;
+      return this.open('app.landing.slides');
+    }
     if (state.seenLandingSlides) {
       void this.countResources();
       return this.showHome();
@@ -99,6 +109,7 @@ export class LandingCtrl {
       .setSeenLandingSlides()
       .catch((e: unknown) => this.d.logger.warn('Storing seen_landing_slides failed', e));
     state.seenLandingSlides = true;
+    memory.slidesShowing = true;
     await this.open('app.landing.slides');
   }
 
@@ -108,8 +119,14 @@ export class LandingCtrl {
     this.d.rating.promptRating();
   }
 
+  /**
+   * Opens a part of the landing screen. Once a landing address is shown the part follows
+   * `hideHeaderFooter` alone: switching addresses while a landing page is still entering
+   * leaves stale pages behind in the outlet.
+   */
   private async open(state: string): Promise<void> {
-    if (this.d.navigator.current()?.state === state) return;
+    const current = this.d.navigator.current()?.state ?? '';
+    if (current === state || LANDING_STATES.includes(current)) return;
     await this.d.frame.gotoState(state);
   }
 
@@ -126,6 +143,7 @@ export class LandingCtrl {
   /** "Get Started." and every slide's close control. */
   async onStartButtonClick(): Promise<void> {
     this.stopAutoplay();
+    this.d.memory.slidesShowing = false;
     this.d.state.hideHeaderFooter = false;
     await this.d.login.gotoStartLocation();
   }

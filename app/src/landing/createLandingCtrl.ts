@@ -9,7 +9,7 @@ import { createLandingMemory, LandingCtrl, type LandingCtrlDeps, type LandingMem
 export interface LandingServices {
   state: AppState;
   resources: LandingCtrlDeps['resources'];
-  localInfo?: LandingCtrlDeps['localInfo'];
+  localInfo: LandingCtrlDeps['localInfo'];
   platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
   appCtrl: LandingCtrlDeps['frame'];
   navigator: Navigator;
@@ -21,12 +21,6 @@ export interface LandingServices {
 // The three landing screens of one app run share what they have learnt.
 const memories = new WeakMap<object, LandingMemory>();
 
-/** Without the local info store the stored row reads as missing: the slides show. */
-const noLocalInfo: LandingCtrlDeps['localInfo'] = {
-  getSeenLandingSlides: async () => undefined,
-  setSeenLandingSlides: async () => undefined,
-};
-
 export function createLandingCtrl(s: LandingServices): LandingCtrl {
   let memory = memories.get(s.state);
   if (!memory) {
@@ -37,7 +31,7 @@ export function createLandingCtrl(s: LandingServices): LandingCtrl {
     state: s.state,
     memory,
     resources: s.resources,
-    localInfo: s.localInfo ?? noLocalInfo,
+    localInfo: s.localInfo,
     push: s.platform.push,
     frame: s.appCtrl,
     navigator: s.navigator,
