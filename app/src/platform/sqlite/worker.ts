@@ -7,6 +7,19 @@ import { createOpfsPoolStorage, fetchBundleCopy } from './opfsPoolStorage';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** Holds a lock for as long as this worker lives. A reloaded page starts its worker while the
+ * old page's worker may still hold the pool's file handles; waiting for its lock keeps the new
+ * worker from failing to open the pool (and from the pool's clean-up after such a failure). */
+function ownPool(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  return new Promise((acquired) => {
+    void navigator.locks.request('qx-sqlite-pool-owner', () => {
+      acquired();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
 async function start(): Promise<SqliteEngine> {
   // The build also tries its plain OPFS VFS, which needs cross-origin isolation this app does
   // not ask for; only the pool VFS is used, so that one warning is dropped.
@@ -16,6 +29,7 @@ async function start(): Promise<SqliteEngine> {
     },
   };
   const sqlite3: Sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  await ownPool();
   const storage = await createOpfsPoolStorage(sqlite3);
   return new SqliteEngine(sqlite3, storage, fetchBundleCopy);
 }
