@@ -6,6 +6,7 @@ import {
   signInClub,
   startToLandingHome,
   syncButton,
+  tab,
   waitForOfflineShell,
 } from './shellSupport';
 
@@ -50,14 +51,14 @@ test('signing in switches the Home tab and the sync indicator turns, then rests'
 
 test('the tab bar opens its screens and counts the new resources', async ({ page }) => {
   await startToLandingHome(page);
-  await page.locator('ion-tab-button[tab="toolkit"]').click();
+  await tab(page, 'toolkit').click();
   await expect(page).toHaveURL(/#\/app\/skillarea\/$/);
-  await page.locator('ion-tab-button[tab="search"]').click();
+  await tab(page, 'search').click();
   await expect(page).toHaveURL(/#\/app\/search\/$/);
-  await page.locator('ion-tab-button[tab="new"]').click();
+  await tab(page, 'new').click();
   await expect(page).toHaveURL(/#\/app\/new\/$/);
   // The first sync flags the service's recent resources as new.
-  await expect(page.locator('ion-tab-button[tab="new"] ion-badge')).toHaveText(/^[1-9]\d*$/, {
+  await expect(tab(page, 'new').locator('ion-badge')).toHaveText(/^[1-9]\d*$/, {
     timeout: 30_000,
   });
   await homeTab(page, false).click();
@@ -66,19 +67,16 @@ test('the tab bar opens its screens and counts the new resources', async ({ page
 
 test('the side menu opens its two pages and shows the close icon while open', async ({ page, context }) => {
   await startToLandingHome(page);
-  const menuButton = page.locator('.qx-menu-button:visible');
-  await expect(menuButton).toHaveAttribute('aria-label', 'Open menu');
-  await menuButton.click();
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Terms and Conditions')).toBeVisible();
   await expect(menu.getByText('Privacy Policy')).toBeVisible();
-  await expect(menuButton).toHaveAttribute('aria-label', 'Close menu');
-  const opened = context.waitForEvent('page');
+  await expect(page.locator('.qx-menu-button:visible')).toHaveAttribute('data-menu', 'open');
+  // The website is not reachable from the tests; the page asked for is what counts.
+  const asked = context.waitForEvent('request', (r) => r.url().includes('/terms-and-conditions?notemplate'));
   await menu.getByText('Terms and Conditions').click();
-  const popup = await opened;
-  expect(popup.url()).toContain('/terms-and-conditions?notemplate');
-  await popup.close();
-  await expect(menuButton).toHaveAttribute('aria-label', 'Open menu');
+  expect((await asked).url()).toMatch(/^https:\/\/www\.quillora\.example\/terms-and-conditions\?notemplate$/);
+  await expect(page.locator('.qx-menu-button:visible')).toHaveAttribute('data-menu', 'closed');
 });
 
 test('the logo asks "Logout" and returns to the login screen with storage cleared', async ({ page }) => {

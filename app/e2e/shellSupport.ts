@@ -6,16 +6,17 @@ import { demoAccount } from '../../server/src/demoAccounts';
 export const dialog = (page: Page) => page.locator('ion-alert');
 export const syncButton = (page: Page) => page.locator('.qx-sync:visible');
 export const homeTab = (page: Page, signedIn: boolean) =>
-  page.locator(`ion-tab-button[tab="${signedIn ? 'home' : 'landing'}"]`);
+  page.locator(`.qx-tab-${signedIn ? 'home' : 'landing'}`);
+export const tab = (page: Page, name: 'toolkit' | 'new' | 'search') => page.locator(`.qx-tab-${name}`);
 
 /** The landing home's member button (cached screens stay in the page, hidden). */
 export const membersLoginButton = (page: Page) =>
-  page.getByRole('button', { name: /Members Login/ }).filter({ visible: true });
+  page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true });
 
 /** Starts the app and waits for the landing home, leaving the slides when they show. */
 export async function startToLandingHome(page: Page): Promise<void> {
   await page.goto('/');
-  const getStarted = page.getByRole('button', { name: 'Get Started.' }).filter({ visible: true });
+  const getStarted = page.locator('ion-button', { hasText: 'Get Started.' }).filter({ visible: true });
   const membersLogin = membersLoginButton(page);
   await expect(getStarted.or(membersLogin).first()).toBeVisible({ timeout: 30_000 });
   if (await getStarted.isVisible()) await getStarted.click();

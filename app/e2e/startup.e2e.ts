@@ -42,11 +42,15 @@ test('reopening the app offline after one online start starts it from the cache'
 }) => {
   await startToLandingHome(page);
   await waitForOfflineShell(page);
-  const members = await membersLoginButton(page).innerText();
+  const countOf = async () => Number((await membersLoginButton(page).textContent())?.match(/\d+/)?.[0]);
+  const before = await countOf();
+  expect(before).toBeGreaterThan(2000);
   await context.setOffline(true);
   await page.reload();
-  // The local catalogue is read: the landing home counts its resources as before.
-  await expect(membersLoginButton(page)).toHaveText(members, { timeout: 30_000 });
+  // The local catalogue is read: the landing home counts the stored resources (the first sync
+  // may have added some since).
+  await expect(membersLoginButton(page)).toContainText('Tools', { timeout: 30_000 });
+  expect(await countOf()).toBeGreaterThanOrEqual(before);
   await expect(dialog(page)).toHaveCount(0);
   await context.setOffline(false);
 });
