@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APIService } from '../api/APIService';
 import { SERVER_NOT_FOUND } from '../api/failures';
-import { OAuthService } from '../api/OAuthService';
-import { createAppState } from '../app/AppState';
 import type { HttpRequest } from '../platform/http/port';
-import { createTestDb } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
-import { ProductConfigService } from '../shared/ProductConfigService';
-import { UserService } from '../shared/UserService';
 import { API_URL, device, scriptedHttp, settle, testConfig } from '../../test/accounts/doubles';
-import { createFakeEventReporter } from '../platform/events/fake';
+import { loginServices } from '../../test/accounts/loginServices';
+import { requestLayer } from '../../test/support/requestLayer';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
-import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
-import { LoginService } from './LoginService';
 
 const me = (corp = false) => ({
   result: true,
@@ -67,33 +59,19 @@ function serverHandler(server: Server) {
 async function setup(
   opts: { local?: Record<string, string>; secret?: Record<string, string>; online?: boolean } = {},
 ) {
-  const config = testConfig();
-  const db = await createTestDb();
-  const keyValue = createFakeKeyValueStore(opts.local);
-  const secure = createFakeSecureStore(opts.secret);
   const server: Server = { meFailures: [], corp: false, issued: 0 };
   const http = scriptedHttp(serverHandler(server));
-  const navigator = createFakeNavigator();
-  const appState = createAppState();
-  const logger = memoryLogger();
-  const oauth = new OAuthService(config, keyValue, secure);
-  let login: LoginService | null = null;
-  const api = new APIService({
-    config,
+  const layer = requestLayer({
+    config: testConfig(),
     http,
-    oauth,
-    device,
-    appState,
-    events: createFakeEventReporter(),
-    navigator,
-    signOut: { logoutUser: () => login?.logoutUser() },
     clock: { now: () => 1 },
-    logger,
+    device,
+    keyValue: createFakeKeyValueStore(opts.local),
+    secure: createFakeSecureStore(opts.secret),
   });
+  const { keyValue, secure, navigator, appState } = layer;
   const online = { value: opts.online ?? true };
   const network = { connectionType: () => (online.value ? ('wifi' as const) : ('none' as const)) };
-  const users = new UserService(keyValue, network, oauth, api, logger);
-  const productConfig = new ProductConfigService(db, api, users, logger);
   const progress = {
     calls: [] as unknown[][],
     show: (...a: unknown[]) => void progress.calls.push(['show', ...a]),
@@ -102,21 +80,12 @@ async function setup(
   const popups = { welcomeMessage: vi.fn() };
   const customPages = { logout: vi.fn() };
   const screens = { gotoState: vi.fn(async (state: string) => navigator.go(state)) };
-  login = new LoginService({
-    oauth,
-    api,
-    userSync: { syncUser: () => productConfig.sync() },
-    productConfig,
-    customPages,
-    users,
-    db,
-    keyValue,
+  const { login, db, productConfig } = await loginServices(layer, {
+    network,
     progress,
     popups,
+    customPages,
     screens,
-    navigator,
-    appState,
-    logger,
   });
   const meRequests = () => http.sent.filter((r) => r.url.includes('/user/me')).length;
   return {

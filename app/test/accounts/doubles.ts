@@ -3,34 +3,11 @@
 import type { AppConfiguration } from '../../src/config/Config';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/http/port';
+import { appConfig } from '../support/testConfig';
 
 export const API_URL = 'https://api.test';
 
-export function testConfig(url = API_URL): AppConfiguration {
-  return {
-    CONFIG: {
-      VERSION: '5.1.0',
-      IOS_APP_ID: '100000001',
-      ANDROID_MARKETID: 'market://x',
-      ANALYTICS_TRACKER_ID: 'QX-000000-01',
-    },
-    API: {
-      URL: url,
-      X_API_KEY: 'testKey000000000000000000001',
-      CLIENT_ID: 'QX_app',
-      CLIENT_SECRET: 'testclientsecretab',
-      REQUEST_TIMEOUT: 5000,
-      API_VERSION_HEADER: 'application/vnd.quillora.v1+json',
-    },
-    SYNC: { NEW_RESOURCE_THRESHOLD: 3 },
-    WEBSITE: {
-      ORIGIN: 'https://www.quillora.test',
-      FACEBOOK_DIALOG_URL: '',
-      FACEBOOK_APP_ID: '100000000000001',
-    },
-    DEBUG: false,
-  };
-}
+export const testConfig = (url = API_URL): AppConfiguration => appConfig(url);
 
 export interface PendingRequest {
   request: HttpRequest;

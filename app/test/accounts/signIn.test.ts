@@ -1,52 +1,18 @@
 // The account services against the reference service over real HTTP on loopback.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/src/app';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_CONNECT_TOKEN, type DemoAccount } from '../../../server/src/demoAccounts';
-import { APIService } from '../../src/api/APIService';
-import { OAuthService } from '../../src/api/OAuthService';
-import { createAppState } from '../../src/app/AppState';
 import { AccessType, type AccessTypeValue } from '../../src/app/constants';
-import { LoginService } from '../../src/login/LoginService';
-import { createFakeEventReporter } from '../../src/platform/events/fake';
 import type { HttpClient, HttpRequest } from '../../src/platform/http/port';
 import { createWebHttpClient } from '../../src/platform/http/web';
-import { createFakeKeyValueStore } from '../../src/platform/keyValue/fake';
-import { createFakeNavigator } from '../../src/platform/navigator/fake';
 import { createFakeNetworkInfo } from '../../src/platform/network/fake';
-import { createFakeSecureStore } from '../../src/platform/secureStore/fake';
-import { createTestDb } from '../../src/shared/db/testing';
-import { memoryLogger } from '../../src/shared/Logger';
-import { ProductConfigService } from '../../src/shared/ProductConfigService';
-import { UserService } from '../../src/shared/UserService';
-import { device, settle, testConfig } from './doubles';
+import { connect, useReferenceService } from '../support/referenceService';
+import { device, settle } from './doubles';
+import { loginServices } from './loginServices';
 
-const KEYS = {
-  apiKey: 'it-api-key-00000000000000001',
-  clientId: 'QX_app',
-  clientSecret: 'itclientsecretabcd',
-};
 const ACCESS_TTL_SECONDS = 600;
 
-let server: FastifyInstance;
-let apiUrl: string;
 let serverNow = Date.parse('2026-12-10T09:00:00Z');
-
-beforeAll(async () => {
-  server = await createServer({
-    dataDir: ':memory:',
-    mode: 'test',
-    ...KEYS,
-    accessTokenTtlSeconds: ACCESS_TTL_SECONDS,
-    now: () => serverNow,
-  });
-  const address = await server.listen({ host: '127.0.0.1', port: 0 });
-  apiUrl = `${address}/api`;
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const service = useReferenceService({ now: () => serverNow, accessTokenTtlSeconds: ACCESS_TTL_SECONDS });
 
 /** The web adapter over fetch, counting what goes out. */
 function countingHttp(): HttpClient & { sent: HttpRequest[] } {
@@ -56,53 +22,12 @@ function countingHttp(): HttpClient & { sent: HttpRequest[] } {
 }
 
 async function accountServices() {
-  const base = testConfig(apiUrl);
-  const config = {
-    ...base,
-    API: { ...base.API, X_API_KEY: KEYS.apiKey, CLIENT_ID: KEYS.clientId, CLIENT_SECRET: KEYS.clientSecret },
-  };
-  const db = await createTestDb();
-  const keyValue = createFakeKeyValueStore();
-  const secure = createFakeSecureStore();
   const http = countingHttp();
-  const events = createFakeEventReporter();
-  const navigator = createFakeNavigator();
-  const appState = createAppState();
-  appState.appVersion = '5.1.0';
-  const logger = memoryLogger();
-  const oauth = new OAuthService(config, keyValue, secure);
-  let login: LoginService | null = null;
-  const api = new APIService({
-    config,
-    http,
-    oauth,
-    device,
-    appState,
-    events,
-    navigator,
-    signOut: { logoutUser: () => login?.logoutUser() },
-    clock: { now: () => Date.now() },
-    logger,
-  });
-  const users = new UserService(keyValue, createFakeNetworkInfo(), oauth, api, logger);
-  const productConfig = new ProductConfigService(db, api, users, logger);
-  login = new LoginService({
-    oauth,
-    api,
-    userSync: { syncUser: () => productConfig.sync() },
-    productConfig,
-    customPages: { logout: vi.fn() },
-    users,
-    db,
-    keyValue,
-    progress: { show: () => undefined, hide: () => undefined },
-    popups: { welcomeMessage: () => undefined },
-    screens: { gotoState: (state) => navigator.go(state) },
-    navigator,
-    appState,
-    logger,
-  });
+  const layer = connect(service, { http, clock: { now: () => Date.now() }, device });
+  layer.appState.appVersion = '5.1.0';
+  const { login, productConfig, users } = await loginServices(layer, { network: createFakeNetworkInfo() });
   const tokenRequests = () => http.sent.filter((r) => r.url.endsWith('/access_token'));
+  const { api, oauth, keyValue, secure, events, navigator, appState } = layer;
   return {
     api,
     oauth,

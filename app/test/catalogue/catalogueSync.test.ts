@@ -1,22 +1,16 @@
 import { addMonths, subMonths } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SNAPSHOT_LAST_SYNC, appSnapshot } from '@quillora/catalogue';
 import {
   catalogue,
   catalogueNow,
+  clearFaults,
   dropRequests,
-  startService,
+  useReferenceService,
   visitorApp,
-  type ServiceUnderTest,
 } from './harness';
 
-let service: ServiceUnderTest;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = useReferenceService();
 
 const snapshotIds = new Set(appSnapshot().resources.map((r) => r.id));
 
@@ -71,7 +65,7 @@ describe('catalogue against the reference service', () => {
     await expect(app.resources.getResource(other.id)).rejects.toMatchObject({
       error: 'The resource request has taken too long',
     });
-    await fetch(`${service.devUrl}/faults`, { method: 'DELETE' });
+    await clearFaults(service);
   });
 
   it("a club resource's content is refused to a visitor and nothing is stored", async () => {

@@ -1,23 +1,10 @@
 // Banners, custom pages, the learning plan, quizzes and the newsletter against the reference
 // service over real HTTP on loopback.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
-import {
-  catalogue,
-  clearFaults,
-  dropRequests,
-  featureApp,
-  startService,
-  type ServiceUnderTest,
-} from './harness';
+import { catalogue, clearFaults, dropRequests, featureApp, useReferenceService } from './harness';
 
-let service: ServiceUnderTest;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = useReferenceService();
 afterEach(async () => {
   await clearFaults(service);
 });

@@ -1,0 +1,39 @@
+// The services of the login flow over a request layer: the user store, the product
+// configuration and the login service, which is also what a refused refresh signs out.
+import { LoginService, type LoginServiceDeps } from '../../src/login/LoginService';
+import type { NetworkInfo } from '../../src/platform/network/port';
+import { createTestDb } from '../../src/shared/db/testing';
+import { ProductConfigService } from '../../src/shared/ProductConfigService';
+import { UserService } from '../../src/shared/UserService';
+import type { RequestLayer } from '../support/requestLayer';
+
+export interface LoginCollaborators extends Partial<
+  Pick<LoginServiceDeps, 'customPages' | 'progress' | 'popups' | 'screens'>
+> {
+  network: Pick<NetworkInfo, 'connectionType'>;
+}
+
+export async function loginServices(layer: RequestLayer, collaborators: LoginCollaborators) {
+  const { oauth, api, keyValue, navigator, appState, logger } = layer;
+  const db = await createTestDb();
+  const users = new UserService(keyValue, collaborators.network, oauth, api, logger);
+  const productConfig = new ProductConfigService(db, api, users, logger);
+  const login = new LoginService({
+    oauth,
+    api,
+    userSync: { syncUser: () => productConfig.sync() },
+    productConfig,
+    customPages: collaborators.customPages ?? { logout: () => undefined },
+    users,
+    db,
+    keyValue,
+    progress: collaborators.progress ?? { show: () => undefined, hide: () => undefined },
+    popups: collaborators.popups ?? { welcomeMessage: () => undefined },
+    screens: collaborators.screens ?? { gotoState: (state) => navigator.go(state) },
+    navigator,
+    appState,
+    logger,
+  });
+  layer.signOut.logoutUser = () => login.logoutUser();
+  return { db, users, productConfig, login };
+}
