@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { demoAccount } from '../../server/src/demoAccounts';
 import {
   control,
   dialog,
   homeTab,
+  membersLoginButton,
   signInClub,
   startToLandingHome,
   syncButton,
@@ -150,4 +152,30 @@ test('a screen opens with its banner, whose app link opens the app screen', asyn
   await expect(banner.locator('img')).toBeVisible();
   await link.click();
   await expect(page).toHaveURL(/#\/app\/newsletter\/$/);
+});
+
+test('the welcome message ticked "Don\'t show me this again" stays away after the next sign-in', async ({
+  page,
+}) => {
+  await startToLandingHome(page);
+  const club = demoAccount('club');
+  const signIn = async () => {
+    await page.getByPlaceholder('Username').fill(club.username);
+    await page.getByPlaceholder('Password').fill(club.password!);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+  };
+  await membersLoginButton(page).click();
+  await signIn();
+  const welcome = dialog(page).filter({ hasText: 'Welcome!' });
+  await expect(welcome).toContainText('a lot more productive than playing that mobile game again!');
+  await welcome.getByRole('checkbox', { name: "Don't show me this again" }).click();
+  await welcome.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/);
+
+  await page.locator('.qx-logo:visible').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/login/);
+  await signIn();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+  await expect(welcome).toHaveCount(0);
 });
