@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { control, dialog, membersLoginButton, startToLandingHome, waitForOfflineShell } from './shellSupport';
+import {
+  control,
+  dialog,
+  homeTab,
+  membersLoginButton,
+  signInClub,
+  startToLandingHome,
+  waitForOfflineShell,
+} from './shellSupport';
 
 // Start-up: the preload screen under "Loading", the launch message, and a start without a
 // connection from the service worker's copy of the app.
@@ -53,4 +61,16 @@ test('reopening the app offline after one online start starts it from the cache'
   expect(await countOf()).toBeGreaterThanOrEqual(before);
   await expect(dialog(page)).toHaveCount(0);
   await context.setOffline(false);
+});
+
+test('a signed-in user starting again lands on the home screen as the root, without a back button', async ({
+  page,
+}) => {
+  await startToLandingHome(page);
+  await signInClub(page);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 30_000 });
+  await expect(homeTab(page, true)).toBeVisible();
+  await expect(page.locator('.qx-logo:visible')).toHaveAttribute('src', /logo-members/);
+  await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
 });
