@@ -38,9 +38,7 @@ async function openLogin(
 ): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Get Started.' }).click({ timeout: 30_000 });
-  await page
-    .getByRole('button', { name: tab === 'Members Login' ? /Members Login/ : 'Corporate Login' })
-    .click();
+  await page.locator('ion-button', { hasText: tab }).click();
   await expect(page.getByRole('heading', { name: 'Login with account details:' })).toBeVisible();
 }
 
@@ -113,7 +111,7 @@ test('the password eye shows and hides the password, and the user name is shared
   await expect(password).toHaveAttribute('type', 'text');
   await page.getByRole('button', { name: 'Hide password' }).click();
   await expect(password).toHaveAttribute('type', 'password');
-  await page.getByText('Corporate', { exact: true }).click();
+  await page.locator('ion-segment-button', { hasText: 'Corporate' }).click();
   await expect(page.getByRole('button', { name: 'Login with QR Code' })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveValue('someone');
 });

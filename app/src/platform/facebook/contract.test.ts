@@ -87,6 +87,7 @@ describe('BrowserFacebookLogin', () => {
       state: 'st4te',
     });
     browser.last!.load('http://127.0.0.1:8790/dev/facebook/dialog?step=2');
+    browser.last!.load(REDIRECT);
     expect(browser.last!.closed).toBe(false);
     driver.grant('abc');
     await expect(p).resolves.toEqual({ accessToken: 'abc' });
@@ -114,10 +115,8 @@ describe('BrowserFacebookLogin', () => {
       'https://fb.example/dialog/oauth',
     ],
   ])('picks the dialog from the configuration (%j)', (website, dialogUrl) => {
-    expect(webFacebookSettings(website, 'http://127.0.0.1:8790/api', 'http://127.0.0.1:8790')).toEqual({
-      appId: '1',
-      dialogUrl,
-      redirectUri: REDIRECT,
-    });
+    const settings = webFacebookSettings(website, 'http://127.0.0.1:8790/api', 'http://127.0.0.1:8790');
+    expect(settings).toMatchObject({ appId: '1', dialogUrl });
+    expect(settings.redirectUri).toMatch(/^http:\/\/127\.0\.0\.1:8790\/.*callback.*\.html$/);
   });
 });

@@ -1,4 +1,5 @@
 import type { InAppBrowser } from '../inAppBrowser/port';
+import { callbackPageUrl } from './callbackPage';
 import type { FacebookLogin } from './port';
 
 export interface BrowserFacebookSettings {
@@ -85,6 +86,8 @@ export class BrowserFacebookLogin implements FacebookLogin {
       win.onLoadStart((url) => {
         if (!isRedirect(url, this.settings.redirectUri)) return;
         const p = redirectParams(url);
+        // A load of the page without an answer (a reload, a rewritten address) is not one.
+        if (!p.has('state') && !p.has('access_token') && !p.has('error')) return;
         // A redirect that does not carry our state was not started by this sign-in.
         if (p.get('state') !== state) return finish(new FacebookLoginError('state-mismatch'));
         const error = p.get('error');
@@ -98,15 +101,18 @@ export class BrowserFacebookLogin implements FacebookLogin {
   }
 }
 
-/** Settings for the web build: the configured dialog, or the reference service's own. */
+/**
+ * Settings for the web build: the configured dialog, or the reference service's own, and the
+ * app's static callback page (an address of the app's own origin, so its answer can be read).
+ */
 export function webFacebookSettings(
   website: { FACEBOOK_APP_ID: string; FACEBOOK_DIALOG_URL: string },
   apiUrl: string,
-  pageOrigin: string,
+  pageUrl: string,
 ): BrowserFacebookSettings {
   return {
     appId: website.FACEBOOK_APP_ID,
     dialogUrl: website.FACEBOOK_DIALOG_URL || `${new URL(apiUrl).origin}/dev/facebook/dialog`,
-    redirectUri: `${pageOrigin}/callback`,
+    redirectUri: callbackPageUrl(pageUrl),
   };
 }
