@@ -41,9 +41,9 @@ const plugins = [
       globPatterns: ['**/*.{js,mjs,css,html,wasm,sqlite,json,png,svg,ico,woff2}'],
       maximumFileSizeToCacheInBytes: 128 * 1024 * 1024,
       navigateFallback: 'index.html',
-      // The API and the development control surface are never answered from the cache, nor
-      // the development sign-in dialog and the sign-in callback page a popup goes through.
-      navigateFallbackDenylist: [/^\/api\//, /^\/__/, /^\/dev\//, /^\/callback/],
+      // The API, the development control surface and the development sign-in dialog are never
+      // answered from the cache.
+      navigateFallbackDenylist: [/^\/api\//, /^\/__/, /^\/dev\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
