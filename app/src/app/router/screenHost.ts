@@ -32,6 +32,11 @@ export function prepareScreenEntry(path: string, cached: boolean): void {
   builtInEpoch.set(path, cacheEpoch);
 }
 
+/** How often the screen at this address was rebuilt (its instance key). */
+export function generationOf(path: string): number {
+  return generations[path] ?? 0;
+}
+
 export function setScreenBanners(path: string, value: ScreenBanners): void {
   banners[path] = value;
 }
