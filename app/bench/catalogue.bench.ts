@@ -11,23 +11,22 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { generateCatalogue, type CatalogueResource } from '@quillora/catalogue';
+import { resourceRecord } from '../../server/src/records';
 import { AccessType } from '../src/app/constants';
-import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { createNodeSqlitePlugin } from '../src/platform/sqlite/node';
-import { ResourceService } from '../src/resource/ResourceService';
 import { RESOURCE_COLUMNS, resourceColumns } from '../src/resource/serviceRecord';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
-import { DateTime } from '../src/shared/db/DateTime';
 import { FileService } from '../src/shared/db/FileService';
 import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
 import type { Logger } from '../src/shared/Logger';
 import { freshProfile } from './browser';
-import { ensureCatalogueHarness } from './catalogueHarness/build';
+import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
+import { ensureHarness } from './harness/build';
 import { serveStatic } from './staticServer';
-import { textMatch } from './searchMatch';
 
 const RECORDS = 5000;
 const ROUNDS = 5;
@@ -52,38 +51,28 @@ interface Figures {
   matched: number;
 }
 
-async function timed(fn: () => unknown): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** 5,000 list records shaped as the service sends them: the catalogue's own, then new ones. */
+/** 5,000 list records as the service sends them: the catalogue's own, then new ones. */
 function listRecords(resources: readonly CatalogueResource[]): ServiceResource[] {
   const maxId = Math.max(...resources.map((r) => r.id));
   return Array.from({ length: RECORDS }, (_, i) => {
     const r = resources[i % resources.length] as CatalogueResource;
     const own = i < resources.length;
-    return {
+    const record = resourceRecord({
+      ...r,
       id: own ? r.id : maxId + i,
       title: own ? r.title : `${r.title} (${i})`,
-      url: { resource: own ? r.url : `${r.url}?copy=${i}` },
-      skill_area: { id: r.skillAreaId },
-      sub_skill_area: { id: r.subSkillAreaId },
-      app_resource: r.appResource,
-      api_access: r.apiAccess,
-      access: r.access,
-      type_id: r.typeId,
-      type: r.typeName,
-      has_quiz: r.quizId > 0,
-      ...(r.quizId > 0 ? { quiz: { id: r.quizId } } : {}),
-      date: { created: r.created, modified: r.modified },
-    };
+      url: own ? r.url : `${r.url}?copy=${i}`,
+      skillAreaName: '',
+      subSkillAreaName: '',
+      createdAt: Date.parse(r.created),
+      modifiedAt: Date.parse(r.modified),
+    });
+    return { ...record };
   });
 }
 
@@ -148,6 +137,31 @@ async function nativeSearch(db: DB): Promise<number[]> {
   return times;
 }
 
+/** The same steps, timed the same way, wherever they run. */
+async function measure(
+  steps: CatalogueSteps,
+  records: ServiceResource[],
+  html: string,
+  at: number,
+): Promise<Figures> {
+  const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
+  for (let round = 0; round < ROUNDS; round++) f.sync.push(await steps.sync(records, at + round * 1000));
+  const first = records[0] as ServiceResource;
+  const id = Number(first.id);
+  await steps.storeContent(first, html);
+  for (let i = 0; i < OPENS; i++) {
+    f.open.push(await steps.openStored(id, html.length));
+    f.plain.push(await steps.readPlain(id));
+  }
+  for (let i = 0; i < SEARCHES; i++) {
+    const s = await steps.search(TERM);
+    f.search.push(s.ms);
+    f.rows = s.rows;
+    f.matched = s.matched;
+  }
+  return f;
+}
+
 /** The services over the Node adapter on a WAL file; also hands back its DB for the baselines. */
 async function onNode(directory: string, records: ServiceResource[], html: string, at: number) {
   const image = await shippedImage(await sampleSnapshot());
@@ -155,58 +169,25 @@ async function onNode(directory: string, records: ServiceResource[], html: strin
   const db = new DB(plugin, new FileService(migrationBundle()), silent);
   await db.init();
   await db.initMigrations();
-  let now = at;
-  const clock = { now: () => now };
-  const service = new ResourceService({
-    db,
-    api: {
-      syncResourceListSince: async () => ({ result: true, data: structuredClone(records) }),
-      getContent: async () => Promise.reject(new Error('not used')),
-    },
-    productConfig: { getAccessTypeSQLQueryConditions: () => access },
-    quizService: { updateQuiz: async () => undefined },
-    newResourcesCount: new NewResourcesCountService(),
-    appState: { resCount: 0 },
-    clock,
-    dateTime: new DateTime(clock),
-    logger: silent,
-  });
-  const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
-  for (let round = 0; round < ROUNDS; round++) {
-    await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
-    now += 1000;
-    f.sync.push(await timed(() => service.sync()));
-  }
-  const first = records[0] as ServiceResource;
-  await service.updateDB({ ...structuredClone(first), content: html });
-  await db.query('CREATE TABLE bench_plain (id integer PRIMARY KEY, html text)');
-  await db.query('INSERT INTO bench_plain (id, html) VALUES (?, ?)', [Number(first.id), html]);
-  for (let i = 0; i < OPENS; i++) {
-    f.open.push(
-      await timed(async () => {
-        if ((await service.loadResource(first.id))?.content !== html)
-          throw new Error('content did not read back');
-      }),
-    );
-    f.plain.push(
-      await timed(() => db.selectOne('SELECT html FROM bench_plain WHERE id = ?', [Number(first.id)])),
-    );
-  }
-  for (let i = 0; i < SEARCHES; i++) {
-    f.search.push(
-      await timed(async () => {
-        const list = await service.allTitles();
-        f.rows = list.length;
-        f.matched = textMatch(list, TERM).length;
-      }),
-    );
-  }
-  return { figures: f, db };
+  return { figures: await measure(catalogueSteps(db, silent), records, html, at), db };
+}
+
+/** The harness page's steps, called through the page. */
+function stepsInPage(page: Page): CatalogueSteps {
+  return {
+    sync: (records, at) => page.evaluate(([r, t]) => window.qxCatalogue.sync(r, t), [records, at] as const),
+    storeContent: (record, html) =>
+      page.evaluate(([r, h]) => window.qxCatalogue.storeContent(r, h), [record, html] as const),
+    openStored: (id, length) =>
+      page.evaluate(([i, n]) => window.qxCatalogue.openStored(i, n), [id, length] as const),
+    readPlain: (id) => page.evaluate((i) => window.qxCatalogue.readPlain(i), id),
+    search: (term) => page.evaluate((t) => window.qxCatalogue.search(t), term),
+  };
 }
 
 /** The same steps in Chromium, on the app's browser database stack. */
 async function inChromium(records: ServiceResource[], html: string, at: number): Promise<Figures> {
-  const server = await serveStatic(await ensureCatalogueHarness());
+  const server = await serveStatic(await ensureHarness());
   const profile = freshProfile();
   const context = await profile.launch();
   try {
@@ -214,30 +195,7 @@ async function inChromium(records: ServiceResource[], html: string, at: number):
     await page.goto(server.url);
     await page.waitForFunction(() => window.qxCatalogue !== undefined);
     await page.evaluate(() => window.qxCatalogue.open());
-    const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
-    for (let round = 0; round < ROUNDS; round++) {
-      f.sync.push(
-        await page.evaluate(([r, t]) => window.qxCatalogue.sync(r, t), [records, at + round * 1000] as const),
-      );
-    }
-    const first = records[0] as ServiceResource;
-    await page.evaluate(([r, h]) => window.qxCatalogue.storeContent(r, h), [first, html] as const);
-    for (let i = 0; i < OPENS; i++) {
-      f.open.push(
-        await page.evaluate(([id, n]) => window.qxCatalogue.openStored(id, n), [
-          Number(first.id),
-          html.length,
-        ] as const),
-      );
-      f.plain.push(await page.evaluate((id) => window.qxCatalogue.readPlain(id), Number(first.id)));
-    }
-    for (let i = 0; i < SEARCHES; i++) {
-      const s = await page.evaluate((term) => window.qxCatalogue.search(term), TERM);
-      f.search.push(s.ms);
-      f.rows = s.rows;
-      f.matched = s.matched;
-    }
-    return f;
+    return await measure(stepsInPage(page), records, html, at);
   } finally {
     await context.close();
     profile.dispose();

@@ -1,6 +1,6 @@
-// Builds the database harness page (with the shipped database and the bundle files) once it is
+// Builds the bench harness page (with the shipped database and the bundle files) once it is
 // missing or older than its sources.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -12,9 +12,15 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '..', '..');
 export const harnessDist = join(appDir, 'bench', 'dist');
 
+/** The newest change among the given files and the files directly in the given folders. */
 function newest(paths: string[]): number {
   let t = 0;
-  for (const p of paths) if (existsSync(p)) t = Math.max(t, statSync(p).mtimeMs);
+  for (const p of paths) {
+    if (!existsSync(p)) continue;
+    const stat = statSync(p);
+    const files = stat.isDirectory() ? readdirSync(p).map((f) => join(p, f)) : [p];
+    for (const f of files) if (statSync(f).isFile()) t = Math.max(t, statSync(f).mtimeMs);
+  }
   return t;
 }
 
@@ -34,13 +40,14 @@ export async function ensureHarness(): Promise<string> {
   await ensureShippedDatabase();
   const index = join(harnessDist, 'index.html');
   const sources = [
-    join(here, 'harness.ts'),
-    join(here, 'index.html'),
+    here,
+    join(here, '..', 'catalogueSteps.ts'),
+    join(here, '..', 'searchMatch.ts'),
     shippedDatabasePath,
-    join(appDir, 'src', 'platform', 'sqlite', 'engine.ts'),
-    join(appDir, 'src', 'platform', 'sqlite', 'web.ts'),
-    join(appDir, 'src', 'platform', 'sqlite', 'worker.ts'),
-    join(appDir, 'src', 'shared', 'db', 'DB.ts'),
+    join(appDir, 'src', 'platform', 'sqlite'),
+    join(appDir, 'src', 'platform', 'bundle'),
+    join(appDir, 'src', 'shared', 'db'),
+    join(appDir, 'src', 'resource'),
   ];
   if (existsSync(index) && statSync(index).mtimeMs >= newest(sources)) return harnessDist;
   await build({

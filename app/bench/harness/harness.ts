@@ -1,5 +1,6 @@
 // A page that drives the browser database stack (worker, OPFS pool, DB wrapper, migration
-// runner over the bundle's files) for the benchmarks and the persistence test.
+// runner over the bundle's files) for the benchmarks and the persistence test: the database
+// itself as `qxHarness`, the catalogue store on it as `qxCatalogue`.
 import { createWebBundleFiles } from '../../src/platform/bundle/web';
 import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
 import { createWebSqlitePlugin } from '../../src/platform/sqlite/web';
@@ -7,6 +8,7 @@ import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/shared/Logger';
+import { catalogueSteps } from '../catalogueSteps';
 
 const lines: string[] = [];
 const logger: Logger = {
@@ -68,10 +70,20 @@ const harness = {
   },
 };
 
+const catalogue = {
+  async open(): Promise<void> {
+    await db.init();
+    await db.initMigrations();
+  },
+  ...catalogueSteps(db, logger),
+};
+
 declare global {
   interface Window {
     qxHarness: typeof harness;
+    qxCatalogue: typeof catalogue;
   }
 }
 window.qxHarness = harness;
+window.qxCatalogue = catalogue;
 document.getElementById('state')!.textContent = 'ready';

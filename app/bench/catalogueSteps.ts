@@ -1,0 +1,78 @@
+// The catalogue benchmark's timed steps over a database, the same in Node and in the browser
+// harness page: the catalogue store syncing a given list, opening stored content and searching.
+import { AccessType } from '../src/app/constants';
+import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
+import { ResourceService } from '../src/resource/ResourceService';
+import type { ServiceResource } from '../src/resource/types';
+import { accessConditionFor } from '../src/shared/accessType';
+import type { DB } from '../src/shared/db/DB';
+import { DateTime } from '../src/shared/db/DateTime';
+import type { Logger } from '../src/shared/Logger';
+import { textMatch } from './searchMatch';
+
+export async function timed(fn: () => unknown): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+/** The steps over an opened, migrated database; each hands back its time in ms. */
+export function catalogueSteps(db: DB, logger: Logger) {
+  let listed: ServiceResource[] = [];
+  let now = 0;
+  const clock = { now: () => now };
+  const service = new ResourceService({
+    db,
+    api: {
+      syncResourceListSince: async () => ({ result: true, data: structuredClone(listed) }),
+      getContent: async () => Promise.reject(new Error('not used')),
+    },
+    productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
+    quizService: { updateQuiz: async () => undefined },
+    newResourcesCount: new NewResourcesCountService(),
+    appState: { resCount: 0 },
+    clock,
+    dateTime: new DateTime(clock),
+    logger,
+  });
+  return {
+    /** One sync of the given list records from a last sync far back. */
+    async sync(records: ServiceResource[], at: number): Promise<number> {
+      listed = records;
+      now = at;
+      await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
+      return timed(() => service.sync());
+    },
+    /** Stores a resource with the HTML, and the same HTML plainly in a side table. */
+    async storeContent(record: ServiceResource, html: string): Promise<void> {
+      await service.updateDB({ ...structuredClone(record), content: html });
+      await db.query('CREATE TABLE IF NOT EXISTS bench_plain (id integer PRIMARY KEY, html text)');
+      await db.query('INSERT OR REPLACE INTO bench_plain (id, html) VALUES (?, ?)', [
+        Number(record.id),
+        html,
+      ]);
+    },
+    async openStored(id: number, expectedLength: number): Promise<number> {
+      return timed(async () => {
+        const r = await service.loadResource(id);
+        if (r?.content?.length !== expectedLength) throw new Error('content did not read back');
+      });
+    },
+    async readPlain(id: number): Promise<number> {
+      return timed(() => db.selectOne('SELECT html FROM bench_plain WHERE id = ?', [id]));
+    },
+    /** The search list and its text match; the time and the sizes. */
+    async search(term: string): Promise<{ ms: number; rows: number; matched: number }> {
+      let rows = 0;
+      let matched = 0;
+      const ms = await timed(async () => {
+        const list = await service.allTitles();
+        rows = list.length;
+        matched = textMatch(list, term).length;
+      });
+      return { ms, rows, matched };
+    },
+  };
+}
+
+export type CatalogueSteps = ReturnType<typeof catalogueSteps>;
