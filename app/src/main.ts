@@ -22,6 +22,7 @@ import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/scripts';
+import { observeTooltips } from './ui/tooltips';
 import App from './app/App.vue';
 
 declare global {
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
 
   await router.isReady();
   app.mount('#app');
+  observeTooltips();
   services.start();
 }
 
