@@ -16,7 +16,8 @@ import { generateCatalogue, type CatalogueResource } from '@quillora/catalogue';
 import { resourceRecord } from '../../server/src/records';
 import { AccessType } from '../src/app/constants';
 import { createNodeSqlitePlugin } from '../src/platform/sqlite/node';
-import { RESOURCE_COLUMNS, resourceColumns } from '../src/resource/serviceRecord';
+import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
+import { resourceColumns } from '../src/resource/serviceRecord';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
@@ -94,9 +95,7 @@ function nativeWrites(directory: string, records: ServiceResource[]): number[] {
       'content text, competencies text, type integer NOT NULL DEFAULT 0, type_name varchar(100), has_quiz integer, ' +
       'quiz_id integer DEFAULT 0, access integer NOT NULL DEFAULT 1)',
   );
-  const insert = native.prepare(
-    `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`,
-  );
+  const insert = native.prepare(UPSERT_RESOURCE);
   const rows = structuredClone(records).map((r) => resourceColumns(r, 1) ?? []);
   const writeAll = native.transaction(() => rows.forEach((values) => insert.run(values)));
   const times = Array.from({ length: ROUNDS }, () => {

@@ -6,13 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { shippedDatabasePath } from '../scripts/build-db';
 import type { SqlValue } from '../src/platform/sqlite/port';
-import { RESOURCE_COLUMNS } from '../src/shared/db/catalogueSnapshot';
+import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
 import { freshProfile } from './browser';
 import { ensureHarness } from './harness/build';
 import { serveStatic } from './staticServer';
 
 const COUNT = 5000;
-const insertSql = `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`;
 
 /** Resource rows as a sync stores them: every column, a realistic title and url. */
 function rows(offset: number): SqlValue[][] {
@@ -54,7 +53,7 @@ function nativeOnePerTransaction(data: SqlValue[][]): { median: number; total: n
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    const stmt = db.prepare(insertSql);
+    const stmt = db.prepare(UPSERT_RESOURCE);
     const times: number[] = [];
     const t0 = performance.now();
     for (const params of data) {
@@ -87,11 +86,11 @@ async function main(): Promise<void> {
     await page.evaluate(() => window.qxHarness.migrate());
 
     const web = await page.evaluate(([sql, data]) => window.qxHarness.timeEach(sql, data), [
-      insertSql,
+      UPSERT_RESOURCE,
       rows(0),
     ] as const);
     const webBurst = await page.evaluate(([sql, data]) => window.qxHarness.timeAllAtOnce(sql, data), [
-      insertSql,
+      UPSERT_RESOURCE,
       rows(COUNT),
     ] as const);
     const native = nativeOnePerTransaction(rows(0));

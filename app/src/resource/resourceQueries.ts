@@ -1,8 +1,8 @@
 // Statements of the resource store. Values are always bound; the only text joined in is the
 // account's access condition, which is a fixed fragment chosen by the access type.
 import { AppInfoName } from '../shared/db/AppInfoNames';
+import { RESOURCE_COLUMNS } from '../shared/db/resourceColumns';
 import { CONTENT_FLAG, NOT_PLACEHOLDER, ROW_ICON, TYPE_JOIN } from './listSql';
-import { RESOURCE_COLUMNS } from './serviceRecord';
 
 export const LAST_SYNC = AppInfoName.LAST_SYNC;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RESOURCE_COLUMNS, accessLevel, isSet, resourceColumns } from './serviceRecord';
+import { RESOURCE_COLUMNS } from '../shared/db/resourceColumns';
+import { accessLevel, isSet, resourceColumns } from './serviceRecord';
 import { decodeContent } from './storedContent';
 import type { ServiceResource } from './types';
 

@@ -1,6 +1,7 @@
 // Turning a service record into the fifteen columns of the resource table.
 import { AccessType } from '../app/constants';
 import type { SqlValue } from '../platform/sqlite/port';
+import { RESOURCE_COLUMNS, type ResourceColumn } from '../shared/db/resourceColumns';
 import { encodeContent } from './storedContent';
 import type { ServiceResource } from './types';
 
@@ -67,24 +68,6 @@ export function competenciesText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export const RESOURCE_COLUMNS = [
-  'id',
-  'title',
-  'url',
-  'skillarea_id',
-  'subskillarea_id',
-  'new_resource',
-  'is_app_resource',
-  'api_access',
-  'content',
-  'competencies',
-  'type',
-  'type_name',
-  'has_quiz',
-  'quiz_id',
-  'access',
-] as const;
-
 /**
  * The bound values of one insert-or-replace, in `RESOURCE_COLUMNS` order. Replaces the
  * record's `access` by its level, as callers that keep the record expect. Returns null for a
@@ -97,21 +80,22 @@ export function resourceColumns(record: ServiceResource, newFlag: 0 | 1): SqlVal
   const content = typeof record.content === 'string' ? record.content : '';
   const url = member(record.url, 'resource') ?? (typeof record.url === 'string' ? record.url : undefined);
   const quizId = toId(member(record.quiz, 'id'));
-  return [
+  const row: Record<ResourceColumn, SqlValue> = {
     id,
-    textOrNull(record.title),
-    textOrNull(url),
-    toId(member(record.skill_area, 'id')),
-    toId(member(record.sub_skill_area, 'id')) ?? 0,
-    newFlag,
-    isSet(record.app_resource) ? 1 : 0,
-    numberOr(record.api_access, 1),
-    content === '' ? '' : encodeContent(content),
-    competenciesText(record.competencies),
-    numberOr(record.type_id, 0),
-    textOrNull(record.type),
-    isSet(record.has_quiz) ? 1 : 0,
-    quizId ?? 0,
-    record.access as number,
-  ];
+    title: textOrNull(record.title),
+    url: textOrNull(url),
+    skillarea_id: toId(member(record.skill_area, 'id')),
+    subskillarea_id: toId(member(record.sub_skill_area, 'id')) ?? 0,
+    new_resource: newFlag,
+    is_app_resource: isSet(record.app_resource) ? 1 : 0,
+    api_access: numberOr(record.api_access, 1),
+    content: content === '' ? '' : encodeContent(content),
+    competencies: competenciesText(record.competencies),
+    type: numberOr(record.type_id, 0),
+    type_name: textOrNull(record.type),
+    has_quiz: isSet(record.has_quiz) ? 1 : 0,
+    quiz_id: quizId ?? 0,
+    access: record.access as number,
+  };
+  return RESOURCE_COLUMNS.map((c) => row[c]);
 }
