@@ -1,6 +1,7 @@
 // The browser's local storage, under a prefix of the app's own so that clearing it leaves
 // other keys (the device id, the secure store's ciphertext) alone.
 import type { KeyValueStore } from './port';
+import { prefixedStorage } from './prefixedStorage';
 
 export const keyValuePrefix = 'qx.kv.';
 
@@ -8,19 +9,12 @@ export function createWebKeyValueStore(
   storage: Storage = localStorage,
   prefix = keyValuePrefix,
 ): KeyValueStore {
-  const ownKeys = (): string[] => {
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const k = storage.key(i);
-      if (k !== null && k.startsWith(prefix)) keys.push(k);
-    }
-    return keys;
-  };
+  const own = prefixedStorage(storage, prefix);
   return {
-    get: async (key) => storage.getItem(prefix + key),
-    set: async (key, value) => storage.setItem(prefix + key, value),
-    remove: async (key) => storage.removeItem(prefix + key),
-    keys: async () => ownKeys().map((k) => k.slice(prefix.length)),
-    clear: async () => ownKeys().forEach((k) => storage.removeItem(k)),
+    get: async (key) => own.get(key),
+    set: async (key, value) => own.set(key, value),
+    remove: async (key) => own.remove(key),
+    keys: async () => own.names(),
+    clear: async () => own.clear(),
   };
 }

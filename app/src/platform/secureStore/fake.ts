@@ -1,4 +1,5 @@
-// The secure store in memory, for tests.
+// The secure store in memory, for tests: the key-value fake's map, without listing keys.
+import { createFakeKeyValueStore } from '../keyValue/fake';
 import type { SecureStore } from './port';
 
 export interface FakeSecureStore extends SecureStore {
@@ -6,12 +7,6 @@ export interface FakeSecureStore extends SecureStore {
 }
 
 export function createFakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, String(value)),
-    remove: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
+  const { data, get, set, remove, clear } = createFakeKeyValueStore(initial);
+  return { data, get, set, remove, clear };
 }

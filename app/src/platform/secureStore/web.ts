@@ -1,5 +1,6 @@
 // Secrets in the browser: AES-GCM under a WebCrypto key that cannot be exported, kept in
 // IndexedDB; only ciphertext reaches local storage. Each value is bound to its key name.
+import { prefixedStorage } from '../keyValue/prefixedStorage';
 import type { SecureStore } from './port';
 
 export const secureStorePrefix = 'qx.secure.';
@@ -63,9 +64,8 @@ const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
-  const storage = options.storage ?? localStorage;
+  const own = prefixedStorage(options.storage ?? localStorage, options.prefix ?? secureStorePrefix);
   const subtle = options.subtle ?? crypto.subtle;
-  const prefix = options.prefix ?? secureStorePrefix;
   const vault = options.vault ?? (typeof indexedDB === 'undefined' ? memoryKeyVault() : indexedDbKeyVault());
   const encoder = new TextEncoder();
   let key: Promise<CryptoKey> | null = null;
@@ -82,18 +82,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return key;
   };
 
-  const ownKeys = (): string[] => {
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const k = storage.key(i);
-      if (k !== null && k.startsWith(prefix)) keys.push(k);
-    }
-    return keys;
-  };
-
   return {
     async get(name) {
-      const sealed = storage.getItem(prefix + name);
+      const sealed = own.get(name);
       if (sealed === null) return null;
       try {
         const bytes = fromBase64(sealed);
@@ -105,7 +96,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone (browser data partly cleared): the value is lost.
-        storage.removeItem(prefix + name);
+        own.remove(name);
         return null;
       }
     },
@@ -119,9 +110,9 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       const out = new Uint8Array(12 + sealed.byteLength);
       out.set(iv);
       out.set(new Uint8Array(sealed), 12);
-      storage.setItem(prefix + name, toBase64(out));
+      own.set(name, toBase64(out));
     },
-    remove: async (name) => storage.removeItem(prefix + name),
-    clear: async () => ownKeys().forEach((k) => storage.removeItem(k)),
+    remove: async (name) => own.remove(name),
+    clear: async () => own.clear(),
   };
 }
