@@ -7,7 +7,7 @@ export const DEMO_CLIENT = {
   id: 1,
   name: 'Harbourline Logistics',
   clientProductId: 'HBL-2026',
-  headerLogoClass: 'qx-logo-harbourline',
+  headerLogoClass: 'qx-logo-partner',
 } as const;
 
 function ref(resource: CatalogueResource): CompetencyResourceRef {
