@@ -23,7 +23,7 @@ function setup(o: Setup = {}) {
   const popups = { show: vi.fn(async () => true), showConfirmLogout: vi.fn(async () => true) };
   const plan = {
     hasItem: vi.fn(async () => o.planItem ?? null),
-    addToPLP: vi.fn(async () => [{ resource_id: 7, status: 1 }]),
+    addToPLP: vi.fn(async () => [{ id: 7, status: 1 }]),
     removeFromPlp: vi.fn(async () => ('removeAnswer' in o ? o.removeAnswer : [])),
     markAsRead: vi.fn(async () => []),
   };
@@ -198,7 +198,7 @@ describe('AppCtrl resource menu', () => {
       expect(view.resourceMenuOpen).toBe(false);
       expect(state.plpButtonDisabled).toBe(true);
       await done;
-      expect(state.plpItems).toEqual([{ resource_id: 7, status: 1 }]);
+      expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
       expect(state.hasPlpItem).toBe(true);
       expect(deps.tabs.countPlp).toHaveBeenCalled();
       expect(navigator.reloads).toBe(reloads);
@@ -210,10 +210,10 @@ describe('AppCtrl resource menu', () => {
     await navigator.go('app.home');
     state.resourceId = 7;
     state.hasPlpItem = true;
-    state.plpItems = [{ resource_id: 7, status: 1 }];
+    state.plpItems = [{ id: 7, status: 1 }];
     await ctrl.removeFromPLP();
     expect(state.hasPlpItem).toBe(true);
-    expect(state.plpItems).toEqual([{ resource_id: 7, status: 1 }]);
+    expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
     expect(deps.tabs.countPlp).not.toHaveBeenCalled();
     expect(navigator.reloads).toBe(0);
   });

@@ -2,14 +2,17 @@ import type { SyncStatusValue } from './constants';
 
 /** A custom page as the app keeps it in memory (filled by the custom-page service). */
 export interface CustomPageSummary {
-  id: number;
-  title: string;
+  /** The service may send the id as a number or a text. */
+  id: number | string;
+  /** Absent until the page's record has been fetched. */
+  title?: string;
   [key: string]: unknown;
 }
 
 /** A learning-plan item as the frame and the plan screen show it. */
 export interface PlpItemSummary {
-  resource_id: number;
+  /** The resource's id. */
+  id: number;
   status: number;
   [key: string]: unknown;
 }
