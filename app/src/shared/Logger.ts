@@ -18,6 +18,9 @@ export const consoleLogger: Logger = {
 /** A logger that keeps its lines, for tests. */
 export function memoryLogger(): Logger & { lines: { level: string; args: unknown[] }[] } {
   const lines: { level: string; args: unknown[] }[] = [];
-  const at = (level: string) => (...args: unknown[]) => void lines.push({ level, args });
+  const at =
+    (level: string) =>
+    (...args: unknown[]) =>
+      void lines.push({ level, args });
   return { lines, debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
