@@ -7,8 +7,14 @@ import vueParser from 'vue-eslint-parser';
 // concrete adapters. Only the composition root, templates and adapters import those.
 const uiAndAdapters = {
   patterns: [
-    { group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'], message: 'Services and controllers do not import the UI kit or the native shell.' },
-    { group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'], message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.' },
+    {
+      group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'],
+      message: 'Services and controllers do not import the UI kit or the native shell.',
+    },
+    {
+      group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'],
+      message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.',
+    },
   ],
 };
 
@@ -47,6 +53,8 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
+    },
   },
 );

@@ -4,7 +4,9 @@ import { ensureBuilt, chromiumPath, run } from './lib.mjs';
 
 const chromium = chromiumPath();
 if (!chromium) {
-  console.error('chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 await ensureBuilt();

@@ -42,13 +42,22 @@ export async function ensureInstalled() {
   if (code !== 0) throw new Error('npm ci failed');
 }
 
-const appInputs = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/scripts', 'catalogue/src', 'config'];
+const appInputs = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/scripts',
+  'catalogue/src',
+  'config',
+];
 
 /** Builds the app (pre-filled database and bundle) when the build is missing or stale. */
 export async function ensureBuilt({ force = false } = {}) {
   const built = join(root, 'app', 'dist', 'index.html');
   const db = join(root, 'app', 'dist', 'qx_app_v3.sqlite');
-  if (!force && existsSync(built) && existsSync(db) && statSync(built).mtimeMs >= newestMtime(appInputs)) return;
+  if (!force && existsSync(built) && existsSync(db) && statSync(built).mtimeMs >= newestMtime(appInputs))
+    return;
   console.log('Building the app ...');
   const code = await run('npm', ['run', 'build', '-w', 'app']);
   if (code !== 0) throw new Error('app build failed');

@@ -3,7 +3,13 @@ export interface RatingSettings {
   iosAppId: string;
   androidMarketId: string;
   usesUntilPrompt: number;
-  promptTexts: { title: string; message: string; rateButton: string; laterButton: string; cancelButton: string };
+  promptTexts: {
+    title: string;
+    message: string;
+    rateButton: string;
+    laterButton: string;
+    cancelButton: string;
+  };
 }
 
 /** The app-store rating prompt. */
