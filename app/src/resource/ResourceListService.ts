@@ -1,6 +1,6 @@
 // The resources of one skill area for the catalogue screens.
-import type { SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../shared/Logger';
+import { listRows } from './listRows';
 import { CONTENT_FLAG, ROW_ICON, TYPE_JOIN, typeFilterPart } from './listSql';
 import { toId } from './serviceRecord';
 import type { AccessConditions, CatalogueDb, SkillAreaResourceRow } from './types';
@@ -29,13 +29,13 @@ export class ResourceListService {
       `${TYPE_JOIN} WHERE r.skillarea_id = ?${filter.sql}` +
       (exclude ? ' AND r.subskillarea_id = 0' : '') +
       ` AND ${this.productConfig.getAccessTypeSQLQueryConditions()} `;
-    let rows: SqlRow[];
-    try {
-      rows = await this.db.selectAll(sql, [toId(skillAreaId), ...filter.params]);
-    } catch (e) {
-      this.logger.warn('skill area resource list failed', e);
-      return undefined;
-    }
-    return rows as unknown as SkillAreaResourceRow[];
+    return listRows<SkillAreaResourceRow>(
+      this.db,
+      this.logger,
+      sql,
+      [toId(skillAreaId), ...filter.params],
+      'skill area resource list failed',
+      'warn',
+    );
   }
 }

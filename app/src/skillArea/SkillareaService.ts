@@ -1,6 +1,6 @@
 // Skill areas for the Toolkit, optionally only those holding a learning format.
-import type { SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../shared/Logger';
+import { listRows } from '../resource/listRows';
 import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
 import { toId } from '../resource/serviceRecord';
 import type { CatalogueDb } from '../resource/types';
@@ -23,26 +23,17 @@ export class SkillareaService {
       `INNER JOIN resource r ON r.skillarea_id = s.id ${TYPE_JOIN} WHERE 1 = 1` +
       (isPublic ? ' AND r.is_app_resource = 1' : '') +
       `${filter.sql} GROUP BY s.title ORDER BY s.title`;
-    return this.list<SkillAreaRow>(sql, filter.params, 'skill area list failed');
+    return listRows<SkillAreaRow>(this.db, this.logger, sql, filter.params, 'skill area list failed');
   }
 
   /** The skill area row of that id, in a list (empty when there is none). */
   async getSkillArea(id: number | string): Promise<SkillAreaRecord[] | undefined> {
-    return this.list<SkillAreaRecord>(
+    return listRows<SkillAreaRecord>(
+      this.db,
+      this.logger,
       'SELECT * FROM skillarea WHERE id = ?',
       [toId(id)],
       'skill area read failed',
     );
-  }
-
-  private async list<T>(sql: string, params: SqlValue[], failure: string): Promise<T[] | undefined> {
-    let rows: SqlRow[];
-    try {
-      rows = await this.db.selectAll(sql, params);
-    } catch (e) {
-      this.logger.error(failure, e);
-      return undefined;
-    }
-    return rows as unknown as T[];
   }
 }

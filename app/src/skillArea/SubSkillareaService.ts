@@ -1,6 +1,6 @@
 // Sub-skill areas of a skill area and the resources of one sub-skill area.
-import type { SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../shared/Logger';
+import { listRows } from '../resource/listRows';
 import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
 import { toId } from '../resource/serviceRecord';
 import type { CatalogueDb } from '../resource/types';
@@ -31,7 +31,9 @@ export class SubSkillareaService {
   ): Promise<SubSkillAreaRow[] | undefined> {
     const id = toId(skillAreaId);
     if (!typeFilter) {
-      return this.list<SubSkillAreaRow>(
+      return listRows<SubSkillAreaRow>(
+        this.db,
+        this.logger,
         'SELECT ss.id, ss.title, s.icon_loc FROM subskillarea ss INNER JOIN skillarea s ON s.id = ss.parent ' +
           `WHERE ss.parent = ? GROUP BY ss.title ${START_HERE_FIRST}`,
         [id],
@@ -39,7 +41,9 @@ export class SubSkillareaService {
       );
     }
     const filter = typeFilterPart(typeFilter);
-    return this.list<SubSkillAreaRow>(
+    return listRows<SubSkillAreaRow>(
+      this.db,
+      this.logger,
       `SELECT ss.id, ss.title, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz FROM subskillarea ss ` +
         'INNER JOIN skillarea s ON s.id = ss.parent INNER JOIN resource r ON r.subskillarea_id = ss.id ' +
         `${TYPE_JOIN} WHERE ss.parent = ? AND r.subskillarea_id <> 0 AND r.skillarea_id = ?${filter.sql} ` +
@@ -75,7 +79,9 @@ export class SubSkillareaService {
       signedIn = false;
     }
     const filter = typeFilterPart(typeFilter, true);
-    return this.list<SubSkillResourceRow>(
+    return listRows<SubSkillResourceRow>(
+      this.db,
+      this.logger,
       `SELECT r.title, ss.title AS ssaTitle, r.id, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz ` +
         'FROM resource r INNER JOIN subskillarea ss ON ss.id = r.subskillarea_id ' +
         `INNER JOIN skillarea s ON s.id = ss.parent ${TYPE_JOIN} WHERE r.subskillarea_id = ?` +
@@ -84,16 +90,5 @@ export class SubSkillareaService {
       [toId(subSkillAreaId), ...filter.params],
       'sub-skill area resources failed',
     );
-  }
-
-  private async list<T>(sql: string, params: SqlValue[], failure: string): Promise<T[] | undefined> {
-    let rows: SqlRow[];
-    try {
-      rows = await this.db.selectAll(sql, params);
-    } catch (e) {
-      this.logger.error(failure, e);
-      return undefined;
-    }
-    return rows as unknown as T[];
   }
 }

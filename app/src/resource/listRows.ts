@@ -1,0 +1,22 @@
+// A list query of the catalogue screens: its rows, or nothing when it fails (the failure
+// logged), so that the screen shows an empty list instead of breaking.
+import type { SqlValue } from '../platform/sqlite/port';
+import type { Logger } from '../shared/Logger';
+import type { CatalogueDb } from './types';
+
+export async function listRows<T>(
+  db: Pick<CatalogueDb, 'selectAll'>,
+  logger: Logger,
+  sql: string,
+  params: SqlValue[],
+  failure: string,
+  level: 'warn' | 'error' = 'error',
+): Promise<T[] | undefined> {
+  try {
+    // Rows come back keyed by column name; the statement fixes their shape.
+    return (await db.selectAll(sql, params)) as unknown as T[];
+  } catch (e) {
+    logger[level](failure, e);
+    return undefined;
+  }
+}
