@@ -20,7 +20,7 @@ import {
 } from './constants';
 import type { Rng } from './prng';
 import { fill, slugify } from './text';
-import type { AccessName, ResourceTypeName } from './types';
+import type { AccessName, CatalogueResource, ResourceTypeName } from './types';
 
 /** How many resources of each type the catalogue holds (placeholders come on top). */
 export const TYPE_COUNTS: Record<ResourceTypeName, number> = {
@@ -36,22 +36,24 @@ export const TYPE_COUNTS: Record<ResourceTypeName, number> = {
 export const PLACEHOLDER_COUNT = 6;
 
 /** A resource before its body is written. */
-export interface ResourceSpec {
-  id: number;
-  title: string;
+export interface ResourceSpec extends Pick<
+  CatalogueResource,
+  | 'id'
+  | 'title'
+  | 'slug'
+  | 'skillAreaId'
+  | 'subSkillAreaId'
+  | 'typeId'
+  | 'typeName'
+  | 'access'
+  | 'appResource'
+  | 'apiAccess'
+> {
   /** Title as the shipped snapshot knows it; null when the resource is not in the snapshot. */
   snapshotTitle: string | null;
-  slug: string;
   path: string;
   topic: string;
   person: string | null;
-  skillAreaId: number;
-  subSkillAreaId: number;
-  typeId: number;
-  typeName: ResourceTypeName;
-  access: AccessName;
-  appResource: boolean;
-  apiAccess: number;
   hasQuiz: boolean;
   placeholder: boolean;
   createdMs: number;
