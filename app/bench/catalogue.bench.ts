@@ -24,10 +24,8 @@ import { DB } from '../src/shared/db/DB';
 import { FileService } from '../src/shared/db/FileService';
 import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
 import type { Logger } from '../src/shared/Logger';
-import { freshProfile } from './browser';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
-import { ensureHarness } from './harness/build';
-import { serveStatic } from './staticServer';
+import { withHarnessPage } from './harnessPage';
 
 const RECORDS = 5000;
 const ROUNDS = 5;
@@ -186,20 +184,10 @@ function stepsInPage(page: Page): CatalogueSteps {
 
 /** The same steps in Chromium, on the app's browser database stack. */
 async function inChromium(records: ServiceResource[], html: string, at: number): Promise<Figures> {
-  const server = await serveStatic(await ensureHarness());
-  const profile = freshProfile();
-  const context = await profile.launch();
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.qxCatalogue !== undefined);
+  return withHarnessPage(async (page) => {
     await page.evaluate(() => window.qxCatalogue.open());
-    return await measure(stepsInPage(page), records, html, at);
-  } finally {
-    await context.close();
-    profile.dispose();
-    await server.close();
-  }
+    return measure(stepsInPage(page), records, html, at);
+  });
 }
 
 function line(label: string, app: number, baseline: number, baselineLabel: string): string {

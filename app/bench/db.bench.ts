@@ -7,9 +7,7 @@ import { join } from 'node:path';
 import { shippedDatabasePath } from '../scripts/build-db';
 import type { SqlValue } from '../src/platform/sqlite/port';
 import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
-import { freshProfile } from './browser';
-import { ensureHarness } from './harness/build';
-import { serveStatic } from './staticServer';
+import { withHarnessPage } from './harnessPage';
 
 const COUNT = 5000;
 
@@ -72,15 +70,7 @@ function nativeOnePerTransaction(data: SqlValue[][]): { median: number; total: n
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 async function main(): Promise<void> {
-  const dist = await ensureHarness();
-  const server = await serveStatic(dist);
-  const profile = freshProfile();
-  const context = await profile.launch();
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.qxHarness !== undefined);
-
+  await withHarnessPage(async (page) => {
     const workerStart = await page.evaluate(() => window.qxHarness.warmUp());
     const firstOpen = await page.evaluate(() => window.qxHarness.openAndRead());
     await page.evaluate(() => window.qxHarness.migrate());
@@ -115,11 +105,7 @@ async function main(): Promise<void> {
     console.log(
       `  all ${COUNT} submitted at once: ${ms(webBurst / COUNT)} per transaction (ratio to native ${(webBurst / native.total).toFixed(1)}x)`,
     );
-  } finally {
-    await context.close();
-    profile.dispose();
-    await server.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
