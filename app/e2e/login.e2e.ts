@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_CONNECT_TOKEN, demoAccount } from '../../server/src/demoAccounts';
 import { qrY4m } from '../src/platform/barcode/qrTestImage';
+import { CHROMIUM_ARGS } from './chromiumArgs';
 
 // The camera is Chromium's fake device playing a picture of the corporate client's QR code, so
 // the QR sign-in runs through the real scanner and decoder.
@@ -15,12 +16,7 @@ test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${cameraClip}`,

@@ -1,22 +1,9 @@
 // What the start-up code and the frame need of the services around them, as narrow shapes,
 // so each can be tested with small stand-ins and the services can grow freely.
 import type { PlpItemSummary } from './AppState';
+import type { PopupOptions } from '../shared/PopupService';
 
-export interface PopupButton {
-  text: string;
-  type?: string;
-  /** Its return value becomes the dialog's result; cancelling the tap's default keeps the
-   * dialog open. */
-  onTap?: (event: { preventDefault(): void }) => unknown;
-}
-
-export interface PopupOptions {
-  title?: string;
-  subTitle?: string;
-  template?: string;
-  cssClass?: string;
-  buttons?: PopupButton[];
-}
+export type { PopupButton, PopupOptions } from '../shared/PopupService';
 
 export interface Popups {
   show(kind: 'alert' | 'confirm', options: PopupOptions): Promise<unknown>;
