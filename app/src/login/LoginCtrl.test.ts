@@ -49,7 +49,13 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
   const state = createAppState();
   const popups = popupsRig();
   const events: { method: string; success: boolean; attrs: unknown }[] = [];
-  const nav: { go: string[]; next: NavigateOptions[] } = { go: [], next: [] };
+  // `openedWith`: the next-view options pending when each screen was opened.
+  const nav: { go: string[]; next: NavigateOptions[]; openedWith: NavigateOptions[] } = {
+    go: [],
+    next: [],
+    openedWith: [],
+  };
+  let pending: NavigateOptions = {};
   let screen = opts.screen ?? 'app.login';
   let online = opts.online ?? true;
   const enabled = new Set(opts.enabled ?? ['plp', 'club_access']);
@@ -83,13 +89,18 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
     frame: {
       gotoState: async (s) => {
         nav.go.push(s);
+        nav.openedWith.push(pending);
+        pending = {};
         screen = s;
       },
       showLogo,
     },
     navigator: {
       current: () => ({ state: screen, params: {} }),
-      setNextViewOptions: (o) => void nav.next.push(o),
+      setNextViewOptions: (o) => {
+        nav.next.push(o);
+        pending = { ...pending, ...o };
+      },
     },
     barcode,
     facebook,
@@ -135,7 +146,7 @@ describe('LoginCtrl password sign-in', () => {
       requestedLogin: false,
     });
     expect(r.showLogo).toHaveBeenCalled();
-    expect(r.nav.next.at(-1)).toEqual({ root: true });
+    expect(r.nav.openedWith).toEqual([{ root: true }]);
     expect(r.nav.go).toEqual(['app.home']);
     expect(r.popups.shown).toEqual(['welcome']);
     expect(r.appSync.syncStatus).toHaveBeenCalled();
@@ -343,7 +354,7 @@ describe('LoginCtrl screen', () => {
     const r = rig({ signedIn: true });
     await r.ctrl.onBeforeEnter();
     expect(r.nav.go).toEqual(['app.home']);
-    expect(r.nav.next.at(-1)).toEqual({ root: false });
+    expect(r.nav.openedWith).toEqual([{ root: false }]);
     expect(r.popups.shown).toEqual(['welcome']);
     expect(r.appSync.syncApp).toHaveBeenCalled();
   });

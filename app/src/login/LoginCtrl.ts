@@ -115,8 +115,7 @@ export class LoginCtrl {
   /** Before the screen shows: a user who is already signed in goes straight on. */
   async onBeforeEnter(): Promise<void> {
     if (!(await this.d.users.isLoggedIn())) return;
-    await this.loginSuccess();
-    this.d.navigator.setNextViewOptions({ root: false });
+    await this.loginSuccess({ backAllowed: true });
   }
 
   /** When the screen shows, with the address's tab index if it has one. */
@@ -228,8 +227,9 @@ export class LoginCtrl {
     await this.d.frame.gotoState('app.skillarea');
   }
 
-  /** After any successful sign-in, and on entry while already signed in. */
-  async loginSuccess(): Promise<void> {
+  /** After any successful sign-in, and on entry while already signed in (where the home screen
+   * it opens keeps a back button). */
+  async loginSuccess(options: { backAllowed?: boolean } = {}): Promise<void> {
     const { state, productConfig } = this.d;
     this.d.banners.setAccessFlag(productConfig.getAccessType());
     state.hasPLP = productConfig.getEnabled('plp');
@@ -237,7 +237,7 @@ export class LoginCtrl {
     state.allowRating = !state.isBeta;
     state.loggedIn = true;
     this.d.frame.showLogo();
-    this.d.navigator.setNextViewOptions({ root: true });
+    this.d.navigator.setNextViewOptions({ root: !options.backAllowed });
     state.requestedLogin = false;
     if (this.d.navigator.current()?.state === 'app.login') await this.d.frame.gotoState('app.home');
     this.d.popups.welcomeMessage();
