@@ -12,7 +12,7 @@ import { WebImageCache } from './imageCache/web';
 import { WebMailComposer } from './mail/web';
 import { IonicProgressOverlay } from './progress/web';
 import { WebPushNotifications } from './push/web';
-import { WebRatingPrompt } from './rating/web';
+import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
 
@@ -28,7 +28,7 @@ export function createWebPlatform(config: AppConfiguration, logger: Logger): Pla
       webFacebookSettings(config.WEBSITE, config.API.URL, location.origin),
     ),
     progress: new IonicProgressOverlay(),
-    rating: new WebRatingPrompt(core.keyValue, () => core.device.appVersion()),
+    rating: new WebRatingPrompt(createRatingStore(), () => core.device.appVersion()),
     share: new WebShareSheet(),
     mail: new WebMailComposer(),
     push: new WebPushNotifications(),

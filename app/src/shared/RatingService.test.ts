@@ -17,15 +17,23 @@ describe('RatingService', () => {
     const prompt = createFakeRatingPrompt();
     const service = new RatingService(prompt, config, { allowRating: true });
     for (let i = 0; i < USES_UNTIL_PROMPT; i++) service.promptRating();
-    expect(prompt.settings).toMatchObject({
+    expect(prompt.settings).toEqual({
+      appName: 'Quillora',
+      simpleMode: true,
       iosAppId: '100000001',
       androidMarketId: 'market://details?id=x',
       usesUntilPrompt: 5,
+      promptAgainForEachNewVersion: true,
       promptTexts: {
         title: RATING_TEXTS.title,
+        message: RATING_TEXTS.message,
         cancelButton: 'No, Thanks',
         laterButton: 'Remind Me Later',
         rateButton: 'Rate It Now',
+        yesButton: 'Yes!',
+        noButton: 'Not really',
+        appRateQuestion: 'Do you like using %@',
+        feedbackQuestion: 'Mind giving us some feedback?',
       },
     });
     expect(prompt.prompts).toBe(1);

@@ -30,16 +30,12 @@ export class RatingService {
     if (!this.prompt) return;
     const settings: RatingSettings = {
       appName: 'Quillora',
+      simpleMode: true,
       iosAppId: this.config.CONFIG.IOS_APP_ID,
       androidMarketId: this.config.CONFIG.ANDROID_MARKETID,
       usesUntilPrompt: USES_UNTIL_PROMPT,
-      promptTexts: {
-        title: RATING_TEXTS.title,
-        message: RATING_TEXTS.message,
-        rateButton: RATING_TEXTS.rateButton,
-        laterButton: RATING_TEXTS.laterButton,
-        cancelButton: RATING_TEXTS.cancelButton,
-      },
+      promptAgainForEachNewVersion: true,
+      promptTexts: { ...RATING_TEXTS },
     };
     this.prompt.configure(settings);
     // The platform counts the uses and shows the prompt when it is due, never at once.

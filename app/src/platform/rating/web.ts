@@ -1,6 +1,15 @@
 import { alertController } from '@ionic/vue';
 import type { KeyValueStore } from '../keyValue/port';
+import { createWebKeyValueStore } from '../keyValue/web';
 import type { RatingPrompt, RatingSettings } from './port';
+
+/** The prompt's own corner of local storage: a sign-out clears the app's key-value store, and
+ * the count and the user's answer must outlive it. */
+export const RATING_STORAGE_PREFIX = 'qx.rating.';
+
+export function createRatingStore(storage: Storage = localStorage): KeyValueStore {
+  return createWebKeyValueStore(storage, RATING_STORAGE_PREFIX);
+}
 
 /** Kept in local storage: uses counted since the last prompt, per app version. */
 export const RATING_STORE_KEY = 'qx_rating_prompt';
@@ -28,8 +37,11 @@ export class WebRatingPrompt implements RatingPrompt {
     this.settings = settings;
   }
 
+  // Uses are counted one after the other, so two in quick succession both count.
+  private counting: Promise<void> = Promise.resolve();
+
   promptForRating(immediately: boolean): void {
-    void this.count(immediately);
+    this.counting = this.counting.then(() => this.count(immediately)).catch(() => undefined);
   }
 
   private async count(immediately: boolean): Promise<void> {
@@ -39,7 +51,7 @@ export class WebRatingPrompt implements RatingPrompt {
     let record: RatingRecord = { version, uses: 0, done: false };
     try {
       const stored = JSON.parse((await this.store.get(RATING_STORE_KEY)) ?? 'null') as RatingRecord | null;
-      if (stored && stored.version === version) record = stored;
+      if (stored && (stored.version === version || !settings.promptAgainForEachNewVersion)) record = stored;
     } catch {
       // an unreadable record starts the count again
     }
