@@ -120,13 +120,17 @@ describe('AppCtrl navigation', () => {
     expect(navigator.current()?.state).toBe('app.home');
   });
 
-  it('does nothing for the signed-out Home tab while the landing screen shows', async () => {
-    const { ctrl, deps, navigator } = setup();
-    await navigator.go('app.landing.slides');
-    await ctrl.gotoState('app.landing');
-    expect(deps.analytics.trackEvent).not.toHaveBeenCalled();
-    expect(navigator.visits).toHaveLength(1);
-  });
+  // The landing container always shows one of its two parts, whichever address is open.
+  it.each(['app.landing.slides', 'app.landing.home', 'app.landing'])(
+    'does nothing for the signed-out Home tab while the landing screen shows (%s)',
+    async (open) => {
+      const { ctrl, deps, navigator } = setup();
+      await navigator.go(open);
+      await ctrl.gotoState('app.landing');
+      expect(deps.analytics.trackEvent).not.toHaveBeenCalled();
+      expect(navigator.visits).toHaveLength(1);
+    },
+  );
 
   it('scrolls to the top before opening search', async () => {
     const { ctrl, deps } = setup();

@@ -144,8 +144,9 @@ export class AppCtrl {
     if (state === 'app.search') {
       this.d.scrollToTop();
     } else if (state === 'app.landing' || state === 'app.home') {
-      if (state === 'app.landing' && (current === 'app.landing.home' || current === 'app.landing.slides'))
-        return;
+      // The landing container itself shows one of these two parts (the landing screen may stay
+      // at its address while showing either).
+      if (state === 'app.landing' && current.startsWith('app.landing')) return;
       this.d.analytics.trackEvent('Home Page', 'Click', 'from', current);
     }
     await this.d.navigator.go(state);

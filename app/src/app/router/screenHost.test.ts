@@ -22,6 +22,32 @@ describe('screen caching', () => {
 });
 
 describe('screen map', () => {
+  it('gives every state its address under /app', () => {
+    expect(Object.fromEntries(SCREEN_STATES.map((s) => [s.name, `/app/${s.path}`]))).toEqual({
+      'app.preload': '/app/preload/',
+      'app.landing': '/app/landing',
+      'app.landing.slides': '/app/landing/landing/slides',
+      'app.landing.home': '/app/landing/landing/home',
+      'app.login': '/app/login/:tabIndex?',
+      'app.home': '/app/home/',
+      'app.competency': '/app/competency/',
+      'app.competency.home': '/app/competency/competency/home/:id',
+      'app.subcompentency': '/app/subcompetency/:id',
+      'app.skillarea': '/app/skillarea/',
+      'app.skillareaWithResourceFilter': '/app/skillareaWithResourceFilter/',
+      'app.skillareaPublic': '/app/skillarea/public/:id',
+      'app.skillareaClub': '/app/skillarea/club/:id',
+      'app.subskillareaClub': '/app/subskillarea/club/:id',
+      'app.search': '/app/search/',
+      'app.newResources': '/app/new/',
+      'app.resource': '/app/resource/:id',
+      'app.newsletter': '/app/newsletter/',
+      // Opened by name only; one segment per parameter so the values can be read back.
+      'app.quiz': '/app/quiz/:quizId/:questionId/:resourceId',
+      'app.quizResult': '/app/quiz_result/:quizId/:resourceId',
+    });
+  });
+
   it('names every state under app, once, with its caching and banners', () => {
     const names = SCREEN_STATES.map((s) => s.name);
     expect(new Set(names).size).toBe(names.length);
