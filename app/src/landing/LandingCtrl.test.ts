@@ -122,6 +122,30 @@ describe('LandingCtrl entry', () => {
     expect(r.deps.localInfo.setSeenLandingSlides).not.toHaveBeenCalled();
   });
 
+  // The slides show from the entry's first step, before the stored row has been read.
+  it.each([
+    ['taps "Get Started."', (ctrl: LandingCtrl) => ctrl.onStartButtonClick()],
+    [
+      'opens another screen',
+      (_ctrl: LandingCtrl, r: ReturnType<typeof rig>) => r.deps.frame.gotoState('app.login'),
+    ],
+  ])('a first entry still reading the stored row when the user %s changes nothing more', async (_n, act) => {
+    const r = rig({ value: 'false' });
+    let answer: (row: { value: string }) => void = () => undefined;
+    r.deps.localInfo.getSeenLandingSlides = () => new Promise((resolve) => (answer = resolve));
+    const ctrl = r.make();
+    const entering = ctrl.enter();
+    await flush();
+    expect(r.state.hideHeaderFooter).toBe(true);
+    await act(ctrl, r);
+    r.state.hideHeaderFooter = false;
+    answer({ value: 'false' });
+    await entering;
+    expect(r.gone.filter((s) => s.startsWith('app.landing'))).toEqual([]);
+    expect(r.state).toMatchObject({ hideHeaderFooter: false, seenLandingSlides: true });
+    expect(r.deps.localInfo.setSeenLandingSlides).toHaveBeenCalled();
+  });
+
   it('entering the slides part that the first entry opened keeps the slides', async () => {
     const r = rig({ value: 'false' });
     await r.make().enter();

@@ -10,10 +10,13 @@ export interface LandingMemory {
   resourceCountKnown: boolean;
   /** The slides were opened and the user has not left them yet. */
   slidesShowing: boolean;
+  /** Counts entries and starts, so an entry still waiting for the database can tell that the
+   * user has moved on. */
+  entries: number;
 }
 
 export function createLandingMemory(): LandingMemory {
-  return { hideHeaderFooterSet: false, resourceCountKnown: false, slidesShowing: false };
+  return { hideHeaderFooterSet: false, resourceCountKnown: false, slidesShowing: false, entries: 0 };
 }
 
 export interface LandingCtrlDeps {
@@ -75,11 +78,17 @@ export class LandingCtrl {
   /** Each time the screen is about to be shown. */
   async enter(): Promise<void> {
     const { state, memory } = this.d;
+    const entry = ++memory.entries;
+    const from = this.screen();
+    // The slides show from the first step on, so "Get Started." may be tapped, or another
+    // screen opened, while this entry still waits for the database: it must then change nothing.
+    const stale = () => memory.entries !== entry || this.screen() !== from;
     if (!memory.hideHeaderFooterSet) {
       memory.hideHeaderFooterSet = true;
       state.hideHeaderFooter = true;
     }
     if (!memory.resourceCountKnown) await this.countResources();
+    if (stale()) return;
     this.d.push.requestPermission().catch((e: unknown) => this.d.logger.warn('Notification permission', e));
 
     // Entering the slides part itself, or the container while the slides show, keeps them:
@@ -102,15 +111,30 @@ export class LandingCtrl {
     void this.countResources();
     if (row?.value === 'true') {
       state.seenLandingSlides = true;
+      if (stale()) return;
       return this.showHome();
     }
+    if (stale()) {
+      // The slides were on screen before the user moved on: they count as seen.
+      await this.markSlidesSeen();
+      return;
+    }
     state.hideHeaderFooter = true;
+    await this.markSlidesSeen();
+    if (stale()) return;
+    memory.slidesShowing = true;
+    await this.open('app.landing.slides');
+  }
+
+  private screen(): string {
+    return this.d.navigator.current()?.state ?? '';
+  }
+
+  private async markSlidesSeen(): Promise<void> {
     await this.d.localInfo
       .setSeenLandingSlides()
       .catch((e: unknown) => this.d.logger.warn('Storing seen_landing_slides failed', e));
-    state.seenLandingSlides = true;
-    memory.slidesShowing = true;
-    await this.open('app.landing.slides');
+    this.d.state.seenLandingSlides = true;
   }
 
   private async showHome(): Promise<void> {
@@ -143,6 +167,7 @@ export class LandingCtrl {
   /** "Get Started." and every slide's close control. */
   async onStartButtonClick(): Promise<void> {
     this.stopAutoplay();
+    this.d.memory.entries += 1;
     this.d.memory.slidesShowing = false;
     this.d.state.hideHeaderFooter = false;
     await this.d.login.gotoStartLocation();
