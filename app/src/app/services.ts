@@ -51,10 +51,6 @@ export interface ShellPorts {
   router: Router;
 }
 
-/** How often the sync indicator recomputes its state while the app runs (it follows the
- * running syncs, which are not observable themselves). */
-const SYNC_INDICATOR_MS = 500;
-
 export function buildServices(
   config: AppConfiguration,
   platform: Platform,
@@ -250,12 +246,6 @@ export function buildServices(
     if (router.resolve(path).matched.length > 0) void router.push(path);
   };
 
-  /** Keeps the header's sync indicator in step with the running syncs; returns its stop. */
-  const startSyncIndicator = () => {
-    const handle = platform.clock.setInterval(() => syncApp.syncStatus(), SYNC_INDICATOR_MS);
-    return () => platform.clock.clearInterval(handle);
-  };
-
   const start = () =>
     startApp({
       config,
@@ -315,7 +305,6 @@ export function buildServices(
     errorReporter,
     preloadDeps,
     openAppAddress,
-    startSyncIndicator,
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
