@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { generateCatalogue, type CatalogueResource } from '@quillora/catalogue';
 import { resourceRecord } from '../../server/src/records';
-import { AccessType } from '../src/app/constants';
+import { AccessType } from '../src/core/constants';
 import { createNodeSqlitePlugin } from '../src/platform/sqlite/node';
 import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
 import { resourceColumns } from '../src/resource/serviceRecord';
@@ -23,7 +23,7 @@ import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
 import { FileService } from '../src/shared/db/FileService';
 import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
-import type { Logger } from '../src/shared/Logger';
+import type { Logger } from '../src/core/Logger';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
 import { withHarnessPage } from './harnessPage';
 

@@ -1,13 +1,13 @@
 // The catalogue benchmark's timed steps over a database, the same in Node and in the browser
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
-import { AccessType } from '../src/app/constants';
+import { AccessType } from '../src/core/constants';
 import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { ResourceService } from '../src/resource/ResourceService';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import type { DB } from '../src/shared/db/DB';
 import { DateTime } from '../src/shared/db/DateTime';
-import type { Logger } from '../src/shared/Logger';
+import type { Logger } from '../src/core/Logger';
 import { textMatch } from './searchMatch';
 
 export async function timed(fn: () => unknown): Promise<number> {

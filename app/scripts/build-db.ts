@@ -13,7 +13,7 @@ import type { CatalogueSnapshot } from '../src/shared/db/catalogueSnapshot';
 import { DB } from '../src/shared/db/DB';
 import { FileService } from '../src/shared/db/FileService';
 import { populateShippedCopy } from '../src/shared/db/shippedCopy';
-import type { Logger } from '../src/shared/Logger';
+import type { Logger } from '../src/core/Logger';
 import { migrationBundleFiles, readMigrationFiles, websiteOrigin, type BundledFile } from './migrationFiles';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');

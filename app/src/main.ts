@@ -14,7 +14,7 @@ import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
 import { configFromEnv, configFromFile } from './app/configSources';
-import { consoleLogger } from './shared/Logger';
+import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
 import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';

@@ -7,7 +7,7 @@ import { createWebSqlitePlugin } from '../../src/platform/sqlite/web';
 import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
-import type { Logger } from '../../src/shared/Logger';
+import type { Logger } from '../../src/core/Logger';
 import { catalogueSteps } from '../catalogueSteps';
 
 const lines: string[] = [];

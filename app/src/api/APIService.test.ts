@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { API_URL, device, scriptedHttp, settle, testConfig } from '../../test/accounts/doubles';
 import { createFakeEventReporter } from '../platform/events/fake';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';

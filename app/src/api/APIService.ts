@@ -1,19 +1,20 @@
 // The one road from the app to the service's API. Every request gets the fixed headers and
 // the current bearer token, the time-out, and a small set of outcomes; a request refused for
 // an expired token waits while the token is refreshed once and is then sent again.
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { AppConfiguration } from '../config/Config';
 import type { Clock } from '../platform/clock/port';
 import type { DeviceInfo } from '../platform/device/port';
 import type { EventReporter } from '../platform/events/port';
 import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
 import { isNoAnswer, outcomeForStatus } from './failures';
 import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
-import { isRecord, type MergedRequest, type RequestDescription } from './types';
+import { isRecord } from '../core/guards';
+import type { MergedRequest, RequestDescription } from './types';
 
 /** What the request layer needs of the token store. */
 export type TokenStore = Pick<

@@ -8,7 +8,8 @@ import type { AppConfiguration } from '../config/Config';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { SecureStore } from '../platform/secureStore/port';
 import { SecureStoreKeys, StorageKeys } from '../shared/storageKeys';
-import { isRecord, type RequestDescription } from './types';
+import { isRecord } from '../core/guards';
+import type { RequestDescription } from './types';
 
 export interface PasswordGrant {
   readonly type: 'password';

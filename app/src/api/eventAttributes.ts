@@ -1,7 +1,7 @@
 // Turns a failure value into the flat attributes an event carries, leaving out anything that
 // looks like a credential: no token, password or secret ever reaches an error report.
 import type { EventAttributes } from '../platform/events/port';
-import { isRecord } from './types';
+import { isRecord } from '../core/guards';
 
 const SECRET_KEY = /token|password|secret|authorization/i;
 const MAX_TEXT = 1000;

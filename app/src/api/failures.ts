@@ -1,6 +1,6 @@
 // The failure records the request layer makes up, and how an answer's status maps to an
 // outcome. Kept apart from the service so the table reads (and is tested) on its own.
-import { DialogMessages } from '../app/constants';
+import { DialogMessages } from '../core/constants';
 import type { FailureRecord } from './types';
 
 export const NO_ANSWER: Readonly<FailureRecord> = Object.freeze({

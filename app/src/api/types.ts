@@ -1,5 +1,6 @@
 // Shapes at the edge of the request layer: what callers hand to `makeRequest` and what a
 // failed request gives back.
+import { isRecord } from '../core/guards';
 import type { HttpMethod } from '../platform/http/port';
 
 /** What a caller hands to `makeRequest`; every field but `url` has a default. */
@@ -43,10 +44,6 @@ export interface ApiEnvelope<T = unknown> {
   result: boolean;
   data?: T;
   reason?: string;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function isFailureRecord(value: unknown): value is FailureRecord {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type AppCtrlDeps } from './AppCtrl';
-import { createAppState } from './AppState';
-import { AccessType, UserState } from './constants';
+import { createAppState } from '../core/AppState';
+import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 
 interface Setup {
   accessType?: number;

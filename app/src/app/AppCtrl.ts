@@ -1,7 +1,7 @@
 import type { Analytics } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { AppState, PlpItemSummary } from './AppState';
-import { AccessType, UserState } from './constants';
+import type { AppState, PlpItemSummary } from '../core/AppState';
+import { AccessType, UserState } from '../core/constants';
 import type {
   AppSync,
   LocalResources,
@@ -13,7 +13,7 @@ import type {
   Users,
   WebsitePages,
 } from './collaborators';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 
 /** Header logos (assets of the app). */
 export const LOGOS = {

@@ -1,6 +1,6 @@
 // What the start-up code and the frame need of the services around them, as narrow shapes,
 // so each can be tested with small stand-ins and the services can grow freely.
-import type { PlpItemSummary } from './AppState';
+import type { PlpItemSummary } from '../core/AppState';
 import type { PopupOptions } from '../shared/PopupService';
 
 export type { PopupButton, PopupOptions } from '../shared/PopupService';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_TYPE_FRAMEWORK, ERROR_TYPE_PAGE, ErrorReporter, toEventAttributes } from './errorReporting';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 
 function reporter(debug: boolean, url = '#/app/home/') {
   const events = { sendCustomEvent: vi.fn(), logLogin: vi.fn(), logSignUp: vi.fn(), logSearch: vi.fn() };

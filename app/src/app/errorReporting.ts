@@ -1,5 +1,5 @@
 import type { EventAttributes, EventReporter } from '../platform/events/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 
 /** Stable `type` texts of the "ErrorLog" record, so reports of one kind group together
  * across releases. */

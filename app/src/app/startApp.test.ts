@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_NOTICE, RECREATED_PRODUCT_CONFIG, startApp, type StartDeps } from './startApp';
-import { createAppState } from './AppState';
-import { AccessType } from './constants';
+import { createAppState } from '../core/AppState';
+import { AccessType } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeSystemUi } from '../platform/systemUi/fake';
 import type { PopupOptions } from './collaborators';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 
 function setup(o: { status?: unknown; online?: boolean; token?: string; username?: string } = {}) {
   let online = o.online ?? true;

@@ -6,9 +6,9 @@ import type { NetworkInfo } from '../platform/network/port';
 import type { SecureStore } from '../platform/secureStore/port';
 import type { SystemUi } from '../platform/systemUi/port';
 import type { AppConfiguration } from '../config/Config';
-import type { AppState } from './AppState';
+import type { AppState } from '../core/AppState';
 import type { AppSync, Popups, ProductConfig, Users } from './collaborators';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 
 export const RECREATED_PRODUCT_CONFIG = 'recreated product config';
 

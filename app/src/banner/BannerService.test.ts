@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValue/fake';
 import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { BannerService, type BannerApi } from './BannerService';
 
 const WEBSITE_NEWSLETTER = 'https://www.quillora.example/subscribe.htm';

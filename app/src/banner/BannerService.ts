@@ -1,9 +1,9 @@
 // Banners from the service, kept locally and chosen per position. Whether a banner is
 // dismissed on this device is decided by its rule set over local flags and address checks.
-import { AccessType } from '../app/constants';
+import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { StorageKeys } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/AppState';
-import { memoryLogger } from '../shared/Logger';
+import { createAppState } from '../core/AppState';
+import { memoryLogger } from '../core/Logger';
 import {
   createLandingMemory,
   LandingCtrl,

@@ -1,7 +1,7 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */

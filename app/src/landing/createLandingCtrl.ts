@@ -1,8 +1,8 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { Clock } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { PushNotifications } from '../platform/push/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { createLandingMemory, LandingCtrl, type LandingCtrlDeps, type LandingMemory } from './LandingCtrl';
 
 /** What the landing screen takes from the composition root's services. */

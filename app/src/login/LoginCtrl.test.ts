@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/AppState';
+import { createAppState } from '../core/AppState';
 import type { NavigateOptions } from '../platform/navigator/port';
 import type { DialogRequest } from '../platform/dialog/port';
 import { FakeBarcodeScanner } from '../platform/barcode/fake';
 import { FakeFacebookLogin } from '../platform/facebook/fake';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { LoginCtrl, type LoginPopups, type SignIn } from './LoginCtrl';
 
 const SERVER_DOWN = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };

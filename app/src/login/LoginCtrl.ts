@@ -1,6 +1,6 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { AppSync, ProductConfig, Users } from '../app/collaborators';
-import { DialogMessages } from '../app/constants';
+import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
 import type { DialogPresenter } from '../platform/dialog/port';
@@ -8,7 +8,7 @@ import type { EventReporter } from '../platform/events/port';
 import type { FacebookLogin } from '../platform/facebook/port';
 import type { InAppBrowser } from '../platform/inAppBrowser/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import {
   FACEBOOK_PERMISSIONS,
   FORGOT_PASSWORD_BROWSER_OPTIONS,

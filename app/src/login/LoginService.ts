@@ -3,10 +3,10 @@
 // product configuration has been fetched and stored. No dialogs here: callers decide.
 import type { APIService } from '../api/APIService';
 import type { OAuthService } from '../api/OAuthService';
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 
 export interface LoginServiceDeps {
   oauth: Pick<

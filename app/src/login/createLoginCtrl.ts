@@ -1,9 +1,9 @@
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { AppConfiguration } from '../config/Config';
 import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Platform } from '../platform/ports';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { LoginCtrl, type LoginCtrlDeps } from './LoginCtrl';
 
 /** What the sign-in screen takes from the composition root's services. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState, type AppState } from '../app/AppState';
+import { createAppState, type AppState } from '../core/AppState';
 import { createFakeClock, type FakeClock } from '../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../platform/navigator/fake';
 import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { NewsletterService, RETRY_MS } from './NewsletterService';
 import type { Subscriber } from './subscriber';
 

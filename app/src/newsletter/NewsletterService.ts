@@ -5,7 +5,7 @@ import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { AppInfoName } from '../shared/db/AppInfoNames';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { isSendable, type Subscriber } from './subscriber';
 
 export interface NewsletterDb {

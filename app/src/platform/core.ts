@@ -1,7 +1,7 @@
 // The core web adapters: storage, network, reporting, device and time. The screen-side
 // adapters are added beside these in platform/index.ts.
 import type { AppConfiguration } from '../config/Config';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
 import { createWebBundleFiles } from './bundle/web';
 import { createWebClock } from './clock/web';

@@ -2,7 +2,7 @@
 // the plugin bridge). The storage, network and reporting adapters come from the core set; the
 // screen-side adapters (dialogs, progress overlay, rating prompt) are the UI kit's.
 import type { AppConfiguration } from '../config/Config';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
 import { createCorePlatform } from './core';
 import { WebBarcodeScanner } from './barcode/web';

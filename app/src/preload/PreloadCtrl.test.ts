@@ -6,9 +6,9 @@ import {
   launchMessageText,
   type PreloadDeps,
 } from './PreloadCtrl';
-import { createAppState } from '../app/AppState';
+import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 
 function setup(over: Partial<PreloadDeps> = {}) {
   const calls: string[] = [];

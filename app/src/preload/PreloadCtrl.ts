@@ -1,9 +1,9 @@
 import type { EventReporter } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { AppSync, Login, Popups, ProductConfig, Progress, Users } from '../app/collaborators';
 import { ERROR_LOG_EVENT, toEventAttributes } from '../app/errorReporting';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';

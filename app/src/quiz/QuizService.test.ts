@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { QuizService } from './QuizService';
 
 function serverQuiz(over: Record<string, unknown> = {}) {

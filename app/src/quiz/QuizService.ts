@@ -1,7 +1,7 @@
 // Quizzes that came with a resource's content, stored whole in the quiz tables and read back
 // as one record per quiz, with the user's last saved attempt.
 import type { SqlRow, SqlValue } from '../platform/sqlite/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import * as q from './quizQueries';
 import type {
   LoadedQuestion,

@@ -1,5 +1,5 @@
 // The resources of one skill area for the catalogue screens.
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { listRows } from './listRows';
 import { CONTENT_FLAG, ROW_ICON, TYPE_JOIN, typeFilterPart } from './listSql';
 import { toId } from './serviceRecord';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccessType } from '../app/constants';
+import { AccessType } from '../core/constants';
 import { accessConditionFor } from '../shared/accessType';
 import { ResourceListService } from './ResourceListService';
 import { listRecord, resourceServiceKit } from './testing';

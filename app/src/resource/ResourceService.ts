@@ -1,10 +1,10 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
-import type { AppState } from '../app/AppState';
-import { SyncDuration } from '../app/constants';
+import type { AppState } from '../core/AppState';
+import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
 import type { SqlRow } from '../platform/sqlite/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import type { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import * as q from './resourceQueries';
 import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';

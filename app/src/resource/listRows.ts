@@ -1,7 +1,7 @@
 // A list query of the catalogue screens: its rows, or nothing when it fails (the failure
 // logged), so that the screen shows an empty list instead of breaking.
 import type { SqlValue } from '../platform/sqlite/port';
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import type { CatalogueDb } from './types';
 
 export async function listRows<T>(

@@ -1,5 +1,5 @@
 // Turning a service record into the fifteen columns of the resource table.
-import { AccessType } from '../app/constants';
+import { AccessType } from '../core/constants';
 import type { SqlValue } from '../platform/sqlite/port';
 import { RESOURCE_COLUMNS, type ResourceColumn } from '../shared/db/resourceColumns';
 import { encodeContent } from './storedContent';

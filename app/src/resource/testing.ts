@@ -1,13 +1,13 @@
 // Builds a ResourceService over a fresh test database with scriptable collaborators.
 /* eslint-disable no-restricted-imports -- test helper: it builds the graph over fake adapters */
 import { vi } from 'vitest';
-import { AccessType, type AccessTypeValue } from '../app/constants';
+import { AccessType, type AccessTypeValue } from '../core/constants';
 import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { createFakeClock } from '../platform/clock/fake';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { ResourceService } from './ResourceService';
 import type { ServiceResource } from './types';
 

@@ -1,7 +1,7 @@
 // Reacts to the platform's connectivity events. Coming back online sends a queued newsletter
 // subscription; it starts no catalogue sync.
 import type { NetworkInfo } from '../platform/network/port';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 
 export class ConnectionManager {
   private unsubscribe: (() => void)[] = [];

@@ -1,5 +1,5 @@
 import type { SqlResultSet, SqlValue } from '../platform/sqlite/port';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 import { AppInfoName } from './db/AppInfoNames';
 
 /** A row of app_info as handed back. */

@@ -4,7 +4,7 @@ import { createFakeDialogPresenter } from '../platform/dialog/fake';
 import { createTestDb } from './db/testing';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import { LocalInfo } from './LocalInfo';
-import { memoryLogger } from './Logger';
+import { memoryLogger } from '../core/Logger';
 import { PopupService } from './PopupService';
 
 async function setup(opts: { clubAccess?: boolean } = {}) {

@@ -1,10 +1,10 @@
 // The one way the app shows modal dialogs. Every dialog joins a single queue, so the user sees
 // one at a time, in the order they were asked for; the standard dialogs live here with their
 // exact texts.
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../core/AppState';
 import type { DialogPresenter, DialogRequest, DialogResult } from '../platform/dialog/port';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 
 export type PopupKind = 'alert' | 'confirm';
 

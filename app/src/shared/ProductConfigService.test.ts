@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AccessType } from '../app/constants';
+import { AccessType } from '../core/constants';
 import { accessConditionFor, accessTypeForProductId } from './accessType';
 import { createTestDb } from './db/testing';
 import type { DB } from './db/DB';
-import { memoryLogger } from './Logger';
+import { memoryLogger } from '../core/Logger';
 import { ProductConfigService } from './ProductConfigService';
 
 function answer(

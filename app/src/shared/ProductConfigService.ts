@@ -1,12 +1,12 @@
 // What the server says about the signed-in user's membership: the product and the named
 // feature switches. Both are kept in the app_info row "product_config" so they work offline;
 // the access type and the resource lists' access condition are derived from the product.
-import { AccessType, type AccessTypeValue } from '../app/constants';
+import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
-import { isRecord } from '../api/types';
+import { isRecord } from '../core/guards';
 import { AppInfoName } from './db/AppInfoNames';
 import { accessConditionFor, accessTypeForProductId } from './accessType';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 
 export interface ProductRecord {
   product_id?: number | string;

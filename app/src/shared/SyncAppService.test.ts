@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/AppState';
+import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
 import { ConnectionManager } from './ConnectionManager';
-import { memoryLogger } from './Logger';
+import { memoryLogger } from '../core/Logger';
 import { SyncAppService, type RunningSync } from './SyncAppService';
 import { Tabs } from './Tabs';
 

@@ -1,9 +1,9 @@
 // The app-wide sync (custom pages, catalogue and learning plan side by side), the user sync,
 // and the state of the header's sync indicator.
-import type { AppState } from '../app/AppState';
-import { SyncStatus, type SyncStatusValue } from '../app/constants';
+import type { AppState } from '../core/AppState';
+import { SyncStatus, type SyncStatusValue } from '../core/constants';
 import type { Navigator } from '../platform/navigator/port';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 
 export interface RunningSync {
   readonly isSyncing: boolean;

@@ -1,6 +1,6 @@
 // Keeps the tab bar's counters (new resources, learning plan items to do) up to date.
-import type { AppState } from '../app/AppState';
-import type { Logger } from './Logger';
+import type { AppState } from '../core/AppState';
+import type { Logger } from '../core/Logger';
 
 export interface NewCountSource {
   newCount(): Promise<{ theNum: number }>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDeviceInfo } from '../platform/device/fake';
 import { createTestDbKit } from './db/testing';
-import { memoryLogger } from './Logger';
+import { memoryLogger } from '../core/Logger';
 import { UsageDataService, type ViewReport } from './UsageDataService';
 
 const device = createFakeDeviceInfo({

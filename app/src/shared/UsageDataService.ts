@@ -3,7 +3,7 @@
 import type { DeviceInfo } from '../platform/device/port';
 import type { SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../resource/types';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 
 export interface ViewReport {
   device: { platform: string; model: string; version: string; uuid: string };

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserState } from '../app/constants';
+import { UserState } from '../core/constants';
 import type { ConnectionType } from '../platform/network/port';
 import { settle } from '../../test/accounts/doubles';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
-import { memoryLogger } from './Logger';
+import { memoryLogger } from '../core/Logger';
 import { UserService } from './UserService';
 
 function setup(opts: { token?: string | null; connection?: ConnectionType | null; user?: string } = {}) {

@@ -1,11 +1,11 @@
 // Whether the device is online and whether a user is signed in, combined into the user state;
 // the signed-in user's record; and the push-token registration.
-import { UserState, type UserStateValue } from '../app/constants';
+import { UserState, type UserStateValue } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { NetworkInfo } from '../platform/network/port';
-import type { Logger } from './Logger';
+import type { Logger } from '../core/Logger';
 import { StorageKeys } from './storageKeys';
-import { isRecord } from '../api/types';
+import { isRecord } from '../core/guards';
 
 /** The user record as the server sends it, with the product's name added. */
 export interface UserRecord {

@@ -1,6 +1,6 @@
 // The user's access type from the product id, and the condition every resource list adds to
 // its query for that type.
-import { AccessType, type AccessTypeValue } from '../app/constants';
+import { AccessType, type AccessTypeValue } from '../core/constants';
 
 /** The first test that holds decides; ids come as numbers or as texts holding one. */
 export function accessTypeForProductId(productId: unknown): AccessTypeValue {

@@ -1,5 +1,5 @@
 // Skill areas for the Toolkit, optionally only those holding a learning format.
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { listRows } from '../resource/listRows';
 import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
 import { toId } from '../resource/serviceRecord';

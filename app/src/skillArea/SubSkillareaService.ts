@@ -1,5 +1,5 @@
 // Sub-skill areas of a skill area and the resources of one sub-skill area.
-import type { Logger } from '../shared/Logger';
+import type { Logger } from '../core/Logger';
 import { listRows } from '../resource/listRows';
 import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
 import { toId } from '../resource/serviceRecord';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDb } from '../shared/db/testing';
-import { memoryLogger } from '../shared/Logger';
+import { memoryLogger } from '../core/Logger';
 import { ResourceTypeService } from './ResourceTypeService';
 import { SkillareaService } from './SkillareaService';
 import { SubSkillareaService } from './SubSkillareaService';

@@ -1,7 +1,7 @@
 // The account services against the reference service over real HTTP on loopback.
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_CONNECT_TOKEN, type DemoAccount } from '../../../server/src/demoAccounts';
-import { AccessType, type AccessTypeValue } from '../../src/app/constants';
+import { AccessType, type AccessTypeValue } from '../../src/core/constants';
 import type { HttpClient, HttpRequest } from '../../src/platform/http/port';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { createFakeNetworkInfo } from '../../src/platform/network/fake';

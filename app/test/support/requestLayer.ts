@@ -2,7 +2,7 @@
 // test picks, with fakes for the device, storage, events and navigation.
 import { APIService, type SignOut } from '../../src/api/APIService';
 import { OAuthService } from '../../src/api/OAuthService';
-import { createAppState } from '../../src/app/AppState';
+import { createAppState } from '../../src/core/AppState';
 import type { AppConfiguration } from '../../src/config/Config';
 import type { Clock } from '../../src/platform/clock/port';
 import { createFakeDeviceInfo } from '../../src/platform/device/fake';
@@ -12,7 +12,7 @@ import type { HttpClient } from '../../src/platform/http/port';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../src/platform/keyValue/fake';
 import { createFakeNavigator } from '../../src/platform/navigator/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../src/platform/secureStore/fake';
-import { memoryLogger } from '../../src/shared/Logger';
+import { memoryLogger } from '../../src/core/Logger';
 
 export interface RequestLayerOptions {
   config: AppConfiguration;

@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
-import BlankPage from '../frame/BlankPage.vue';
-import { sanitizeHtml } from '../../shared/sanitizeHtml';
+import BlankPage from '../../ui/frame/BlankPage.vue';
+import { sanitizeHtml } from '../../core/sanitizeHtml';
 import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
 import {
   clearScreenCache,
@@ -51,7 +51,7 @@ export function createAppRouter(deps: RouterDeps): Router {
     history: createWebHashHistory(),
     routes: [
       { path: '/', name: 'start', component: BlankPage },
-      { path: '/app', component: () => import('../frame/AppFrame.vue'), children },
+      { path: '/app', component: () => import('../../ui/frame/AppFrame.vue'), children },
     ],
   });
 

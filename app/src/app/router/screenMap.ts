@@ -33,7 +33,7 @@ function pending(title: string, description: string): () => Promise<{ default: C
   return async () => {
     const [{ defineComponent, h }, { default: PendingScreen }] = await Promise.all([
       import('vue'),
-      import('../frame/PendingScreen.vue'),
+      import('../../ui/frame/PendingScreen.vue'),
     ]);
     return {
       default: defineComponent({

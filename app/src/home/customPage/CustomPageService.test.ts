@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState, type AppState } from '../../app/AppState';
+import { createAppState, type AppState } from '../../core/AppState';
 import { NewResourcesCountService } from '../../newResource/NewResourcesCountService';
 import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
 import { createTestDb } from '../../shared/db/testing';
-import { memoryLogger } from '../../shared/Logger';
+import { memoryLogger } from '../../core/Logger';
 import { CustomPageService } from './CustomPageService';
 
 const NOT_FOUND = {

@@ -2,7 +2,7 @@
 // record kept in the catalogue, and the list itself kept in app_info for offline use.
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
-import type { Logger } from '../../shared/Logger';
+import type { Logger } from '../../core/Logger';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
 
 export interface CustomPageDb {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState, type AppState } from '../../app/AppState';
+import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../../platform/navigator/fake';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
 import { createTestDb } from '../../shared/db/testing';
 import { LocalInfo } from '../../shared/LocalInfo';
-import { memoryLogger } from '../../shared/Logger';
+import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';
 
 const OFFLINE = { error: 'The resource request has taken too long', message: 'You are currently offline.' };

@@ -3,7 +3,7 @@
 // changes in one request and replaces the table with the server's plan.
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
-import type { Logger } from '../../shared/Logger';
+import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
 

@@ -1,6 +1,6 @@
 // The learning plan's pure rules: what a plan item allows for the account, which pending rows
 // go into which list of the sync request, and the plan the server answers with.
-import { AccessType } from '../../app/constants';
+import { AccessType } from '../../core/constants';
 import type { SqlValue } from '../../platform/sqlite/port';
 
 /** Plan row states. */

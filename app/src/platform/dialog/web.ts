@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/vue';
 import type { DialogPresenter, DialogRequest, DialogResult } from './port';
-import { sanitizeHtml } from '../../shared/sanitizeHtml';
+import { sanitizeHtml } from '../../core/sanitizeHtml';
 
 /** Dialogs as the UI kit's alerts. Callers queue their dialogs; the presenter still shows one
  * at a time, so two callers that bypass the queue cannot stack alerts either. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryLogger } from '../../shared/Logger';
+import { memoryLogger } from '../../core/Logger';
 import { FakeAnalytics, FakeEventReporter } from './fake';
 import { EventLog, WebAnalytics, WebEventReporter } from './web';
 

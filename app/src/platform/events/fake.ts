@@ -1,5 +1,5 @@
 // Event reporting and analytics that only remember what they were told, for tests.
-import type { Logger } from '../../shared/Logger';
+import type { Logger } from '../../core/Logger';
 import type { EventAttributes } from './port';
 import { EventLog, WebAnalytics, WebEventReporter, type RecordedEvent } from './web';
 

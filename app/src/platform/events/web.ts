@@ -1,7 +1,7 @@
 // Event reporting and analytics in the browser build. Nothing is sent to any outside service:
 // each event goes to the app's log and into a short in-memory list (the newest kept), so a
 // developer or a test can see what the app reported.
-import type { Logger } from '../../shared/Logger';
+import type { Logger } from '../../core/Logger';
 import type { Analytics, EventAttributes, EventReporter } from './port';
 
 export type RecordedEvent =

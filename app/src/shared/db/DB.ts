@@ -6,7 +6,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../platform/sqlite/port';
-import type { Logger } from '../Logger';
+import type { Logger } from '../../core/Logger';
 import {
   AppInfoName,
   CUSTOM_PAGE_SKILLAREA_ID,

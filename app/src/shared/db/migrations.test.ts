@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readMigrationFiles, websiteOrigin } from '../../../scripts/migrationFiles';
 import { createFakeSqlitePlugin } from '../../platform/sqlite/fake';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
-import { memoryLogger } from '../Logger';
+import { memoryLogger } from '../../core/Logger';
 import { DATABASE_NAME } from './AppInfoNames';
 import { DB } from './DB';
 import { FileService } from './FileService';

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildShippedDatabase } from '../../../scripts/build-db';
 import { readMigrationFiles } from '../../../scripts/migrationFiles';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
-import { memoryLogger } from '../Logger';
+import { memoryLogger } from '../../core/Logger';
 import { DATABASE_NAME } from './AppInfoNames';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import { RESOURCE_COLUMNS } from './resourceColumns';

@@ -5,7 +5,7 @@ import { readMigrationFiles, websiteOrigin, type BundledFile } from '../../../sc
 import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bundle/fake';
 import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
-import { memoryLogger, type Logger } from '../Logger';
+import { memoryLogger, type Logger } from '../../core/Logger';
 import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import { DB } from './DB';
