@@ -1,6 +1,6 @@
 import type { PartialConfiguration } from '../config/loadConfig';
 
-const GROUPS = ['CONFIG', 'API', 'SYNC', 'WEBSITE'] as const;
+const GROUPS = ['CONFIG', 'API', 'SYNC', 'WEBSITE', 'VIDEO', 'MEMBERSHIP'] as const;
 const NUMERIC = new Set(['REQUEST_TIMEOUT', 'NEW_RESOURCE_THRESHOLD']);
 
 /**
