@@ -48,6 +48,13 @@ export interface ResourceServiceDeps {
   hoursBetweenSync?: number;
 }
 
+/** The path every article link shares; a key no longer than it names no resource. */
+const ARTICLE_PREFIX = '/community/pages/article/';
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
 export type SyncResult = 'success' | 'no update';
 
 const STORE_FAILED = 'Problem updating resource db';
@@ -271,6 +278,24 @@ export class ResourceService {
   async getDBResourceByUrl(text: string): Promise<ResourceRow | undefined> {
     const row = await this.deps.db.selectOne(q.SELECT_BY_URL, [`%${text}%`]);
     return row ? rowAs<ResourceRow>(row) : undefined;
+  }
+
+  /**
+   * The resource a content link names: its whole address, or an address ending in the link's
+   * path, first; otherwise the first address containing the key, but only for keys more
+   * specific than the common article prefix (a generic key would open an arbitrary resource).
+   * LIKE wildcards in the key are taken literally.
+   */
+  async findByAddress(key: string): Promise<ResourceRow | undefined> {
+    const text = key.trim();
+    if (text === '' || text === '/') return undefined;
+    const literal = escapeLike(text);
+    const tail = text.startsWith('/') ? `%${literal}` : literal;
+    const exact = await this.deps.db.selectOne(q.SELECT_BY_EXACT_URL, [text, tail, text]);
+    if (exact) return rowAs<ResourceRow>(exact);
+    if (text.length <= ARTICLE_PREFIX.length || ARTICLE_PREFIX.startsWith(text)) return undefined;
+    const part = await this.deps.db.selectOne(q.SELECT_BY_URL_PART, [`%${literal}%`]);
+    return part ? rowAs<ResourceRow>(part) : undefined;
   }
 
   async getAllResourceCount(): Promise<{ all_resources: number }> {

@@ -42,4 +42,10 @@ export const SELECT_LITE_RESOURCE = `SELECT r.title, r.id, r.api_access, ${CONTE
 
 export const SELECT_BY_URL = 'SELECT * FROM resource WHERE url LIKE ? LIMIT 1';
 
+// A link's own resource: the whole address, or an address ending in the link's path.
+export const SELECT_BY_EXACT_URL =
+  "SELECT * FROM resource WHERE url = ? OR url LIKE ? ESCAPE '\\' ORDER BY url = ? DESC, id LIMIT 1";
+// The contains match, with the link's % and _ taken literally.
+export const SELECT_BY_URL_PART = "SELECT * FROM resource WHERE url LIKE ? ESCAPE '\\' ORDER BY id LIMIT 1";
+
 export const COUNT_ALL = 'SELECT COUNT(*) AS all_resources FROM resource';

@@ -42,7 +42,7 @@ export function appConfig(
       NAME: 'Quillora.test',
     },
     VIDEO: {
-      JW_PLAYER_ID: 'Qx7Lm2Pa',
+      JW_PLAYER_ID: 'QxAudio1',
       JW_AUDIO_RENDITION: 'Au4dQx01.m4a',
       JW_LIBRARY_ORIGIN: 'https://jw-library.test',
       JW_CONTENT_ORIGIN: 'https://jw-content.test',
