@@ -43,7 +43,14 @@ import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/scripts';
-import { scrollVisibleContentToTop } from '../ui/scroll';
+import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
+import { websiteDomain } from '../config/website';
+import { ExternalLinksService } from '../resource/links/ExternalLinksService';
+import { QxAppLinkService } from '../resource/links/QxAppLinkService';
+import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
+import { SocialShareService } from '../resource/SocialShareService';
+import { VideoPlayers } from '../resource/video/VideoPlayers';
+import { NotificationTokens } from '../resource/NotificationTokens';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -170,26 +177,12 @@ export function buildServices(
   const sideMenu = new SideMenuService(ionicSideMenu);
   const rating = new RatingService(platform.rating, config, state);
 
-  const websitePages = {
-    open(path: string) {
-      if (!platform.network.isOnline()) {
-        void popups.showNoConnectionDialog();
-        return;
-      }
-      const url = `${config.WEBSITE.ORIGIN}${path}`;
-      platform.inAppBrowser.open(
-        url,
-        url.toLowerCase().includes('.pdf') ? '_system' : '_blank',
-        'location=yes',
-      );
-    },
-    openTerms() {
-      this.open('/terms-and-conditions?notemplate');
-    },
-    openPrivacyPolicy() {
-      this.open('/privacy-policy?notemplate');
-    },
-  };
+  const websitePages = new ExternalLinksService({
+    network: platform.network,
+    popups,
+    browser: platform.inAppBrowser,
+    websiteOrigin: config.WEBSITE.ORIGIN,
+  });
 
   const appCtrl: AppCtrl = new AppCtrl({
     state,
@@ -211,6 +204,39 @@ export function buildServices(
     platformName: () => platform.device.details().platform,
     logger,
   });
+
+  const appLinks = new QxAppLinkService({
+    frame: appCtrl,
+    navigator,
+    resources,
+    popups,
+    state,
+    scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
+    logger,
+  });
+  const contentLinks = new ContentLinkHandler({
+    links: appLinks,
+    resources,
+    popups,
+    frame: appCtrl,
+    navigator,
+    progress,
+    browser: platform.inAppBrowser,
+    mail: platform.mail,
+    state,
+    scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
+    website: { origin: config.WEBSITE.ORIGIN, domain: websiteDomain(config.WEBSITE.ORIGIN) },
+    page: { origin: globalThis.location?.origin ?? '', path: globalThis.location?.pathname ?? '/' },
+    logger,
+  });
+  const socialShare = new SocialShareService(platform.share, config.WEBSITE.NAME, logger);
+  const videos = new VideoPlayers();
+  const notificationTokens = new NotificationTokens(
+    platform.push,
+    users,
+    () => platform.device.details().platform,
+    logger,
+  );
 
   const errorReporter = new ErrorReporter({
     events: platform.events,
@@ -302,6 +328,11 @@ export function buildServices(
     syncApp,
     connection,
     websitePages,
+    appLinks,
+    contentLinks,
+    socialShare,
+    videos,
+    notificationTokens,
     errorReporter,
     preloadDeps,
     openAppAddress,
