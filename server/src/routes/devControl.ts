@@ -27,6 +27,8 @@ interface PublishBody {
   appResource?: boolean;
   skillAreaId?: number;
   typeName?: ResourceTypeName;
+  /** The resource's HTML body; a short "just published" page when left out. */
+  content?: string;
 }
 
 function slug(text: string): string {
@@ -144,6 +146,7 @@ export function registerDevControlRoutes(app: FastifyInstance, ctx: ServiceConte
             appResource: { type: 'boolean' },
             skillAreaId: { type: 'integer', minimum: 1, maximum: 12 },
             typeName: { type: 'string', enum: typeNames },
+            content: { type: 'string', maxLength: 200000 },
           },
         },
       },
@@ -165,8 +168,9 @@ export function registerDevControlRoutes(app: FastifyInstance, ctx: ServiceConte
           appResource: b.appResource ?? true,
           url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
           content:
+            b.content ??
             `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
-            `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
+              `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
         },
         now,
       );

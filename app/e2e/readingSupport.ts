@@ -1,0 +1,76 @@
+// Steps of the reading tests: signing in any demo account, publishing a resource with a body
+// of the test's own, opening a resource inside the app, and watching what leaves the page.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demoAccount, type DemoAccount } from '../../server/src/demoAccounts';
+import { dialog, membersLoginButton, startToLandingHome } from './shellSupport';
+
+/** Signs a demo account in from the landing home and closes the welcome message. */
+export async function signIn(page: Page, key: DemoAccount['key']): Promise<void> {
+  const account = demoAccount(key);
+  await startToLandingHome(page);
+  await membersLoginButton(page).click();
+  await page.getByPlaceholder('Username').fill(account.username);
+  await page.getByPlaceholder('Password').fill(account.password!);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+}
+
+export interface Published {
+  id: number;
+  url: string;
+}
+
+/** Publishes a resource at the reference service with the given body. */
+export async function publish(
+  api: APIRequestContext,
+  body: { title: string; content: string; access?: string; appResource?: boolean },
+): Promise<Published> {
+  const response = await api.post('/__dev/resources', { data: body });
+  expect(response.ok()).toBe(true);
+  const record = (await response.json()) as { data: { id: number; url: { resource: string } } };
+  return { id: record.data.id, url: record.data.url.resource };
+}
+
+/** Opens a resource screen the way the app's own links do. */
+export async function openResource(page: Page, id: number): Promise<void> {
+  await page.evaluate((to) => {
+    location.hash = `#/app/resource/${to}`;
+  }, id);
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${id}$`));
+}
+
+/** The content of the resource screen on show. */
+export const content = (page: Page) =>
+  page.locator('.qx-resource .resource_content').filter({ visible: true });
+
+/** Records the windows the app opens (browser windows, the mail app) instead of opening them. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: [string, string][] = [];
+    (window as unknown as { qxOpened: [string, string][] }).qxOpened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url ?? ''), target ?? '']);
+      return null;
+    };
+  });
+}
+
+export const openedWindows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { qxOpened: [string, string][] }).qxOpened);
+
+/** Records what the share sheet was handed. */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { qxShared: ShareData[] }).qxShared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+}
+
+export const sharedItems = (page: Page) =>
+  page.evaluate(() => (window as unknown as { qxShared: ShareData[] }).qxShared);
