@@ -2,7 +2,7 @@
 // sharing, reading offline from the store, and who may read what.
 import { expect, test } from '@playwright/test';
 import { generateCatalogue } from '../../catalogue/src/index';
-import { control, dialog, waitForOfflineShell } from './shellSupport';
+import { control, dialog, startToLandingHome, waitForOfflineShell } from './shellSupport';
 import {
   content,
   openResource,
@@ -20,6 +20,19 @@ const readable = catalogue.resources.find(
   (r) => r.access === 'club' && !r.appResource && !r.competencies?.length && r.content !== '',
 )!;
 const articlePath = new URL(readable.url).pathname;
+// Resources the first sync leaves alone (changed before the app's snapshot), so that content
+// stored on the device stays stored.
+const settled = (access: string) =>
+  catalogue.resources.find(
+    (r) =>
+      r.access === access &&
+      !r.appResource &&
+      r.content !== '' &&
+      r.modified < '2026-09-01' &&
+      r.id !== readable.id,
+  )!;
+const clubStored = settled('club');
+const premiumStored = settled('premium');
 
 const LINKS_BODY =
   `<div id="article_content"><h1>Reading Links</h1><h2 class="sub">A page of every kind of link</h2>` +
@@ -67,4 +80,123 @@ test('a resource opens with its content, images through the cache and a placehol
   expect(shared?.text).toBe('I saw this on Quillora.example. You may find it useful: ');
   expect(shared?.title).toBe('Reading Links shared from Quillora.example');
   expect(shared?.url).toBe(published.url.replace('community/', '').replace(/\.php$/, '.htm'));
+});
+
+test('content links: outside and mail links ask first, website paths stay in the app, anchors scroll', async ({
+  page,
+  request,
+}) => {
+  await recordOpenedWindows(page);
+  const published = await publish(request, { title: 'Reading Links', content: LINKS_BODY });
+  await signIn(page, 'club');
+  await openResource(page, published.id);
+  const view = content(page);
+
+  await view.locator('a.outside').click();
+  const leave = dialog(page).filter({ hasText: 'This is currently an external resource' });
+  await expect(leave).toContainText('Are you sure you want to leave the app?');
+  await leave.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await openedWindows(page)).toEqual([]);
+  await view.locator('a.outside').click();
+  await leave.getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(() => openedWindows(page))
+    .toEqual([['https://www.example.org/research/reading', '_blank']]);
+
+  await view.locator('a.mail').click();
+  const mail = dialog(page).filter({ hasText: 'Open email' });
+  await expect(mail).toContainText('Are you sure you want to leave the app?');
+  await mail.getByRole('button', { name: 'OK' }).click();
+  await expect
+    .poll(async () => (await openedWindows(page)).at(-1))
+    .toEqual(['mailto:editors%40quillora.example?subject=Hello', '_self']);
+
+  // An in-page anchor scrolls there and leaves the router's address alone.
+  const heading = view.locator('#key-points');
+  await expect(heading).not.toBeInViewport();
+  await view.getByText('Jump to the key points').click();
+  await expect(heading).toBeInViewport();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${published.id}$`));
+
+  // A website path opens that resource in the app, through the resource menu.
+  await view.locator('a.to-article').click();
+  const menu = page.locator('ion-modal');
+  await expect(menu).toContainText(readable.title);
+  await menu.getByText('Open', { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${readable.id}$`));
+  await expect(content(page).locator('h1').first()).toBeVisible();
+
+  await openResource(page, published.id);
+  await content(page).locator('a.toolkit').click();
+  await expect(page).toHaveURL(/#\/app\/skillarea\/?$/);
+
+  await openResource(page, published.id);
+  await content(page).getByText('Go home').click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/);
+});
+
+test('a stored resource reads offline; one never opened gives the offline dialog', async ({
+  page,
+  context,
+  request,
+}) => {
+  const never = await publish(request, { title: 'Never Opened', content: LINKS_BODY });
+  await signIn(page, 'club');
+  await waitForOfflineShell(page);
+  await openResource(page, clubStored.id);
+  const title = content(page).locator('h1').first();
+  await expect(title).toBeVisible();
+  const heading = await title.textContent();
+  await page.evaluate(() => (location.hash = '#/app/home/'));
+
+  await context.setOffline(true);
+  await openResource(page, clubStored.id);
+  await expect(content(page).locator('h1').first()).toHaveText(heading ?? '');
+
+  await openResource(page, never.id);
+  const offline = dialog(page).filter({ hasText: 'Error opening resource.' });
+  await expect(offline).toContainText(
+    'You are currently offline. Please check your internet connection, and try again.',
+  );
+  await offline.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${clubStored.id}$`));
+  await context.setOffline(false);
+});
+
+test('a visitor is refused a members resource', async ({ page, request }) => {
+  const members = await publish(request, {
+    title: 'For Members',
+    content: LINKS_BODY,
+    access: 'club',
+    appResource: false,
+  });
+  await startToLandingHome(page);
+  await openResource(page, members.id);
+  const refused = dialog(page).filter({ hasText: 'Members Article' });
+  await expect(refused).toContainText('Please sign up to the Quillora club to access this resource.');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/landing/);
+});
+
+test('a club account is refused a premium resource an earlier premium user stored on the device', async ({
+  page,
+}) => {
+  await signIn(page, 'premium');
+  await openResource(page, premiumStored.id);
+  await expect(content(page).locator('h1').first()).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/app/home/'));
+  await page.locator('.qx-logo:visible').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/login/);
+
+  await signIn(page, 'club');
+  // Without the stored content the service would refuse the request, which a member sees as
+  // "Sorry, there has been a problem!"; "Members Article" is the device's own access test.
+  await openResource(page, premiumStored.id);
+  const refused = dialog(page).filter({ hasText: 'Members Article' });
+  await expect(refused).toContainText('Please sign up to the Quillora club to access this resource.');
+  await expect(content(page)).toHaveCount(0);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/home\/?$/);
 });

@@ -2,7 +2,7 @@
 // of the test's own, opening a resource inside the app, and watching what leaves the page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demoAccount, type DemoAccount } from '../../server/src/demoAccounts';
-import { dialog, membersLoginButton, startToLandingHome } from './shellSupport';
+import { dialog, membersLoginButton, startToLandingHome, syncButton } from './shellSupport';
 
 /** Signs a demo account in from the landing home and closes the welcome message. */
 export async function signIn(page: Page, key: DemoAccount['key']): Promise<void> {
@@ -15,6 +15,8 @@ export async function signIn(page: Page, key: DemoAccount['key']): Promise<void>
   await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
   await dialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+  // The first sync stores list records; a resource opened meanwhile could lose its content.
+  await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
 }
 
 export interface Published {

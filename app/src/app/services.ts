@@ -42,7 +42,6 @@ import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
-import { documentScriptLoader } from '../ui/scripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
 import { websiteDomain } from '../config/website';
 import { ExternalLinksService } from '../resource/links/ExternalLinksService';
@@ -262,7 +261,6 @@ export function buildServices(
     popups,
     events: platform.events,
     navigator,
-    scripts: documentScriptLoader(),
     logger,
   });
 

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   LAUNCH_MESSAGE_TITLE,
   PreloadCtrl,
-  VIDEO_API_SCRIPT_ID,
   launchMessageText,
   type PreloadDeps,
 } from './PreloadCtrl';
@@ -34,7 +33,6 @@ function setup(over: Partial<PreloadDeps> = {}) {
     popups: { show: vi.fn(async () => true) },
     events: { sendCustomEvent: vi.fn() },
     navigator,
-    scripts: { ensureScript: vi.fn((id: string) => void calls.push(`script:${id}`)) },
     logger: memoryLogger(),
     ...over,
   };
@@ -62,7 +60,6 @@ describe('PreloadCtrl', () => {
       'progress:Loading',
       'db.init',
       'db.initMigrations',
-      `script:${VIDEO_API_SCRIPT_ID}`,
       ...chain,
     ]);
     expect(deps.state).toMatchObject({

@@ -19,8 +19,8 @@ import type { VideoSetup } from './video/VideoSetup';
 
 /** Skill area of the corporate clients' custom pages. */
 export const CUSTOM_PAGE_SKILL_AREA = 109;
-/** Delay between drawing the content and making it live. */
-export const LIVE_CONTENT_DELAY_MS = 300;
+/** The content is made live on the turn after it was drawn: links work from the first tap. */
+export const LIVE_CONTENT_DELAY_MS = 0;
 
 export interface ResourceCtrlDeps {
   state: AppState;
@@ -81,11 +81,22 @@ export class ResourceCtrl implements ScreenLifecycle {
   private left = false;
   private pending: unknown = null;
   private videoRan = false;
+  private opened = false;
 
   constructor(private readonly d: ResourceCtrlDeps) {}
 
   onCreate(params: ScreenParams): void {
-    void this.open(params['id'] ?? '');
+    this.start(params['id'] ?? '');
+  }
+
+  /**
+   * Opens the screen's resource, once: the screen is built anew for every visit. The page
+   * also hands over its address id, which can arrive after the screen was created.
+   */
+  start(id: string): void {
+    if (this.opened || id === '') return;
+    this.opened = true;
+    void this.open(id);
   }
 
   /** The plan buttons show for a signed-in user with the plan, on anything but a custom page. */
@@ -117,6 +128,7 @@ export class ResourceCtrl implements ScreenLifecycle {
     try {
       record = await d.resources.getResource(id);
     } catch (failure) {
+      d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
       await this.refuse(openFailureDialog(failure, d.network.isOnline(), accessType));
       return;
