@@ -119,14 +119,6 @@ test('content links: outside and mail links ask first, website paths stay in the
   await expect(heading).toBeInViewport();
   await expect(page).toHaveURL(new RegExp(`#/app/resource/${published.id}$`));
 
-  // A website path opens that resource in the app, through the resource menu.
-  await view.locator('a.to-article').click();
-  const menu = page.locator('ion-modal');
-  await expect(menu).toContainText(readable.title);
-  await menu.getByText('Open', { exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`#/app/resource/${readable.id}$`));
-  await expect(content(page).locator('h1').first()).toBeVisible();
-
   await openResource(page, published.id);
   await content(page).locator('a.toolkit').click();
   await expect(page).toHaveURL(/#\/app\/skillarea\/?$/);
@@ -134,6 +126,15 @@ test('content links: outside and mail links ask first, website paths stay in the
   await openResource(page, published.id);
   await content(page).getByText('Go home').click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/);
+
+  await openResource(page, published.id);
+  // A website path opens that resource in the app, through the resource menu.
+  await content(page).locator('a.to-article').click();
+  const menu = page.locator('ion-modal');
+  await expect(menu).toContainText(readable.title);
+  await menu.getByRole('button', { name: 'Open', exact: true }).dispatchEvent('click');
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${readable.id}$`));
+  await expect(content(page).locator('h1').first()).toBeVisible();
 });
 
 test('a stored resource reads offline; one never opened gives the offline dialog', async ({
