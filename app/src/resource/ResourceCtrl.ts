@@ -215,16 +215,20 @@ export class ResourceCtrl implements ScreenLifecycle {
     }, LIVE_CONTENT_DELAY_MS);
   }
 
+  /**
+   * The screen is never shown again once left (it is built anew at every visit): every player
+   * pauses, and the players this screen made go.
+   */
   onLeave(): void {
+    if (this.left) return;
     this.left = true;
     this.cancelPending();
     if (this.videoRan) this.d.video.pauseVideos();
+    this.d.video.destroyVideos();
   }
 
   onDestroy(): void {
-    this.left = true;
-    this.cancelPending();
-    this.d.video.destroyVideos();
+    this.onLeave();
   }
 
   private cancelPending(): void {
