@@ -1,10 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  LAUNCH_MESSAGE_TITLE,
-  PreloadCtrl,
-  launchMessageText,
-  type PreloadDeps,
-} from './PreloadCtrl';
+import { LAUNCH_MESSAGE_TITLE, PreloadCtrl, launchMessageText, type PreloadDeps } from './PreloadCtrl';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
@@ -56,12 +51,7 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup();
     deps.state.showDetails = false;
     await ctrl.onViewLoaded();
-    expect(calls).toEqual([
-      'progress:Loading',
-      'db.init',
-      'db.initMigrations',
-      ...chain,
-    ]);
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
     expect(deps.state).toMatchObject({
       preloaderRun: true,
       showDetails: true,
