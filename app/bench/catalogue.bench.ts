@@ -5,6 +5,8 @@
 //     against the same rows written by better-sqlite3 in a single transaction;
 //  2. opening a stored 200 KB resource (read, unescape, decompress) against a plain read of
 //     the same HTML through the same DB wrapper;
+//     and opening it through the resource screen's controller (in Chromium also sanitised
+//     and drawn into the page);
 //  3. the search list (allTitles) plus the search text match over 5,000 rows, against the
 //     same query run straight on better-sqlite3.
 import Database from 'better-sqlite3';
@@ -44,6 +46,7 @@ const titlesSql =
 interface Figures {
   sync: number[];
   open: number[];
+  screen: number[];
   plain: number[];
   search: number[];
   rows: number;
@@ -141,13 +144,14 @@ async function measure(
   html: string,
   at: number,
 ): Promise<Figures> {
-  const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
+  const f: Figures = { sync: [], open: [], screen: [], plain: [], search: [], rows: 0, matched: 0 };
   for (let round = 0; round < ROUNDS; round++) f.sync.push(await steps.sync(records, at + round * 1000));
   const first = records[0] as ServiceResource;
   const id = Number(first.id);
   await steps.storeContent(first, html);
   for (let i = 0; i < OPENS; i++) {
     f.open.push(await steps.openStored(id, html.length));
+    f.screen.push(await steps.openScreen(id));
     f.plain.push(await steps.readPlain(id));
   }
   for (let i = 0; i < SEARCHES; i++) {
@@ -177,6 +181,7 @@ function stepsInPage(page: Page): CatalogueSteps {
       page.evaluate(([r, h]) => window.qxCatalogue.storeContent(r, h), [record, html] as const),
     openStored: (id, length) =>
       page.evaluate(([i, n]) => window.qxCatalogue.openStored(i, n), [id, length] as const),
+    openScreen: (id) => page.evaluate((i) => window.qxCatalogue.openScreen(i), id),
     readPlain: (id) => page.evaluate((i) => window.qxCatalogue.readPlain(i), id),
     search: (term) => page.evaluate((t) => window.qxCatalogue.search(t), term),
   };
@@ -194,7 +199,14 @@ function line(label: string, app: number, baseline: number, baselineLabel: strin
   return `  ${label}: ${app.toFixed(1)} ms vs ${baselineLabel} ${baseline.toFixed(2)} ms, ratio ${(app / baseline).toFixed(1)}x`;
 }
 
-function report(title: string, f: Figures, nativeWrite: number, nativeQuery: number, kb: number): void {
+function report(
+  title: string,
+  f: Figures,
+  nativeWrite: number,
+  nativeQuery: number,
+  kb: number,
+  drawn: boolean,
+): void {
   console.log(`\n== ${title} ==`);
   console.log(
     line(
@@ -208,6 +220,14 @@ function report(title: string, f: Figures, nativeWrite: number, nativeQuery: num
     line(
       `opening a stored ${kb} KB resource`,
       median(f.open),
+      median(f.plain),
+      'a plain read of the same text',
+    ),
+  );
+  console.log(
+    line(
+      `opening it through the resource screen${drawn ? ', sanitised and drawn' : ' (no page to draw on)'}`,
+      median(f.screen),
       median(f.plain),
       'a plain read of the same text',
     ),
@@ -241,8 +261,9 @@ async function main(): Promise<void> {
       nativeWrite,
       nativeQuery,
       kb,
+      true,
     );
-    report('Node: better-sqlite3 adapter, WAL file', node.figures, nativeWrite, nativeQuery, kb);
+    report('Node: better-sqlite3 adapter, WAL file', node.figures, nativeWrite, nativeQuery, kb, false);
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }
