@@ -32,6 +32,9 @@ const settled = (access: string) =>
       r.id !== readable.id,
   )!;
 const clubStored = settled('club');
+const quizResource = catalogue.resources.find(
+  (r) => r.quizId && r.access === 'club' && r.content.includes('quiz-start-button'),
+)!;
 const premiumStored = settled('premium');
 
 const LINKS_BODY =
@@ -200,4 +203,13 @@ test('a club account is refused a premium resource an earlier premium user store
   await expect(content(page)).toHaveCount(0);
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/);
+});
+
+test('the quiz start block inside content opens the quiz', async ({ page }) => {
+  await signIn(page, 'club');
+  await openResource(page, quizResource.id);
+  const start = content(page).getByRole('button', { name: 'Start Quiz' });
+  await expect(start).toBeVisible();
+  await start.click();
+  await expect(page).toHaveURL(new RegExp(`#/app/quiz/${quizResource.quizId}/0/${quizResource.id}$`));
 });
