@@ -1,20 +1,13 @@
 // Steps of the reading tests: signing in any demo account, publishing a resource with a body
 // of the test's own, opening a resource inside the app, and watching what leaves the page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccount, type DemoAccount } from '../../server/src/demoAccounts';
-import { dialog, membersLoginButton, startToLandingHome, syncButton } from './shellSupport';
+import type { DemoAccount } from '../../server/src/demoAccounts';
+import { signInAs, startToLandingHome, syncButton } from './shellSupport';
 
-/** Signs a demo account in from the landing home and closes the welcome message. */
+/** Signs a demo account in from the start and waits for the first sync to rest. */
 export async function signIn(page: Page, key: DemoAccount['key']): Promise<void> {
-  const account = demoAccount(key);
   await startToLandingHome(page);
-  await membersLoginButton(page).click();
-  await page.getByPlaceholder('Username').fill(account.username);
-  await page.getByPlaceholder('Password').fill(account.password!);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
-  await dialog(page).getByRole('button', { name: 'Close' }).click();
-  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+  await signInAs(page, key);
   // The first sync stores list records; a resource opened meanwhile could lose its content.
   await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
 }
