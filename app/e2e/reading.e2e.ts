@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { generateCatalogue } from '../../catalogue/src/index';
 import { control, dialog, startToLandingHome, waitForOfflineShell } from './shellSupport';
 import {
+  axeViolations,
   content,
   openResource,
   openedWindows,
@@ -71,6 +72,9 @@ test('a resource opens with its content, images through the cache and a placehol
   await expect(page.locator('.qx-breadcrumb').filter({ visible: true })).toContainText('Toolkit');
   await expect(content(page).locator('img.ok')).toHaveAttribute('src', 'img/logo-public.svg');
   await expect(content(page).locator('img.broken')).toHaveAttribute('src', 'img/placeholder.png');
+  expect(await axeViolations(page, 'ion-router-outlet .ion-page:not(.ion-page-hidden) .qx-resource')).toEqual(
+    [],
+  );
   // "%20" in an address is decoded to a blank.
   await expect(content(page).locator('a.space')).toHaveAttribute(
     'href',

@@ -1,6 +1,7 @@
 // Steps of the reading tests: signing in any demo account, publishing a resource with a body
 // of the test's own, opening a resource inside the app, and watching what leaves the page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 import type { DemoAccount } from '../../server/src/demoAccounts';
 import { signInAs, startToLandingHome, syncButton } from './shellSupport';
 
@@ -69,3 +70,21 @@ export async function recordShares(page: Page): Promise<void> {
 
 export const sharedItems = (page: Page) =>
   page.evaluate(() => (window as unknown as { qxShared: ShareData[] }).qxShared);
+
+/** Accessibility violations inside the element (rule id and the first offending markup). */
+export async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (sel) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(el: Element): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> };
+      }
+    ).axe;
+    const el = Array.from(document.querySelectorAll(sel)).find(
+      (e) => (e as HTMLElement).offsetParent !== null,
+    );
+    if (!el) return ['nothing to check'];
+    const result = await axe.run(el);
+    return result.violations.map((v) => `${v.id}: ${v.nodes[0]?.html ?? ''}`);
+  }, selector);
+}
