@@ -23,7 +23,13 @@ const local = (over: Record<string, unknown> = {}): DisplayResource =>
   }) as DisplayResource;
 
 function kit(
-  options: { record?: DisplayResource; failure?: unknown; access?: number; online?: boolean } = {},
+  options: {
+    record?: DisplayResource;
+    failure?: unknown;
+    access?: number;
+    online?: boolean;
+    share?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const state = createAppState();
@@ -38,7 +44,10 @@ function kit(
         return options.record ?? local();
       }),
     },
-    productConfig: { getAccessType: () => options.access ?? AccessType.CLUB, getEnabled: () => false },
+    productConfig: {
+      getAccessType: () => options.access ?? AccessType.CLUB,
+      getEnabled: (name) => name === 'app_share' && !!options.share,
+    },
     customPages: { isCustomPage: () => false },
     plan: { hasItem: vi.fn(async () => ({ status: 1 })) },
     usageData: { logResourceView: vi.fn(async (id: number | string) => void calls.push(`view:${id}`)) },
@@ -120,6 +129,17 @@ describe('ResourceCtrl', () => {
     // A custom page's record, even in the service form, offers no plan buttons.
     expect(t.ctrl.isCustomPage).toBe(true);
     expect(t.ctrl.showPlanButtons).toBe(false);
+  });
+
+  it.each([
+    [AccessType.PUBLIC, false, true],
+    [AccessType.CLUB, false, false],
+    [AccessType.CLUB, true, true],
+    [AccessType.CORPORATE, false, false],
+  ])('offers sharing to access type %s with "app_share" %s: %s', async (access, share, expected) => {
+    const t = kit({ access, share, record: local({ is_app_resource: 1 }) });
+    await t.open();
+    expect(t.ctrl.canShare).toBe(expected);
   });
 
   it.each([
