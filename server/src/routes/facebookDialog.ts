@@ -1,20 +1,33 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
+import { DIALOG_DIRECTIVES } from '../http/securityHeaders';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const TOKEN_TTL_SECONDS = 3600;
 
-interface DialogQuery {
-  redirect_uri?: string;
-  state?: string;
-  response_mode?: string;
-}
+const DialogQuery = Type.Object({
+  redirect_uri: Type.Optional(Type.String({ maxLength: 2048 })),
+  state: Type.Optional(Type.String({ maxLength: 512 })),
+  response_mode: Type.Optional(Type.String({ maxLength: 16 })),
+});
 
-interface DialogForm extends DialogQuery {
-  decision?: string;
-}
+const DialogForm = Type.Composite([
+  DialogQuery,
+  Type.Object({ decision: Type.Optional(Type.String({ maxLength: 16 })) }),
+]);
+
+// The page has a style block and sends its form on to a loopback address; no cross-origin
+// isolation, so the app's window can keep watching it from another origin.
+const pageHeaders = {
+  helmet: {
+    contentSecurityPolicy: { useDefaults: false, directives: DIALOG_DIRECTIVES },
+    crossOriginOpenerPolicy: false,
+  },
+} as const;
 
 /** Only loopback addresses may receive a token, so the dialog cannot hand one to another site. */
 export function loopbackRedirect(value: string | undefined): URL | null {
@@ -27,6 +40,21 @@ export function loopbackRedirect(value: string | undefined): URL | null {
     // not an address
   }
   return null;
+}
+
+/**
+ * The confirming POST must come from the dialog page itself: a form on another site posting
+ * here would otherwise collect a token for whoever runs it.
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  const host = request.headers.host;
+  if (typeof origin !== 'string' || typeof host !== 'string') return false;
+  try {
+    return new URL(origin).origin === new URL(`${request.protocol}://${host}`).origin;
+  } catch {
+    return false;
+  }
 }
 
 function escape(text: string): string {
@@ -53,7 +81,8 @@ function withParams(url: URL, params: Record<string, string>, mode: string | und
 }
 
 /** A stand-in for the social sign-in dialog: one button hands back a token for the demo account. */
-export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext, path: string): void {
+export function registerFacebookDialog(parent: FastifyInstance, ctx: ServiceContext, path: string): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const badRedirect = (reply: FastifyReply): FastifyReply =>
     reply
       .code(400)
@@ -64,7 +93,7 @@ export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext
         ),
       );
 
-  app.get<{ Querystring: DialogQuery }>(path, async (request, reply) => {
+  app.get(path, { ...pageHeaders, schema: { querystring: DialogQuery } }, async (request, reply) => {
     const redirect = loopbackRedirect(request.query.redirect_uri);
     if (!redirect) return badRedirect(reply);
     const hidden = (name: string, value: string | undefined): string =>
@@ -85,7 +114,12 @@ export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext
       );
   });
 
-  app.post<{ Body: DialogForm }>(path, async (request, reply) => {
+  app.post(path, { ...pageHeaders, schema: { body: Type.Optional(DialogForm) } }, async (request, reply) => {
+    if (!fromOwnPage(request))
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(page('<h1>Sign-in refused</h1><p>Confirm the sign-in on the dialog page itself.</p>'));
     const form = request.body ?? {};
     const redirect = loopbackRedirect(form.redirect_uri);
     if (!redirect) return badRedirect(reply);

@@ -87,6 +87,11 @@ export class ResourceStore {
   constructor(private readonly db: Db) {}
 
   /** Every ordinary resource changed at or after the moment (custom pages are listed per client). */
+  /** Changes whenever a resource or skill area is written, by this process or another. */
+  version(): number {
+    return this.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck().get() as number;
+  }
+
   changedSince(sinceMs: number, customPageArea: number): StoredResource[] {
     const rows = this.db
       .prepare(`SELECT ${COLUMNS} ${FROM} WHERE r.modified_at >= ? AND r.skill_area_id <> ? ORDER BY r.id`)
