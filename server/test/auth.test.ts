@@ -249,12 +249,12 @@ describe('token revocation', () => {
   });
 
   it.each([
-    ['a wrong client secret', { token: 'x' }, grant({ client_secret: 'wrong' }), 401, 'invalid_client'],
-    ['no client', { token: 'x' }, {}, 401, 'invalid_client'],
-    ['no token', {}, grant({}), 400, 'invalid_request'],
-  ])('refuses %s', async (_label, fields, client, status, error) => {
+    ['a wrong client secret', true, grant({ client_secret: 'wrong' }), 401, 'invalid_client'],
+    ['no client', true, {}, 401, 'invalid_client'],
+    ['no token', false, grant({}), 400, 'invalid_request'],
+  ])('refuses %s', async (_label, withToken, client, status, error) => {
     const tokens = await signIn(app, 'club');
-    const res = await revoke({ ...fields, ...(fields.token ? { token: tokens.refresh_token } : {}) }, client);
+    const res = await revoke(withToken ? { token: tokens.refresh_token } : {}, client);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ error });
     // A refused revocation revokes nothing.

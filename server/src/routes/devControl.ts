@@ -6,14 +6,12 @@ import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { resetToSeed } from '../db/seed';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
+import { DEV_HEADER } from '../dev/surface';
 import { ok, refusal } from '../http/errors';
 import { IdParams } from '../http/schemas';
 import { resourceRecord } from '../records';
 
-export const DEV_PREFIX = '/__dev';
-
-/** The header every control request carries; a cross-site form or a plain fetch cannot set it unasked. */
-export const DEV_HEADER = 'x-qx-dev';
+export { DEV_HEADER, DEV_PREFIX } from '../dev/surface';
 
 const isJson = (type: string | undefined): boolean =>
   typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
