@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { sameSecret } from '../auth/secrets';
 import type { ServiceContext } from '../context';
@@ -35,7 +35,13 @@ const RevokeBody = Type.Object({
 
 const invalidGrant = (description: string): Error => oauthError(400, 'invalid_grant', description);
 
-function authenticateClient(body: { client_id?: string; client_secret?: string }, ctx: ServiceContext): void {
+/** Both endpoints answer uncached and only to the app's own client. */
+function authenticateClient(
+  body: { client_id?: string; client_secret?: string },
+  reply: FastifyReply,
+  ctx: ServiceContext,
+): void {
+  reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
   if (
     !sameSecret(body.client_id ?? '', ctx.settings.clientId) ||
     !sameSecret(body.client_secret ?? '', ctx.settings.clientSecret)
@@ -70,8 +76,7 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
     { schema: { body: TokenBody }, config: { oauth: true } },
     async (request, reply) => {
       const body = request.body;
-      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
-      authenticateClient(body, ctx);
+      authenticateClient(body, reply, ctx);
       switch (body.grant_type) {
         case 'password':
           return ctx.tokens.issue((await passwordUser(request, body)).id);
@@ -105,8 +110,7 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
     { schema: { body: RevokeBody }, config: { oauth: true } },
     async (request, reply) => {
       const body = request.body;
-      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
-      authenticateClient(body, ctx);
+      authenticateClient(body, reply, ctx);
       if (!body.token) throw oauthError(400, 'invalid_request', 'token is required');
       const hint = body.token_type_hint;
       ctx.tokens.revoke(body.token, hint === 'access_token' || hint === 'refresh_token' ? hint : undefined);
