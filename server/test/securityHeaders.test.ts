@@ -37,12 +37,19 @@ describe('security headers', () => {
     ['the service worker', '/sw.js', {}],
     ['an API answer', '/api/banner', { 'x-api-key': API_KEY }],
     ['a refusal', '/api/banner', {}],
+    [
+      'the sign-in dialog',
+      `/dev/facebook/dialog?redirect_uri=${encodeURIComponent('http://127.0.0.1/cb')}`,
+      {},
+    ],
   ])('are sent with %s', async (_label, path, headers) => {
     const res = await fetch(`${base}${path}`, { headers });
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('permissions-policy')).toContain('microphone=()');
+    // The app watches its sign-in popup from the dialog to its callback page: no opener policy.
+    expect(res.headers.get('cross-origin-opener-policy')).toBeNull();
     expect(directives(res.headers.get('content-security-policy')).get('frame-ancestors')).toEqual(["'none'"]);
   });
 
@@ -74,7 +81,6 @@ describe('security headers', () => {
     expect(csp.get('default-src')).toEqual(["'none'"]);
     expect(csp.get('form-action')).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:*']));
     expect(csp.has('script-src')).toBe(false);
-    expect(res.headers.get('cross-origin-opener-policy')).toBeNull();
   });
 });
 

@@ -82,8 +82,9 @@ export async function applySecurityHeaders(
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(apiOrigins) },
     // Served over plain HTTP on loopback; a deployment behind TLS sets HSTS at its front.
     strictTransportSecurity: false,
-    // The sign-in dialog opens in a popup whose address the app watches.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // The sign-in dialog opens in a popup whose address the app watches as it moves from the
+    // dialog to the app's callback page; an opener policy on either page would cut that link.
+    crossOriginOpenerPolicy: false,
     // Images of the service are shown by app pages of other origins (dev server, native shells).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The embedded player refuses to play without the page's origin as referrer.

@@ -20,13 +20,9 @@ const DialogForm = Type.Composite([
   Type.Object({ decision: Type.Optional(Type.String({ maxLength: 16 })) }),
 ]);
 
-// The page has a style block and sends its form on to a loopback address; no cross-origin
-// isolation, so the app's window can keep watching it from another origin.
+// The page has a style block and sends its form on to a loopback address.
 const pageHeaders = {
-  helmet: {
-    contentSecurityPolicy: { useDefaults: false, directives: DIALOG_DIRECTIVES },
-    crossOriginOpenerPolicy: false,
-  },
+  helmet: { contentSecurityPolicy: { useDefaults: false, directives: DIALOG_DIRECTIVES } },
 } as const;
 
 /** Only loopback addresses may receive a token, so the dialog cannot hand one to another site. */
