@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SignInLimitSettings } from '../src/http/signInLimits';
 import type { ServerMode } from '../src/options';
-import { demoAccount } from '../src/demoAccounts';
+import { DEMO_CONNECT_TOKEN, demoAccount } from '../src/demoAccounts';
 import { API_KEY, grant, testServer } from './helpers';
 
 let app: FastifyInstance | null = null;
@@ -51,6 +51,19 @@ describe('sign-in attempts', () => {
       statuses.push((await attempt(base, `guess.${name}`, 'x')).status);
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     expect((await attempt(base, club.username, club.password ?? '')).status).toBe(429);
+  });
+
+  it('counts guessed sign-in codes against the address', async () => {
+    const base = await started('test', { perAccount: 100, perAddress: 3, windowSeconds: 60 });
+    const code = (token: string) =>
+      fetch(`${base}/api/access_token`, {
+        method: 'POST',
+        headers: { 'x-api-key': API_KEY, 'content-type': 'application/json' },
+        body: JSON.stringify(grant({ grant_type: 'connect', token })),
+      });
+    const statuses: number[] = [];
+    for (const guess of ['A', 'B', 'C', DEMO_CONNECT_TOKEN]) statuses.push((await code(guess)).status);
+    expect(statuses).toEqual([400, 400, 400, 429]);
   });
 
   it.each<ServerMode>(['production', 'development'])('are limited by default in %s mode', async (mode) => {

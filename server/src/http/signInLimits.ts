@@ -10,8 +10,11 @@ export interface SignInLimitSettings {
   windowSeconds: number;
 }
 
-/** Checks one attempt against both limits; throws the 429 when either is used up. */
-export type SignInGuard = (request: FastifyRequest, username: string) => Promise<void>;
+/**
+ * Counts one attempt against the address's budget and, when a user name is given, the
+ * account's; throws the 429 when either is used up.
+ */
+export type SignInGuard = (request: FastifyRequest, username: string | null) => Promise<void>;
 
 /**
  * Guessing passwords is slowed by two budgets: one per user name (however many addresses the
@@ -35,9 +38,13 @@ export async function signInGuard(app: FastifyInstance, settings: SignInLimitSet
 
   return async (request, username) => {
     // User names compare without case in the accounts table, so they do here too.
-    usernames.set(request, username.toLowerCase());
-    const checks = await Promise.all([perAccount(request), perAddress(request)]);
-    const waits = checks.flatMap((c) => (!c.isAllowed && c.isExceeded ? [c.ttlInSeconds] : []));
+    const checks = [perAddress(request)];
+    if (username !== null) {
+      usernames.set(request, username.toLowerCase());
+      checks.push(perAccount(request));
+    }
+    const results = await Promise.all(checks);
+    const waits = results.flatMap((c) => (!c.isAllowed && c.isExceeded ? [c.ttlInSeconds] : []));
     if (waits.length === 0) return;
     const seconds = Math.max(1, ...waits);
     throw oauthError(429, 'too_many_attempts', `Too many sign-in attempts; try again in ${seconds} seconds`, {

@@ -81,6 +81,8 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
         case 'password':
           return ctx.tokens.issue((await passwordUser(request, body)).id);
         case 'connect': {
+          // A sign-in code is a password of sorts: guesses count against the address.
+          await guard(request, null);
           const user = body.token ? ctx.users.byConnectToken(body.token) : null;
           if (!user) throw invalidGrant('The sign-in code is not valid');
           return ctx.tokens.issue(user.id);
