@@ -41,3 +41,11 @@ test('the app starts, signs in, syncs and goes offline-ready with the policy on'
   await waitForOfflineShell(page);
   expect(violations).toEqual([]);
 });
+
+test('the development sign-in dialog keeps its own look under its policy', async ({ page, baseURL }) => {
+  const violations = await watchViolations(page);
+  await page.goto(`/dev/facebook/dialog?redirect_uri=${encodeURIComponent(`${baseURL}/cb`)}`);
+  const allow = page.getByRole('button', { name: /^Continue as/ });
+  await expect(allow).toHaveCSS('background-color', 'rgb(27, 95, 209)');
+  expect(violations).toEqual([]);
+});

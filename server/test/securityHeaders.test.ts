@@ -79,6 +79,7 @@ describe('security headers', () => {
     );
     const csp = directives(res.headers.get('content-security-policy'));
     expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(csp.get('style-src')?.[0]).toMatch(/^'sha256-/);
     expect(csp.get('form-action')).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:*']));
     expect(csp.has('script-src')).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
@@ -58,19 +59,22 @@ export function appDirectives(apiOrigins: readonly string[]): Record<string, str
 }
 
 /**
- * The development sign-in dialog: a static page with a style block whose form posts to itself
- * and is then sent on to a loopback address of any port.
+ * The development sign-in dialog: a page with one style block, given here, whose form posts to
+ * itself and is then sent on to a loopback address of any port.
  */
-export const DIALOG_DIRECTIVES: Record<string, string[]> = {
-  'default-src': ["'none'"],
-  'style-src': ["'unsafe-inline'"],
-  'form-action': [
-    "'self'",
-    ...['127.0.0.1', 'localhost', '[::1]'].flatMap((host) => [`http://${host}:*`, `https://${host}:*`]),
-  ],
-  'base-uri': ["'none'"],
-  'frame-ancestors': ["'none'"],
-};
+export function dialogDirectives(style: string): Record<string, string[]> {
+  return {
+    'default-src': ["'none'"],
+    'style-src': [`'sha256-${createHash('sha256').update(style, 'utf8').digest('base64')}'`],
+    'form-action': [
+      "'self'",
+      // A policy cannot name an IPv6 address, so a redirect to [::1] is not followed from here.
+      ...['127.0.0.1', 'localhost'].flatMap((host) => [`http://${host}:*`, `https://${host}:*`]),
+    ],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
 
 /** Security headers on every answer: the API's, the app's files and the dialog's. */
 export async function applySecurityHeaders(

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
-import { DIALOG_DIRECTIVES } from '../http/securityHeaders';
+import { dialogDirectives } from '../http/securityHeaders';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const TOKEN_TTL_SECONDS = 3600;
@@ -20,9 +20,14 @@ const DialogForm = Type.Composite([
   Type.Object({ decision: Type.Optional(Type.String({ maxLength: 16 })) }),
 ]);
 
-// The page has a style block and sends its form on to a loopback address.
+const STYLE =
+  'body{font-family:sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1c1e21}' +
+  'button{font-size:1rem;padding:.7rem 1.2rem;border-radius:.4rem;border:0;margin:.3rem .3rem 0 0}' +
+  '.allow{background:#1b5fd1;color:#fff}.deny{background:#e4e6eb}';
+
+// The page allows its own style block, by digest, and no script at all.
 const pageHeaders = {
-  helmet: { contentSecurityPolicy: { useDefaults: false, directives: DIALOG_DIRECTIVES } },
+  helmet: { contentSecurityPolicy: { useDefaults: false, directives: dialogDirectives(STYLE) } },
 } as const;
 
 /** Only loopback addresses may receive a token, so the dialog cannot hand one to another site. */
@@ -60,9 +65,7 @@ function escape(text: string): string {
 function page(body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Facebook sign-in (development)</title>
-<style>body{font-family:sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1c1e21}
-button{font-size:1rem;padding:.7rem 1.2rem;border-radius:.4rem;border:0;margin:.3rem .3rem 0 0}
-.allow{background:#1b5fd1;color:#fff}.deny{background:#e4e6eb}</style></head><body>${body}</body></html>`;
+<style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
 function withParams(url: URL, params: Record<string, string>, mode: string | undefined): string {
