@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { demoAccount } from '../src/demoAccounts';
 import { DEV_HEADER } from '../src/dev/surface';
 
@@ -17,6 +18,10 @@ const TOKEN_REQUESTS = 600;
 const TOKEN_CONCURRENCY = 24;
 const LISTS_IN_FLIGHT = 64;
 const BANNER_SAMPLES = 200;
+const BANNER_PACE_MS = 10;
+const MAX_BANNERS = 3000;
+// The sample catalogue is small; a service's real one is thousands of resources.
+const EXTRA_RESOURCES = 3000;
 const TIME_LIMIT_MS = 120_000;
 
 function freePort(): Promise<number> {
@@ -56,6 +61,7 @@ async function startService(dataDir: string): Promise<{ base: string; child: Chi
         done();
       }
     });
+    child.once('error', fail);
     child.once('exit', (code) => fail(new Error(`the service stopped at start (${code})`)));
   });
   return { base: `http://127.0.0.1:${port}`, child };
@@ -96,35 +102,73 @@ async function tokenRun(bases: string[], deadline: number): Promise<Map<number, 
   return statuses;
 }
 
+const LIST_FETCHER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const started = performance.now();
+Promise.all(Array.from({ length: workerData.count }, async () => {
+  const res = await fetch(workerData.url, { headers: workerData.headers });
+  await res.arrayBuffer();
+  return res.ok;
+})).then((oks) => parentPort.postMessage({ answered: oks.filter(Boolean).length, ms: performance.now() - started }));
+`;
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
+async function grow(base: string, deadline: number): Promise<void> {
+  const publish = (): Promise<Response> =>
+    fetch(`${base}/__dev/resources`, {
+      method: 'POST',
+      headers: { ...headers, [DEV_HEADER]: '1' },
+      body: '{}',
+    });
+  for (let done = 0; done < EXTRA_RESOURCES && Date.now() < deadline; done += 50)
+    await Promise.all(Array.from({ length: 50 }, publish));
+}
+
+interface BannerFigures {
+  samples: number[];
+  lists: number;
+  listsMs: number;
+}
+
 /** The time of a cheap banner request while whole-catalogue lists are being answered. */
-async function bannerUnderLists(
-  base: string,
-  deadline: number,
-): Promise<{ samples: number[]; lists: number }> {
-  // A change first, so the lists are built afresh rather than found ready.
-  await fetch(`${base}/__dev/resources`, {
-    method: 'POST',
-    headers: { ...headers, [DEV_HEADER]: '1' },
-    body: '{}',
+async function bannerUnderLists(base: string, deadline: number): Promise<BannerFigures> {
+  // Publishing changes the catalogue, so the lists are built afresh rather than found ready.
+  await grow(base, deadline);
+  // The lists are fetched from a thread of their own, so that reading their large answers does
+  // not delay this thread's clock and the banner timings stay the service's.
+  let inFlight = true;
+  const lists = new Promise<{ answered: number; ms: number }>((done, fail) => {
+    const worker = new Worker(LIST_FETCHER, {
+      eval: true,
+      workerData: { url: `${base}/api/resource/list/since/2000-1-1`, headers, count: LISTS_IN_FLIGHT },
+    });
+    worker.once('message', (figures: { answered: number; ms: number }) => {
+      inFlight = false;
+      done(figures);
+      void worker.terminate();
+    });
+    worker.once('error', fail);
   });
-  let listsDone = 0;
-  const lists = Array.from({ length: LISTS_IN_FLIGHT }, async () => {
-    const res = await fetch(`${base}/api/resource/list/since/2000-1-1`, { headers });
-    await res.arrayBuffer();
-    if (res.ok) listsDone++;
-  });
+  // Banner requests go out at a steady pace whatever the answers do, as the app's would, so a
+  // service that stalls holds up many of them rather than the next one only.
   const samples: number[] = [];
-  for (let i = 0; i < BANNER_SAMPLES && Date.now() < deadline; i++) {
-    const started = performance.now();
-    await (await fetch(`${base}/api/banner`, { headers })).arrayBuffer();
-    samples.push(performance.now() - started);
+  const banners: Promise<void>[] = [];
+  while ((inFlight || banners.length < BANNER_SAMPLES) && banners.length < MAX_BANNERS) {
+    if (Date.now() >= deadline) break;
+    const sent = performance.now();
+    banners.push(
+      fetch(`${base}/api/banner`, { headers })
+        .then((res) => res.arrayBuffer())
+        .then(() => void samples.push(performance.now() - sent)),
+    );
+    await new Promise((done) => setTimeout(done, BANNER_PACE_MS));
   }
-  await Promise.all(lists);
-  return { samples: samples.sort((a, b) => a - b), lists: listsDone };
+  await Promise.all(banners);
+  const { answered, ms } = await lists;
+  return { samples: samples.sort((a, b) => a - b), lists: answered, listsMs: ms };
 }
 
 async function main(): Promise<void> {
@@ -145,11 +189,12 @@ async function main(): Promise<void> {
       `token endpoint, two processes, one data folder: ${total} requests (${byStatus}); 5xx: ${failures}\n`,
     );
 
-    const { samples, lists } = await bannerUnderLists(first.base, deadline);
+    const { samples, lists, listsMs } = await bannerUnderLists(first.base, deadline);
     process.stdout.write(
-      `/banner while ${LISTS_IN_FLIGHT} whole-catalogue lists are in flight (${lists} answered): ` +
-        `p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${percentile(samples, 99).toFixed(1)} ms ` +
-        `over ${samples.length} requests\n`,
+      `/banner while ${LISTS_IN_FLIGHT} whole-catalogue lists (+${EXTRA_RESOURCES} resources) are in flight ` +
+        `(${lists} answered in ${listsMs.toFixed(0)} ms): p50 ${percentile(samples, 50).toFixed(1)} ms, ` +
+        `p99 ${percentile(samples, 99).toFixed(1)} ms, max ${(samples.at(-1) ?? NaN).toFixed(1)} ms ` +
+        `over ${samples.length} requests sent every ${BANNER_PACE_MS} ms\n`,
     );
     if (Date.now() >= deadline) process.stdout.write('stopped at the time limit; figures are partial\n');
     process.exitCode = failures > 0 ? 1 : 0;

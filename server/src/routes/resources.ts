@@ -38,18 +38,36 @@ const ViewBody = Type.Object({
 
 const SinceParams = Type.Object({ date: Type.String({ maxLength: 10 }) });
 
+/** Rows read, turned into records and stringified between two turns of the event loop. */
+const LIST_PAGE = 250;
+
 export function registerResourceRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
   const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const lists = new AnswerCache();
+
+  /**
+   * The list answer's text, built a page at a time with a turn of the event loop between pages,
+   * so a whole catalogue does not hold up every other request while it is written.
+   */
+  async function serialisedList(since: number): Promise<Buffer> {
+    const records: string[] = [];
+    for (let after = 0; ;) {
+      const page = ctx.resources.changedSince(since, CLIENT_SKILL_AREA_ID, after, LIST_PAGE);
+      for (const resource of page) records.push(JSON.stringify(resourceRecord(resource)));
+      const last = page.at(-1);
+      if (page.length < LIST_PAGE || last === undefined) break;
+      after = last.id;
+      await new Promise((done) => setImmediate(done));
+    }
+    return Buffer.from(`{"result":true,"data":[${records.join(',')}]}`, 'utf8');
+  }
 
   app.get('/resource/list/since/:date', { schema: { params: SinceParams } }, async (request, reply) => {
     ctx.callers.optional(request);
     const since = sinceMoment(request.params.date);
     if (since === null) throw refusal(400, 'The date must be given as year-month-day');
     // The same for every caller, so it is built once per catalogue version.
-    const text = lists.get(String(since), ctx.resources.version(), () =>
-      JSON.stringify(ok(ctx.resources.changedSince(since, CLIENT_SKILL_AREA_ID).map(resourceRecord))),
-    );
+    const text = await lists.get(String(since), ctx.resources.version(), () => serialisedList(since));
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
