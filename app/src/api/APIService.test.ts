@@ -360,7 +360,7 @@ describe('APIService endpoint operations', () => {
     '%s answered with %s fails with the unexpected-answer record',
     async (name, _kind, make) => {
       const { api, http, logger } = setup();
-      const call = api[name] as () => Promise<unknown>;
+      const call = api[name] as (...a: unknown[]) => Promise<unknown>;
       const result = outcome(call.apply(api, [1, [], []]));
       await settle();
       http.pending[0]!.respond(200, make({ ...sampleAnswers[name] }));
