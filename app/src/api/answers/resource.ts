@@ -11,12 +11,12 @@ const resourceRecordSchema = v.looseObject({
   url: v.optional(v.looseObject({ resource: v.optional(v.string()) })),
   skill_area: named,
   sub_skill_area: v.optional(named),
-  app_resource: v.optional(v.boolean()),
+  app_resource: v.optional(v.union([v.boolean(), v.number()])),
   api_access: v.optional(v.number()),
   access: v.optional(v.union([v.string(), v.number()])),
   type_id: v.optional(v.number()),
   type: v.optional(v.string()),
-  has_quiz: v.optional(v.boolean()),
+  has_quiz: v.optional(v.union([v.boolean(), v.number()])),
   /** `{id}` in lists, the whole quiz with the content; the quiz store reads the rest. */
   quiz: v.optional(v.looseObject({ id: v.number() })),
   date: v.optional(v.looseObject({ modified: v.optional(v.string()) })),
@@ -39,7 +39,8 @@ export const contentAnswerSchema = envelope(contentRecordSchema);
 export type ContentAnswer = v.InferOutput<typeof contentAnswerSchema>;
 
 const customPageEntrySchema = v.looseObject({
-  id: v.pipe(v.number(), v.integer()),
+  /** A whole number; older services sent it as digits in a string. */
+  id: v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^\d+$/))]),
   title: v.optional(v.string()),
   date: v.optional(v.unknown()),
 });
