@@ -68,10 +68,6 @@ const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
