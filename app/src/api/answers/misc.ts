@@ -7,10 +7,10 @@ const bannerRecordSchema = v.looseObject({
   key: v.pipe(v.string(), v.nonEmpty()),
   family: v.optional(v.string()),
   weight: v.optional(v.number()),
-  content: v.optional(v.string()),
-  updated: v.optional(v.string()),
-  /** Rule sets; each rule is read by the rule evaluator, which refuses what it does not know. */
-  dismiss: v.optional(v.array(v.array(v.unknown()))),
+  content: v.optional(v.nullable(v.string())),
+  updated: v.optional(v.nullable(v.string())),
+  /** Groups of rules; the rule evaluator reads each and never dismisses on one it cannot read. */
+  dismiss: v.optional(v.array(v.unknown())),
   location: v.optional(v.array(v.string())),
 });
 
