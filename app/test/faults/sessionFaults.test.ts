@@ -1,7 +1,7 @@
 // The session and the unsent plan edits through service faults, over real HTTP on loopback:
 // the start-up re-sign-in, a token refresh and a plan sync each meet a fault injected through
 // the service's control surface. Only an explicit refusal of the credentials signs out.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
 import { UNEXPECTED_ANSWER } from '../../src/api/failures';
 import { catalogue, useReferenceService } from '../support/referenceService';
@@ -121,9 +121,9 @@ describe('token refresh', () => {
     await expireTokens(service);
     await injectFault(service, fault);
     await expect(app.plp.sync()).rejects.toMatchObject({ error: 'invalid_grant' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The forced sign-out runs after the waiting requests have failed.
+    await vi.waitFor(() => expect(app.navigator.visits.at(-1)?.state).toBe('app.login'), { timeout: 5000 });
     expect(await signedIn(app)).toBe(false);
-    expect(app.navigator.visits.at(-1)?.state).toBe('app.login');
   });
 });
 
