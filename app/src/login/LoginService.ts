@@ -2,6 +2,7 @@
 // again at start-up and picks the first screen. A sign-in is complete only once the account's
 // product configuration has been fetched and stored. No dialogs here: callers decide.
 import type { APIService } from '../api/APIService';
+import type { TokenAnswer } from '../api/answers/account';
 import { isCredentialRefusal, isRateLimited } from '../api/failures';
 import type { OAuthService } from '../api/OAuthService';
 import type { AppState } from '../core/AppState';
@@ -54,11 +55,7 @@ export class LoginService {
    */
   async loginUser(username: string, password: string): Promise<void> {
     const { oauth, userSync, progress } = this.d;
-    const grant = oauth.grants.password;
-    grant.username = username;
-    grant.password = password;
-    const request = oauth.getRequestTokenData(grant);
-    oauth.clearGrants();
+    const request = this.passwordRequest(username, password);
     try {
       try {
         const answer = await this.d.api.requestTokens(request);
@@ -160,14 +157,21 @@ export class LoginService {
     return storage;
   }
 
-  private async renewSignIn(username: string, password: string): Promise<void> {
-    const { oauth, progress } = this.d;
+  /** The password token request; the grant is emptied again once the request holds its values. */
+  private passwordRequest(username: string, password: string) {
+    const { oauth } = this.d;
     const grant = oauth.grants.password;
     grant.username = username;
     grant.password = password;
     const request = oauth.getRequestTokenData(grant);
     oauth.clearGrants();
-    let answer;
+    return request;
+  }
+
+  private async renewSignIn(username: string, password: string): Promise<void> {
+    const { oauth, progress } = this.d;
+    const request = this.passwordRequest(username, password);
+    let answer: TokenAnswer;
     try {
       answer = await this.d.api.requestTokens(request);
     } catch (failure) {
