@@ -10,21 +10,13 @@ import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
-import { isNoAnswer, isTokenRefusal, outcomeFor, type TokenRefusal } from './failures';
+import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
 import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
 import type { HttpResponse } from '../platform/http/port';
 import type * as v from 'valibot';
-import { tokenAnswerSchema, userConfigAnswerSchema, type TokenAnswer } from './answers/account';
-import type { UserConfigAnswer } from './answers/account';
-import { bannerAnswerSchema, launchMessageAnswerSchema, newsletterAnswerSchema } from './answers/misc';
-import { notificationAnswerSchema, viewLogAnswerSchema } from './answers/misc';
-import type { BannerAnswer, LaunchMessageAnswer, NewsletterAnswer } from './answers/misc';
-import type { NotificationAnswer, ViewLogAnswer } from './answers/misc';
-import { planAnswerSchema, planItemAnswerSchema, type PlanAnswer, type PlanItemAnswer } from './answers/plan';
-import { contentAnswerSchema, customPagesAnswerSchema, resourceListAnswerSchema } from './answers/resource';
-import type { ContentAnswer, CustomPagesAnswer, ResourceListAnswer } from './answers/resource';
+import * as answers from './answers';
 import { parseAnswer } from './parseAnswer';
 import type { MergedRequest, RequestDescription } from './types';
 
@@ -71,16 +63,6 @@ interface Waiting {
 export const API_ERROR_EVENT = 'ApiErrorLog';
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
 
-/** The OAuth error of a refused token request, whatever its body held. */
-function tokenRefusal(status: 400 | 401, body: unknown): TokenRefusal {
-  const refusal: TokenRefusal = { status, error: 'invalid_request' };
-  if (isRecord(body) && typeof body.error === 'string') refusal.error = body.error;
-  if (isRecord(body) && typeof body.error_description === 'string') {
-    refusal.error_description = body.error_description;
-  }
-  return refusal;
-}
-
 export class APIService {
   /** Requests refused with 401 while a refresh runs, in the order they were refused. */
   private buffer: Waiting[] = [];
@@ -94,62 +76,66 @@ export class APIService {
     return this.dispatch(await this.merge(description));
   }
 
-  getConfig(): Promise<UserConfigAnswer> {
-    return this.read(userConfigAnswerSchema, 'GET', `/user/me?${this.d.clock.now()}`);
+  getConfig(): Promise<answers.UserConfigAnswer> {
+    return this.read(answers.userConfigAnswerSchema, 'GET', `/user/me?${this.d.clock.now()}`);
   }
 
-  getBanners(): Promise<BannerAnswer> {
-    return this.read(bannerAnswerSchema, 'GET', '/banner');
+  getBanners(): Promise<answers.BannerAnswer> {
+    return this.read(answers.bannerAnswerSchema, 'GET', '/banner');
   }
 
-  getCustomPages(): Promise<CustomPagesAnswer> {
-    return this.read(customPagesAnswerSchema, 'GET', '/resource/list/client');
+  getCustomPages(): Promise<answers.CustomPagesAnswer> {
+    return this.read(answers.customPagesAnswerSchema, 'GET', '/resource/list/client');
   }
 
-  syncResourceListSince(date: string): Promise<ResourceListAnswer> {
-    return this.read(resourceListAnswerSchema, 'GET', `/resource/list/since/${encodeURIComponent(date)}`);
+  syncResourceListSince(date: string): Promise<answers.ResourceListAnswer> {
+    return this.read(
+      answers.resourceListAnswerSchema,
+      'GET',
+      `/resource/list/since/${encodeURIComponent(date)}`,
+    );
   }
 
-  getContent(resourceId: number | string): Promise<ContentAnswer> {
+  getContent(resourceId: number | string): Promise<answers.ContentAnswer> {
     const path = `/resource/content/${encodeURIComponent(String(resourceId))}`;
-    return this.read(contentAnswerSchema, 'GET', path);
+    return this.read(answers.contentAnswerSchema, 'GET', path);
   }
 
-  subscribeToNewsletter(subscriber: unknown): Promise<NewsletterAnswer> {
-    return this.read(newsletterAnswerSchema, 'POST', '/user/newsletter', subscriber);
+  subscribeToNewsletter(subscriber: unknown): Promise<answers.NewsletterAnswer> {
+    return this.read(answers.newsletterAnswerSchema, 'POST', '/user/newsletter', subscriber);
   }
 
-  addNotificationToken(record: unknown): Promise<NotificationAnswer> {
-    return this.read(notificationAnswerSchema, 'POST', '/user/notifications', record);
+  addNotificationToken(record: unknown): Promise<answers.NotificationAnswer> {
+    return this.read(answers.notificationAnswerSchema, 'POST', '/user/notifications', record);
   }
 
-  logResourceViews(record: unknown): Promise<ViewLogAnswer> {
-    return this.read(viewLogAnswerSchema, 'POST', '/resource/view', record);
+  logResourceViews(record: unknown): Promise<answers.ViewLogAnswer> {
+    return this.read(answers.viewLogAnswerSchema, 'POST', '/resource/view', record);
   }
 
-  putPlpItem(resourceId: number | string): Promise<PlanItemAnswer> {
-    return this.read(planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
+  putPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
   }
 
-  deletePlpItem(resourceId: number | string): Promise<PlanItemAnswer> {
-    return this.read(planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
+  deletePlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
   }
 
-  markPlpItem(resourceId: number | string): Promise<PlanItemAnswer> {
-    return this.read(planItemAnswerSchema, 'POST', this.plpPath(resourceId));
+  markPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'POST', this.plpPath(resourceId));
   }
 
   syncPlpItems(
     add: readonly number[],
     read: readonly number[],
     remove: readonly number[],
-  ): Promise<PlanAnswer> {
-    return this.read(planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
+  ): Promise<answers.PlanAnswer> {
+    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
   }
 
   /** The path carries a fixed version; the installed one travels in "X-App-Version". */
-  launchMessage(): Promise<LaunchMessageAnswer> {
-    return this.read(launchMessageAnswerSchema, 'GET', `/message/launch/${LAUNCH_MESSAGE_VERSION}`);
+  launchMessage(): Promise<answers.LaunchMessageAnswer> {
+    return this.read(answers.launchMessageAnswerSchema, 'GET', `/message/launch/${LAUNCH_MESSAGE_VERSION}`);
   }
 
   /**
@@ -157,14 +143,14 @@ export class APIService {
    * grant and fails with a `TokenRefusal`; it never starts a refresh. Any other failure, or a
    * success that is not a token answer, fails with the request layer's failure record.
    */
-  async requestTokens(description: RequestDescription): Promise<TokenAnswer> {
+  async requestTokens(description: RequestDescription): Promise<answers.TokenAnswer> {
     const request = await this.merge(description);
     const response = await this.transport(request);
     if (response.status === 400 || response.status === 401) {
       throw tokenRefusal(response.status, response.data);
     }
     const body = await this.settle(request, response);
-    return parseAnswer(tokenAnswerSchema, body, 'the token endpoint', this.d.logger);
+    return parseAnswer(answers.tokenAnswerSchema, body, 'the token endpoint', this.d.logger);
   }
 
   /**

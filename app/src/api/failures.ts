@@ -99,6 +99,16 @@ export interface TokenRefusal {
   error_description?: string;
 }
 
+/** The refusal for a token request answered 400 or 401, whatever its body held. */
+export function tokenRefusal(status: 400 | 401, body: unknown): TokenRefusal {
+  const refusal: TokenRefusal = { status, error: 'invalid_request' };
+  if (isRecord(body) && typeof body.error === 'string') refusal.error = body.error;
+  if (isRecord(body) && typeof body.error_description === 'string') {
+    refusal.error_description = body.error_description;
+  }
+  return refusal;
+}
+
 export function isTokenRefusal(failure: unknown): failure is TokenRefusal {
   return (
     isRecord(failure) &&
