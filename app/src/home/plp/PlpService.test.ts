@@ -157,10 +157,15 @@ describe('PlpService', () => {
       expect(server.state.calls).toEqual(calls);
     });
 
-    it('flags a change whose answer has no body', async () => {
-      server.state.itemBody = '';
+    it.each([
+      ['has no body', ''],
+      ['is a refusal', { result: false, reason: 'Try again later' }],
+    ])('flags a change whose answer %s, so the next sync sends it', async (_kind, body) => {
+      server.state.itemBody = body;
       await plan.addToPLP(4);
       expect(await rows()).toEqual([[4, 1, 1]]);
+      await plan.sync();
+      expect(server.state.sent.at(-1)).toEqual({ add: [4], read: [], delete: [] });
     });
 
     it('stores a local addition with the unpadded local time and no server details', async () => {
