@@ -1,5 +1,6 @@
 // The catalogue benchmark's timed steps over a database, the same in Node and in the browser
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
+import type { ResourceListAnswer } from '../src/api/answers';
 import { AccessType } from '../src/core/constants';
 import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { ResourceService } from '../src/resource/ResourceService';
@@ -24,7 +25,9 @@ export function catalogueSteps(db: DB, logger: Logger) {
   const service = new ResourceService({
     db,
     api: {
-      syncResourceListSince: async () => ({ result: true, data: structuredClone(listed) }),
+      // The generator's records, as the request layer would hand them on once parsed.
+      syncResourceListSince: async () =>
+        ({ result: true, data: structuredClone(listed) }) as ResourceListAnswer,
       getContent: async () => Promise.reject(new Error('not used')),
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },

@@ -13,6 +13,7 @@ import './app/theme.css';
 import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
+import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './app/configSources';
 import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
@@ -38,7 +39,7 @@ async function loadConfiguration(): Promise<AppConfiguration> {
   const overrides: PartialConfiguration[] = [configFromEnv(import.meta.env)];
   const file = await configFromFile(fetch.bind(window), new URL('config.json', location.href).href);
   if (file) overrides.push(file);
-  return buildConfiguration(defaults as AppConfiguration, overrides, location.origin);
+  return buildConfiguration(readConfiguration(defaults), overrides, location.origin);
 }
 
 async function main(): Promise<void> {

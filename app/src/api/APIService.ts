@@ -10,10 +10,14 @@ import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
-import { isNoAnswer, outcomeForStatus } from './failures';
+import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
 import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
+import type { HttpResponse } from '../platform/http/port';
+import type * as v from 'valibot';
+import * as answers from './answers';
+import { parseAnswer } from './parseAnswer';
 import type { MergedRequest, RequestDescription } from './types';
 
 /** What the request layer needs of the token store. */
@@ -24,11 +28,11 @@ export type TokenStore = Pick<
   | 'setTokens'
   | 'resetTokens'
   | 'getRefreshTokenData'
-  | 'isRefreshTokenData'
   | 'canRefresh'
   | 'isRefreshing'
   | 'startRefreshing'
   | 'stopRefreshing'
+  | 'isTokenRequest'
 >;
 
 /** The full sign-out, performed before the login screen opens after a failed refresh. */
@@ -59,10 +63,6 @@ interface Waiting {
 export const API_ERROR_EVENT = 'ApiErrorLog';
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
 
-function hasAccessToken(body: unknown): boolean {
-  return isRecord(body) && typeof body.access_token === 'string' && body.access_token !== '';
-}
-
 export class APIService {
   /** Requests refused with 401 while a refresh runs, in the order they were refused. */
   private buffer: Waiting[] = [];
@@ -76,57 +76,95 @@ export class APIService {
     return this.dispatch(await this.merge(description));
   }
 
-  getConfig(): Promise<unknown> {
-    return this.get(`/user/me?${this.d.clock.now()}`);
+  getConfig(): Promise<answers.UserConfigAnswer> {
+    return this.read(answers.userConfigAnswerSchema, 'GET', `/user/me?${this.d.clock.now()}`);
   }
 
-  getBanners(): Promise<unknown> {
-    return this.get('/banner');
+  getBanners(): Promise<answers.BannerAnswer> {
+    return this.read(answers.bannerAnswerSchema, 'GET', '/banner');
   }
 
-  getCustomPages(): Promise<unknown> {
-    return this.get('/resource/list/client');
+  getCustomPages(): Promise<answers.CustomPagesAnswer> {
+    return this.read(answers.customPagesAnswerSchema, 'GET', '/resource/list/client');
   }
 
-  syncResourceListSince(date: string): Promise<unknown> {
-    return this.get(`/resource/list/since/${encodeURIComponent(date)}`);
+  syncResourceListSince(date: string): Promise<answers.ResourceListAnswer> {
+    return this.read(
+      answers.resourceListAnswerSchema,
+      'GET',
+      `/resource/list/since/${encodeURIComponent(date)}`,
+    );
   }
 
-  getContent(resourceId: number | string): Promise<unknown> {
-    return this.get(`/resource/content/${encodeURIComponent(String(resourceId))}`);
+  getContent(resourceId: number | string): Promise<answers.ContentAnswer> {
+    const path = `/resource/content/${encodeURIComponent(String(resourceId))}`;
+    return this.read(answers.contentAnswerSchema, 'GET', path);
   }
 
-  subscribeToNewsletter(subscriber: unknown): Promise<unknown> {
-    return this.send('POST', '/user/newsletter', subscriber);
+  subscribeToNewsletter(subscriber: unknown): Promise<answers.NewsletterAnswer> {
+    return this.read(answers.newsletterAnswerSchema, 'POST', '/user/newsletter', subscriber);
   }
 
-  addNotificationToken(record: unknown): Promise<unknown> {
-    return this.send('POST', '/user/notifications', record);
+  addNotificationToken(record: unknown): Promise<answers.NotificationAnswer> {
+    return this.read(answers.notificationAnswerSchema, 'POST', '/user/notifications', record);
   }
 
-  logResourceViews(record: unknown): Promise<unknown> {
-    return this.send('POST', '/resource/view', record);
+  logResourceViews(record: unknown): Promise<answers.ViewLogAnswer> {
+    return this.read(answers.viewLogAnswerSchema, 'POST', '/resource/view', record);
   }
 
-  putPlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('PUT', this.plpPath(resourceId));
+  putPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
   }
 
-  deletePlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('DELETE', this.plpPath(resourceId));
+  deletePlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
   }
 
-  markPlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('POST', this.plpPath(resourceId));
+  markPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'POST', this.plpPath(resourceId));
   }
 
-  syncPlpItems(add: readonly number[], read: readonly number[], remove: readonly number[]): Promise<unknown> {
-    return this.send('PATCH', '/learning-plan', { add, read, delete: remove });
+  syncPlpItems(
+    add: readonly number[],
+    read: readonly number[],
+    remove: readonly number[],
+  ): Promise<answers.PlanAnswer> {
+    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
   }
 
   /** The path carries a fixed version; the installed one travels in "X-App-Version". */
-  launchMessage(): Promise<unknown> {
-    return this.get(`/message/launch/${LAUNCH_MESSAGE_VERSION}`);
+  launchMessage(): Promise<answers.LaunchMessageAnswer> {
+    return this.read(answers.launchMessageAnswerSchema, 'GET', `/message/launch/${LAUNCH_MESSAGE_VERSION}`);
+  }
+
+  /**
+   * Sends a token request (a sign-in or a refresh). A 400 or 401 is the endpoint refusing the
+   * grant and fails with a `TokenRefusal`; it never starts a refresh. Any other failure, or a
+   * success that is not a token answer, fails with the request layer's failure record.
+   */
+  async requestTokens(description: RequestDescription): Promise<answers.TokenAnswer> {
+    const request = await this.merge(description);
+    const response = await this.transport(request);
+    if (response.status === 400 || response.status === 401) {
+      throw tokenRefusal(response.status, response.data);
+    }
+    const body = await this.settle(request, response);
+    return parseAnswer(answers.tokenAnswerSchema, body, 'the token endpoint', this.d.logger);
+  }
+
+  /**
+   * Asks the service to revoke a token (RFC 7009). Best effort: it never fails, and a service
+   * without the endpoint (404) is no cause for a warning.
+   */
+  async revokeToken(description: RequestDescription): Promise<void> {
+    try {
+      const response = await this.transport(await this.merge(description));
+      if (response.status === 200 || response.status === 404) return;
+      this.d.logger.warn('token revocation answered', response.status);
+    } catch (error) {
+      this.d.logger.warn('token revocation not sent', error);
+    }
   }
 
   /**
@@ -144,14 +182,17 @@ export class APIService {
     }
   }
 
-  private get(path: string): Promise<unknown> {
-    return this.send('GET', path);
-  }
-
-  private send(method: MergedRequest['method'], path: string, data?: unknown): Promise<unknown> {
+  /** Sends a request to the service and parses its answer with the endpoint's schema. */
+  private async read<TSchema extends v.GenericSchema>(
+    schema: TSchema,
+    method: MergedRequest['method'],
+    path: string,
+    data?: unknown,
+  ): Promise<v.InferOutput<TSchema>> {
     const description: RequestDescription = { method, url: this.d.config.API.URL + path };
     if (data !== undefined) description.data = data;
-    return this.makeRequest(description);
+    const body = await this.makeRequest(description);
+    return parseAnswer(schema, body, `${method} ${path.split('?')[0] ?? path}`, this.d.logger);
   }
 
   private plpPath(resourceId: number | string): string {
@@ -194,6 +235,10 @@ export class APIService {
 
   /** Sends a merged request at once (no waiting before the transport is asked). */
   private async dispatch(request: MergedRequest): Promise<unknown> {
+    return this.settle(request, await this.transport(request));
+  }
+
+  private async transport(request: MergedRequest): Promise<HttpResponse> {
     const response = await this.d.http.request({
       method: request.method,
       url: request.url,
@@ -201,8 +246,12 @@ export class APIService {
       body: request.data,
       timeoutMs: request.timeout,
     });
-    const outcome = outcomeForStatus(response.status);
     this.d.logger.debug('api', request.method, request.url, response.status);
+    return response;
+  }
+
+  private async settle(request: MergedRequest, response: HttpResponse): Promise<unknown> {
+    const outcome = outcomeFor(response, this.d.clock.now());
     switch (outcome.kind) {
       case 'body':
         return response.data;
@@ -234,7 +283,7 @@ export class APIService {
           // fails with the server's body; the user stays signed in.
           refreshable =
             this.isApiUrl(request.url) &&
-            !this.d.oauth.isRefreshTokenData(request) &&
+            !this.d.oauth.isTokenRequest(request) &&
             (await this.d.oauth.canRefresh());
         } catch (error) {
           this.d.logger.warn('could not read the refresh token', error);
@@ -253,11 +302,7 @@ export class APIService {
 
   /** The stored token's header when it differs from the one the request went with, else null. */
   private async currentAuthorization(request: MergedRequest): Promise<string | null> {
-    if (
-      this.d.oauth.isRefreshing() ||
-      !this.isApiUrl(request.url) ||
-      this.d.oauth.isRefreshTokenData(request)
-    ) {
+    if (this.d.oauth.isRefreshing() || !this.isApiUrl(request.url) || this.d.oauth.isTokenRequest(request)) {
       return null;
     }
     const sentWith = request.headers[Headers.AUTHORIZATION] ?? '';
@@ -268,34 +313,31 @@ export class APIService {
   private async refresh(): Promise<void> {
     let failure: unknown;
     try {
-      const body = await this.makeRequest(await this.d.oauth.getRefreshTokenData());
-      // An answer without an access token (a 400 arrives as a body) is a failed refresh:
-      // replaying with the old token would only be refused again, without end.
-      if (hasAccessToken(body)) {
-        await this.d.oauth.setTokens(body);
-        const authorization = `Bearer ${(await this.d.oauth.getAccessTokenValue()) ?? ''}`;
-        for (const entry of this.buffer.splice(0)) {
-          const again = {
-            ...entry.request,
-            headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
-          };
-          this.dispatch(again).then(entry.resolve, entry.reject);
-        }
-        this.d.oauth.stopRefreshing();
-        return;
+      const tokens = await this.requestTokens(await this.d.oauth.getRefreshTokenData());
+      await this.d.oauth.setTokens(tokens);
+      const authorization = `Bearer ${(await this.d.oauth.getAccessTokenValue()) ?? ''}`;
+      for (const entry of this.buffer.splice(0)) {
+        const again = {
+          ...entry.request,
+          headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
+        };
+        this.dispatch(again).then(entry.resolve, entry.reject);
       }
-      failure = body;
+      this.d.oauth.stopRefreshing();
+      return;
     } catch (error) {
       failure = error;
     }
     this.d.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
-    if (isNoAnswer(failure)) {
-      // No answer came (offline or timed out): the session may well be fine, and signing out
-      // would delete plan changes not yet sent, so only the waiting requests fail.
-      this.d.logger.warn(
-        'token refresh got no answer; the waiting requests failed, the user stays signed in',
-      );
+    if (!isTokenRefusal(failure)) {
+      // No answer, a busy or broken service, or an answer that is not a token: the session
+      // may well be fine, and signing out would delete plan changes not yet sent, so only
+      // the waiting requests fail; the next sync tries again.
+      this.d.logger.warn('token refresh failed; the waiting requests failed, the user stays signed in', {
+        error: isRecord(failure) ? failure.error : undefined,
+        noAnswer: isNoAnswer(failure),
+      });
       return;
     }
     await this.logoutAndGotoLogin(failure);

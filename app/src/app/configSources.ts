@@ -1,14 +1,21 @@
+import * as v from 'valibot';
 import type { PartialConfiguration } from '../config/loadConfig';
+import {
+  CONFIG_GROUPS,
+  configFieldSchema,
+  partialConfigurationSchema,
+  readOverrides,
+} from '../config/configSchema';
 
-const GROUPS = ['CONFIG', 'API', 'SYNC', 'WEBSITE'] as const;
 const NUMERIC = new Set(['REQUEST_TIMEOUT', 'NEW_RESOURCE_THRESHOLD']);
 
 /**
  * Settings from build-time variables named `VITE_QX_<GROUP>_<KEY>` (for instance
- * `VITE_QX_API_URL`), plus `VITE_QX_DEBUG`. Unknown names are ignored.
+ * `VITE_QX_API_URL`), plus `VITE_QX_DEBUG`. Unknown names and values of the wrong kind (a
+ * time-out that is no whole number) are ignored.
  */
 export function configFromEnv(env: Record<string, unknown>): PartialConfiguration {
-  const out: Record<string, Record<string, string | number>> = {};
+  const out: Record<string, Record<string, unknown>> = {};
   let debug: boolean | undefined;
   for (const [name, raw] of Object.entries(env)) {
     if (!name.startsWith('VITE_QX_') || typeof raw !== 'string') continue;
@@ -17,19 +24,21 @@ export function configFromEnv(env: Record<string, unknown>): PartialConfiguratio
       debug = raw === 'true' || raw === '1';
       continue;
     }
-    const group = GROUPS.find((g) => rest.startsWith(`${g}_`));
+    const group = CONFIG_GROUPS.find((g) => rest.startsWith(`${g}_`));
     if (!group) continue;
     const key = rest.slice(group.length + 1);
+    const schema = configFieldSchema(group, key);
     const value = NUMERIC.has(key) ? Number(raw) : raw;
-    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    if (!schema || !v.is(schema, value)) continue;
     (out[group] ??= {})[key] = value;
   }
-  const result = out as PartialConfiguration;
+  const result = v.parse(partialConfigurationSchema, out);
   if (debug !== undefined) result.DEBUG = debug;
   return result;
 }
 
-/** A runtime settings file beside index.html, when the deployment ships one. */
+/** A runtime settings file beside index.html, when the deployment ships one; a file that is
+ * not the configuration's shape is ignored whole, so no half-read settings take effect. */
 export async function configFromFile(
   fetchFn: typeof fetch,
   url: string,
@@ -37,10 +46,7 @@ export async function configFromFile(
   try {
     const response = await fetchFn(url, { cache: 'no-cache' });
     if (!response.ok) return null;
-    const body = (await response.json()) as unknown;
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as PartialConfiguration)
-      : null;
+    return readOverrides((await response.json()) as unknown);
   } catch {
     return null;
   }

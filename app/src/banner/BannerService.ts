@@ -1,5 +1,6 @@
 // Banners from the service, kept locally and chosen per position. Whether a banner is
 // dismissed on this device is decided by its rule set over local flags and address checks.
+import type { BannerAnswer } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
@@ -17,7 +18,7 @@ export interface BannerDb {
 
 /** The request layer as the banner store uses it: the feed, and plain GETs for "url" rules. */
 export interface BannerApi {
-  getBanners(): Promise<unknown>;
+  getBanners(): Promise<BannerAnswer>;
   makeRequest(description: { method?: 'GET'; url: string }): Promise<unknown>;
 }
 
@@ -67,16 +68,15 @@ export class BannerService {
    * Always completes: a failed feed or a banner that cannot be stored only means less is new.
    */
   async sync(): Promise<void> {
-    let body: unknown;
+    let body: BannerAnswer;
     try {
       body = await this.d.api.getBanners();
     } catch (failure) {
       this.d.logger.info('banner feed not available', failure);
       return;
     }
-    if (!isRecord(body) || body.result !== true) return;
-    const list = isRecord(body.data) ? body.data.banner : undefined;
-    if (!Array.isArray(list)) return;
+    if (body.result !== true) return;
+    const list = body.data.banner;
 
     const stored = await Promise.allSettled(list.map((record: unknown) => this.storeBanner(record)));
     const failed = stored.filter((s): s is PromiseRejectedResult => s.status === 'rejected');

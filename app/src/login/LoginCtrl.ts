@@ -1,5 +1,6 @@
 import type { AppState } from '../core/AppState';
 import type { AppSync, ProductConfig, Users } from '../app/collaborators';
+import { isRateLimited } from '../api/failures';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
@@ -37,6 +38,7 @@ export interface LoginPopups {
   showForgotPasswordDialog(): Promise<boolean>;
   showCameraUnavailableDialog(): Promise<unknown>;
   showQRLoginProblemDialog(): Promise<unknown>;
+  showTooManyAttemptsDialog(minutes: number): Promise<unknown>;
   showResourceSyncFailed(): Promise<unknown>;
   welcomeMessage(): void;
 }
@@ -77,6 +79,11 @@ export function failureReason(failure: unknown): string | undefined {
   if (typeof reason === 'string' && reason !== '') return reason;
   const message = field(failure, 'message');
   return typeof message === 'string' ? message : undefined;
+}
+
+/** The wait a 429 asked for, in whole minutes rounded up; at least one. */
+export function minutesToWait(seconds: number | undefined): number {
+  return Math.max(1, Math.ceil((seconds ?? 0) / 60));
 }
 
 /** Which dialog a failure gets: a kind made here, a server failure, or the default. */
@@ -256,6 +263,12 @@ export class LoginCtrl {
     const signedOut = Promise.resolve(this.d.login.logoutUser()).catch(() => undefined);
     this.d.navigator.setNextViewOptions({ root: false });
     const p = this.d.popups;
+    if (isRateLimited(failure)) {
+      await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
+      await signedOut;
+      this.d.state.requestedLogin = false;
+      return;
+    }
     switch (failureKind(failure)) {
       case LoginFailKind.SERVER_NOT_FOUND:
         await p.showLoginUnavailableDialog();

@@ -1,5 +1,6 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
+import type { ContentAnswer, ResourceListAnswer } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
@@ -25,8 +26,8 @@ import type {
 
 /** The endpoint operations of the request layer used here. */
 export interface ResourceApi {
-  syncResourceListSince(date: string): Promise<unknown>;
-  getContent(id: number | string): Promise<unknown>;
+  syncResourceListSince(date: string): Promise<ResourceListAnswer>;
+  getContent(id: number | string): Promise<ContentAnswer>;
 }
 
 /** The quiz store's hand-over of a quiz that came with a resource's content. */
@@ -103,7 +104,7 @@ export class ResourceService {
     const now = new Date(this.deps.clock.now());
     if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
 
-    let body: unknown;
+    let body: ResourceListAnswer;
     try {
       body = await this.deps.api.syncResourceListSince(sinceDate(stored));
     } catch (failure) {
@@ -200,7 +201,7 @@ export class ResourceService {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
     if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
-    const body = await this.deps.api.getContent(key);
+    const body: unknown = await this.deps.api.getContent(key);
     if (body === null || body === undefined || body === '') throw 'no resource';
     return body;
   }

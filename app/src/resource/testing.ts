@@ -8,7 +8,7 @@ import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
 import { memoryLogger } from '../core/Logger';
-import { ResourceService } from './ResourceService';
+import { ResourceService, type ResourceApi } from './ResourceService';
 import type { ServiceResource } from './types';
 
 export async function resourceServiceKit(options: TestDbOptions & { now?: Date } = {}) {
@@ -31,7 +31,9 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const logger = memoryLogger();
   const service = new ResourceService({
     db: kit.db,
-    api,
+    // The fakes answer as each test scripts them, malformed records included, so that the
+    // store's own checks stay exercised behind the request layer's.
+    api: api as unknown as ResourceApi,
     productConfig,
     quizService,
     newResourcesCount,

@@ -1,5 +1,7 @@
 // The signed-in user's custom pages: the list from the service, each page's full resource
 // record kept in the catalogue, and the list itself kept in app_info for offline use.
+import type { ContentAnswer, CustomPagesAnswer } from '../../api/answers/resource';
+import { settleLimited } from '../../core/settleLimited';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
 import type { Logger } from '../../core/Logger';
@@ -11,8 +13,8 @@ export interface CustomPageDb {
 }
 
 export interface CustomPageApi {
-  getCustomPages(): Promise<unknown>;
-  getContent(resourceId: number | string): Promise<unknown>;
+  getCustomPages(): Promise<CustomPagesAnswer>;
+  getContent(resourceId: number | string): Promise<ContentAnswer>;
 }
 
 /** The resource store as custom pages use it. */
@@ -29,6 +31,9 @@ export interface CustomPageServiceDeps {
   appState: { loggedIn: boolean; customPages: unknown[] };
   logger: Logger;
 }
+
+/** Pages fetched at once; a client with thousands of pages must not open thousands of requests. */
+export const PAGE_FETCHES_AT_ONCE = 4;
 
 const SELECT_PAGES = 'SELECT value FROM app_info WHERE name = ?';
 const UPDATE_PAGES = 'UPDATE app_info SET value = ? WHERE name = ?';
@@ -81,14 +86,14 @@ export class CustomPageService {
    */
   async sync(): Promise<void> {
     if (!this.d.appState.loggedIn) return;
-    let answer: unknown;
+    let answer: CustomPagesAnswer;
     try {
       answer = await this.d.api.getCustomPages();
     } catch (failure) {
       this.d.logger.info('no custom pages from the service', failure);
       return;
     }
-    if (!isRecord(answer) || !Array.isArray(answer.data)) return;
+    if (answer.result !== true) return;
     try {
       await this.store(answer, answer.data);
     } catch (reason) {
@@ -108,7 +113,7 @@ export class CustomPageService {
     }
     if (!result) throw E004;
     const ids = (this.pages ?? []).map((page) => page.id);
-    const outcomes = await Promise.allSettled(ids.map((id) => this.completePage(id)));
+    const outcomes = await settleLimited(ids, PAGE_FETCHES_AT_ONCE, (id) => this.completePage(id));
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failed) throw failed.reason;
     return STORED;
@@ -132,15 +137,15 @@ export class CustomPageService {
       return 'content added';
     }
 
-    let body: unknown;
+    let body: ContentAnswer;
     try {
       body = await this.d.api.getContent(pageId);
     } catch (e) {
       this.d.logger.warn(`custom page ${pageId} could not be fetched`, e);
       throw E002;
     }
-    const data = isRecord(body) ? body.data : undefined;
-    if (!isRecord(data) || !('id' in data)) throw E002;
+    if (body.result !== true) throw E002;
+    const data: Record<string, unknown> = { ...body.data };
     if (typeof data.content !== 'string') data.content = '';
     const competencies = competencyList(data.competencies);
     data.competencies = JSON.stringify(competencies);

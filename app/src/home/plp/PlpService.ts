@@ -1,7 +1,8 @@
 // The personal learning plan: every edit goes to the server at once and is written locally
 // whether the server took it or not (flagged when not); the plan sync sends the flagged
 // changes in one request and replaces the table with the server's plan.
-import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
+import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
+import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
@@ -11,13 +12,18 @@ export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
   selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
   selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | null | undefined>;
 }
 
 export interface PlpApi {
-  putPlpItem(resourceId: number): Promise<unknown>;
-  deletePlpItem(resourceId: number): Promise<unknown>;
-  markPlpItem(resourceId: number): Promise<unknown>;
-  syncPlpItems(add: readonly number[], read: readonly number[], remove: readonly number[]): Promise<unknown>;
+  putPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  deletePlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  markPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  syncPlpItems(
+    add: readonly number[],
+    read: readonly number[],
+    remove: readonly number[],
+  ): Promise<PlanAnswer>;
 }
 
 export interface PlpPopups {
@@ -61,10 +67,6 @@ export interface PlanItem {
 const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -203,40 +205,42 @@ export class PlpService {
     const lists = syncLists(
       pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
     );
-    let answer: unknown;
+    let answer: PlanAnswer;
     try {
+      // An answer that is not the plan's shape fails here, before the table is touched.
       answer = await this.d.api.syncPlpItems(lists.add, lists.read, lists.delete);
     } catch (failure) {
       this.syncFailed();
       throw failure;
     }
-    if (!isRecord(answer)) return this.fail();
-    if (answer.result === false && typeof answer.reason === 'string' && answer.reason !== '') {
+    if (answer.result === false) {
+      if (typeof answer.reason !== 'string' || answer.reason === '') return this.fail();
       void this.d.popups.show('alert', { title: REFUSAL_TITLE, template: escapeHtml(answer.reason) });
       this.syncComplete();
       return;
     }
-    if (answer.result !== true) return this.fail();
 
+    const entries = serverPlan(answer.data);
+    // The table is replaced in one transaction: a failed write leaves the old plan whole.
+    const statements: SqlStatement[] = [
+      { sql: q.DELETE_ALL },
+      ...entries.map((e) => ({
+        sql: q.INSERT_ITEM,
+        params: [e.id, e.status, e.modified, 0, e.title, e.skillAreaId, e.access],
+      })),
+    ];
+    let written: SqlResultSet[] | null | undefined;
     try {
-      await this.d.db.query(q.DELETE_ALL);
+      written = await this.d.db.queryBatch(statements);
     } catch (e) {
-      this.d.logger.error('learning plan could not be cleared', e);
+      this.d.logger.error('learning plan could not be written', e);
       return this.fail();
     }
-    const entries = serverPlan(answer.data);
+    if (!written) return this.fail();
     this.recs = entries;
     if (entries.length === 0) {
       this.syncComplete();
       return;
-    }
-    const writes = await Promise.allSettled(
-      entries.map((e) => this.addToDB(e.id, e.title, e.skillAreaId, e.status, e.modified, 0, e.access)),
-    );
-    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
-    if (failed) {
-      this.d.logger.error('learning plan could not be written', failed.reason);
-      return this.fail();
     }
     this.d.localInfo
       .setLastPLPUpdate(this.d.dateTime.getNow())

@@ -150,3 +150,13 @@ describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
     await expect(plugin.open('../escape.sqlite')).rejects.toThrow(/invalid database name/);
   });
 });
+
+describe.each(adapters.filter(([label]) => label.includes('files') || label.includes('WASM')))(
+  'SqlitePlugin on the device: %s',
+  (_label, make) => {
+    it('overwrites deleted content instead of leaving it in free pages', async () => {
+      const conn = await make({}).open('secure.sqlite');
+      expect((await conn.execute('PRAGMA secure_delete')).rows).toEqual([{ secure_delete: 1 }]);
+    });
+  },
+);
