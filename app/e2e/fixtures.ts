@@ -4,49 +4,56 @@ import { test as base, expect, type ConsoleMessage, type Page } from '@playwrigh
 
 interface Allowed {
   pattern: RegExp;
+  /** Only for requests to other hosts than the app's own. */
+  elsewhere?: boolean;
   why: string;
 }
 
 export const EXPECTED_CONSOLE_ERRORS: readonly Allowed[] = [
   {
-    // Journeys that go offline make every request fail until they come back online.
     pattern: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
     why: 'a request made while the test has taken the browser offline',
   },
   {
-    // The website pages (terms, privacy) live on a host the test machine cannot reach.
     pattern: /^Failed to load resource: net::ERR_(NAME_NOT_RESOLVED|CONNECTION_REFUSED|FAILED)$/,
-    why: 'the website is out of reach from the test machine',
+    elsewhere: true,
+    why: 'the website and the video player script live on hosts the test machine cannot reach',
   },
   {
-    // A wrong password and a signed-out user's request are answered 401/403 by the service.
     pattern: /^Failed to load resource: the server responded with a status of 40[13] /,
-    why: 'a sign-in or request the service refuses on purpose',
+    why: 'a wrong password, or a signed-out visitor asking for the account, refused by the service',
   },
 ];
 
-export function isExpectedConsoleError(text: string): boolean {
-  return EXPECTED_CONSOLE_ERRORS.some((a) => a.pattern.test(text));
+export function isExpectedConsoleError(text: string, url: string, appOrigin: string): boolean {
+  return EXPECTED_CONSOLE_ERRORS.some(
+    (a) => a.pattern.test(text) && (!a.elsewhere || !url.startsWith(appOrigin)),
+  );
 }
 
-/** Collects the page's console errors and uncaught errors from now on. */
-export function watchConsole(page: Page): string[] {
+/** Collects the page's console errors and uncaught errors from now on; `allow` adds an error a
+ * test provokes on purpose. */
+export function watchConsole(page: Page): { errors: string[]; allow(pattern: RegExp): void } {
   const errors: string[] = [];
+  const extra: RegExp[] = [];
   page.on('console', (msg: ConsoleMessage) => {
     if (msg.type() !== 'error') return;
     const text = msg.text();
-    if (!isExpectedConsoleError(text)) errors.push(`console: ${text} (${msg.location().url})`);
+    const url = msg.location().url;
+    const origin = new URL(page.url() || 'about:blank').origin;
+    if (isExpectedConsoleError(text, url, origin) || extra.some((p) => p.test(text))) return;
+    errors.push(`console: ${text} (${msg.location().url})`);
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  return errors;
+  return { errors, allow: (pattern) => void extra.push(pattern) };
 }
 
-export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: [
+export const test = base.extend<{ allowConsoleError: (pattern: RegExp) => void }>({
+  allowConsoleError: [
     async ({ page }, use) => {
-      const errors = watchConsole(page);
-      await use(errors);
-      expect(errors, 'console errors during the journey').toEqual([]);
+      const watch = watchConsole(page);
+      await use(watch.allow);
+      expect(watch.errors, 'console errors during the journey').toEqual([]);
     },
     { auto: true },
   ],

@@ -63,6 +63,7 @@ async function main(): Promise<void> {
   if (!ionRouter) throw new Error('the router integration is missing');
 
   const navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
+  navigator.routeOutsideAddressChanges();
   services = buildServices(
     config,
     platform,

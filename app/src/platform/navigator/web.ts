@@ -66,6 +66,33 @@ export class RouterNavigator implements Navigator {
     this.ionRouter.goBack();
   }
 
+  /**
+   * Sends address changes made outside the app (a typed address, a link, `location.hash`)
+   * through the app's own navigation, so that the outlet keeps one screen. Such a change adds
+   * a history entry without the router's state: it is stepped back over, and its address is
+   * then opened the way a tap opens a screen. Returns the uninstaller.
+   */
+  routeOutsideAddressChanges(win: Window = window): () => void {
+    let pending: string | null = null;
+    const onPopState = (event: PopStateEvent) => {
+      if (pending !== null) {
+        // The step back over the outside entry: the router must not see it.
+        event.stopImmediatePropagation();
+        const path = pending;
+        pending = null;
+        this.ionRouter.handleNavigate(path, 'push', 'forward');
+        return;
+      }
+      if (event.state !== null) return; // the router's own entries: back and forward
+      event.stopImmediatePropagation();
+      pending = win.location.hash.replace(/^#/, '') || '/';
+      win.history.go(-1);
+    };
+    // Capturing on the window runs before the router's own listener.
+    win.addEventListener('popstate', onPopState, { capture: true });
+    return () => win.removeEventListener('popstate', onPopState, { capture: true });
+  }
+
   canGoBack(): boolean {
     return this.ionRouter.canGoBack();
   }
