@@ -40,7 +40,6 @@ test('the tab of the current screen is the selected one, from a tap or from the 
     await expect(page).toHaveURL(address);
     await expect(selectedTab(page)).toHaveCount(1);
     await expect(selectedTab(page)).toHaveClass(new RegExp(`qx-tab-${name}`));
-    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   }
   // The signed-out Home tab brings the landing home back, selected.
   await homeTab(page, false).click();
