@@ -248,11 +248,17 @@ describe('AppCtrl sync and sign-out', () => {
       { error: 'Server not found', message: 'Unable to connect. Please try again later.' },
       { title: 'Server not found', template: 'Unable to connect. Please try again later.' },
     ],
-    ['Problem syncing resource list', { title: SYNC_FAILED.title, template: 'Problem syncing resource list' }],
+    [
+      'Problem syncing resource list',
+      { title: SYNC_FAILED.title, template: 'Problem syncing resource list' },
+    ],
     [new Error('Network down'), { title: SYNC_FAILED.title, template: 'Network down' }],
     [{ error: 'Refused' }, { title: 'Refused', template: '' }],
     [undefined, { title: SYNC_FAILED.title, template: SYNC_FAILED.text }],
-    [{ error: '  ', message: '' }, { title: SYNC_FAILED.title, template: SYNC_FAILED.text }],
+    [
+      { error: '  ', message: '' },
+      { title: SYNC_FAILED.title, template: SYNC_FAILED.text },
+    ],
   ])('a manual sync failing with %j shows %j', async (failure, shown) => {
     const t = setup();
     t.deps.appSync.syncApp = vi.fn(async () => Promise.reject(failure));
