@@ -6,6 +6,8 @@ interface Allowed {
   pattern: RegExp;
   /** Only for requests to other hosts than the app's own. */
   elsewhere?: boolean;
+  /** Only for requests to this address. */
+  url?: RegExp;
   why: string;
 }
 
@@ -21,13 +23,21 @@ export const EXPECTED_CONSOLE_ERRORS: readonly Allowed[] = [
   },
   {
     pattern: /^Failed to load resource: the server responded with a status of 40[13] /,
-    why: 'a wrong password, or a signed-out visitor asking for the account, refused by the service',
+    why: 'a request without a valid sign-in (a visitor asking for the account), refused by the service',
+  },
+  {
+    pattern: /^Failed to load resource: the server responded with a status of 400 /,
+    url: /\/api\/access_token$/,
+    why: 'a wrong user name or password, refused by the sign-in',
   },
 ];
 
 export function isExpectedConsoleError(text: string, url: string, appOrigin: string): boolean {
   return EXPECTED_CONSOLE_ERRORS.some(
-    (a) => a.pattern.test(text) && (!a.elsewhere || !url.startsWith(appOrigin)),
+    (a) =>
+      a.pattern.test(text) &&
+      (!a.elsewhere || !url.startsWith(appOrigin)) &&
+      (!a.url || a.url.test(url.split('?')[0] ?? '')),
   );
 }
 
