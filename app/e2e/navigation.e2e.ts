@@ -175,7 +175,6 @@ test('no optional configuration file is reported missing, and the resource menu 
     expect(box!.y + box!.height, name).toBeLessThanOrEqual(844);
     expect(box!.height, name).toBeGreaterThanOrEqual(44);
   }
-  await page.screenshot({ path: '/tmp/frame-shots/resource-menu.png' }).catch(() => undefined);
   await menu.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(menu.getByRole('heading')).toBeHidden();
 });
