@@ -17,7 +17,7 @@ import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './app/configSources';
 import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
-import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';
+import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
@@ -52,6 +52,8 @@ async function main(): Promise<void> {
   platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;
+  let navigator: RouterNavigator | null = null;
+  routeOutsideAddressChanges((path) => navigator?.openAddress(path));
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
     onEntered: () => services?.appCtrl.onScreenEntered(),
@@ -63,7 +65,7 @@ async function main(): Promise<void> {
   const ionRouter = app.runWithContext(() => inject<IonRouterLike>('navManager'));
   if (!ionRouter) throw new Error('the router integration is missing');
 
-  const navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
+  navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
   services = buildServices(
     config,
     platform,

@@ -4,6 +4,9 @@ import { createAppState } from '../core/AppState';
 import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
+import { DialogCatalogue } from '../shared/dialogCatalogue';
+
+const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
 interface Setup {
   accessType?: number;
@@ -20,7 +23,11 @@ function setup(o: Setup = {}) {
   const state = createAppState();
   const view = createFrameView();
   const navigator = createFakeNavigator();
-  const popups = { show: vi.fn(async () => true), showConfirmLogout: vi.fn(async () => true) };
+  const popups = {
+    show: vi.fn(async () => true),
+    showConfirmLogout: vi.fn(async () => true),
+    showNoConnectionDialog: vi.fn(async () => undefined),
+  };
   const plan = {
     hasItem: vi.fn(async () => o.planItem ?? null),
     addToPLP: vi.fn(async () => [{ id: 7, status: 1 }]),
@@ -235,23 +242,40 @@ describe('AppCtrl resource menu', () => {
 });
 
 describe('AppCtrl sync and sign-out', () => {
-  it('a failed manual sync shows its error and message; a good one refreshes the indicator', async () => {
-    const failing = setup({
-      syncFailure: { error: 'Server not found', message: 'Unable to connect. Please try again later.' },
-    });
-    await failing.ctrl.onSyncClicked();
-    expect(failing.popups.show).toHaveBeenCalledWith('alert', {
-      title: 'Server not found',
-      template: 'Unable to connect. Please try again later.',
-    });
-    const bare = setup({ syncFailure: undefined });
-    bare.deps.appSync.syncApp = vi.fn(async () => Promise.reject());
-    await bare.ctrl.onSyncClicked();
-    expect(bare.popups.show).toHaveBeenCalledWith('alert', { title: '', template: '' });
+  // A failure always reaches the user with words: its own where it has them.
+  it.each([
+    [
+      { error: 'Server not found', message: 'Unable to connect. Please try again later.' },
+      { title: 'Server not found', template: 'Unable to connect. Please try again later.' },
+    ],
+    [
+      'Problem syncing resource list',
+      { title: SYNC_FAILED.title, template: 'Problem syncing resource list' },
+    ],
+    [new Error('Network down'), { title: SYNC_FAILED.title, template: 'Network down' }],
+    [{ error: 'Refused' }, { title: 'Refused', template: '' }],
+    [undefined, { title: SYNC_FAILED.title, template: SYNC_FAILED.text }],
+    [
+      { error: '  ', message: '' },
+      { title: SYNC_FAILED.title, template: SYNC_FAILED.text },
+    ],
+  ])('a manual sync failing with %j shows %j', async (failure, shown) => {
+    const t = setup();
+    t.deps.appSync.syncApp = vi.fn(async () => Promise.reject(failure));
+    await t.ctrl.onSyncClicked();
+    expect(t.popups.show).toHaveBeenCalledWith('alert', shown);
+    expect(t.deps.appSync.syncStatus).not.toHaveBeenCalled();
+  });
+
+  it('a good manual sync refreshes the indicator; offline it shows the no-connection dialog and syncs nothing', async () => {
     const good = setup();
     await good.ctrl.onSyncClicked();
     expect(good.deps.appSync.syncStatus).toHaveBeenCalled();
     expect(good.popups.show).not.toHaveBeenCalled();
+    const offline = setup({ online: false });
+    await offline.ctrl.onSyncClicked();
+    expect(offline.popups.showNoConnectionDialog).toHaveBeenCalled();
+    expect(offline.deps.appSync.syncApp).not.toHaveBeenCalled();
   });
 
   it('the logo signs out after the confirmation and opens a fresh login screen', async () => {

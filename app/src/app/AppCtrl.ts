@@ -14,6 +14,10 @@ import type {
   WebsitePages,
 } from './collaborators';
 import type { Logger } from '../core/Logger';
+import { isRecord } from '../core/guards';
+import { DialogCatalogue } from '../shared/dialogCatalogue';
+
+const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
 /** Header logos (assets of the app). */
 export const LOGOS = {
@@ -49,7 +53,7 @@ export interface AppCtrlDeps {
   tabs: Pick<TabCounters, 'countPlp'>;
   sideMenu: { toggle(): void; getIsMenuClosed(): boolean };
   websitePages: WebsitePages;
-  popups: Pick<Popups, 'show' | 'showConfirmLogout'>;
+  popups: Pick<Popups, 'show' | 'showConfirmLogout' | 'showNoConnectionDialog'>;
   appSync: AppSync;
   connection: { init(): void };
   resources: LocalResources;
@@ -69,6 +73,19 @@ export interface ViewableItem {
 function hasStoredContent(item: ViewableItem | null | undefined): boolean {
   const c = item?.content;
   return c !== undefined && c !== null && c !== '' && c !== 0 && c !== '0' && c !== false;
+}
+
+/** The words a failed manual sync is shown with: the failure's own title and text (a plain
+ * text failure is its text), the sync dialog's where it brings none. */
+export function syncFailureWords(failure: unknown): { title: string; template: string } {
+  const f = isRecord(failure) ? failure : {};
+  const own = typeof failure === 'string' ? failure.trim() : '';
+  const error = typeof f.error === 'string' ? f.error.trim() : '';
+  const message = typeof f.message === 'string' ? f.message.trim() : own;
+  return {
+    title: error || SYNC_FAILED.title,
+    template: message || (error ? '' : SYNC_FAILED.text),
+  };
 }
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
@@ -140,16 +157,24 @@ export class AppCtrl {
   }
 
   async gotoState(state: string): Promise<void> {
+    if (this.beforeOpening(state)) await this.d.navigator.go(state);
+  }
+
+  /**
+   * What opening one of the tab bar's screens does before the screen changes (the tab bar
+   * changes it itself); false when the screen stays as it is.
+   */
+  beforeOpening(state: string): boolean {
     const current = this.d.navigator.current()?.state ?? '';
     if (state === 'app.search') {
       this.d.scrollToTop();
     } else if (state === 'app.landing' || state === 'app.home') {
       // The landing container itself shows one of these two parts (the landing screen may stay
       // at its address while showing either).
-      if (state === 'app.landing' && current.startsWith('app.landing')) return;
+      if (state === 'app.landing' && current.startsWith('app.landing')) return false;
       this.d.analytics.trackEvent('Home Page', 'Click', 'from', current);
     }
-    await this.d.navigator.go(state);
+    return true;
   }
 
   async gotoSkillArea(id: number | string): Promise<void> {
@@ -235,18 +260,16 @@ export class AppCtrl {
   }
 
   async onSyncClicked(): Promise<void> {
+    if (!this.d.users.isOnline()) {
+      await this.d.popups.showNoConnectionDialog();
+      return;
+    }
     try {
       await this.d.appSync.syncApp();
       this.d.appSync.syncStatus();
     } catch (failure) {
-      const f = (typeof failure === 'object' && failure !== null ? failure : {}) as {
-        error?: unknown;
-        message?: unknown;
-      };
-      await this.d.popups.show('alert', {
-        title: typeof f.error === 'string' ? f.error : '',
-        template: typeof f.message === 'string' ? f.message : '',
-      });
+      this.d.logger.warn('Manual sync failed', failure);
+      await this.d.popups.show('alert', syncFailureWords(failure));
     }
   }
 

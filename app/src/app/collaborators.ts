@@ -8,6 +8,7 @@ export type { PopupButton, PopupOptions } from '../shared/PopupService';
 export interface Popups {
   show(kind: 'alert' | 'confirm', options: PopupOptions): Promise<unknown>;
   showConfirmLogout(): Promise<boolean>;
+  showNoConnectionDialog(): Promise<void>;
   welcomeMessage(): void;
 }
 

@@ -45,6 +45,8 @@ export interface AppState {
   customPages: CustomPageSummary[];
   competencyResourceId: number | null;
   hideHeaderFooter: boolean;
+  /** The landing screen has chosen which part to show (slides or home) in this run. */
+  landingPartChosen: boolean;
   seenLandingSlides: boolean;
   allResourceCount: number;
   pending: boolean;
@@ -76,6 +78,7 @@ export function createAppState(): AppState {
     customPages: [],
     competencyResourceId: null,
     hideHeaderFooter: false,
+    landingPartChosen: false,
     seenLandingSlides: false,
     allResourceCount: 0,
     pending: false,

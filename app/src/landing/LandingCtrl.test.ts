@@ -113,6 +113,27 @@ describe('LandingCtrl entry', () => {
     expect(r.state.hideHeaderFooter).toBe(true);
   });
 
+  // Each part shows only once the stored flag has chosen it: no slides flashing before the home
+  // part, no frame controls flashing before the slides.
+  it.each([
+    [{ value: 'true' }, [false]],
+    [{ value: 'false' }, [true]],
+  ])('with the stored row %j the frame controls are hidden as %j and never otherwise', async (row, seen) => {
+    const r = rig(row);
+    const shown: boolean[] = [];
+    const real = r.deps.state;
+    r.deps.state = new Proxy(real, {
+      set(target, key, value) {
+        if (key === 'hideHeaderFooter' && target.landingPartChosen) shown.push(value as boolean);
+        if (key === 'landingPartChosen' && value === true) shown.push(target.hideHeaderFooter);
+        return Reflect.set(target, key, value);
+      },
+    });
+    await r.make().enter();
+    expect(real.landingPartChosen).toBe(true);
+    expect([...new Set(shown)]).toEqual(seen);
+  });
+
   it('a later start opens the home part with the frame controls, and asks for a rating', async () => {
     const r = rig({ value: 'true' });
     await r.make().enter();
@@ -122,7 +143,7 @@ describe('LandingCtrl entry', () => {
     expect(r.deps.localInfo.setSeenLandingSlides).not.toHaveBeenCalled();
   });
 
-  // The slides show from the entry's first step, before the stored row has been read.
+  // Nothing shows before the stored row has been read; the user may still move on meanwhile.
   it.each([
     ['taps "Get Started."', (ctrl: LandingCtrl) => ctrl.onStartButtonClick()],
     [
@@ -136,7 +157,8 @@ describe('LandingCtrl entry', () => {
     const ctrl = r.make();
     const entering = ctrl.enter();
     await flush();
-    expect(r.state.hideHeaderFooter).toBe(true);
+    expect(r.state).toMatchObject({ hideHeaderFooter: false, landingPartChosen: false });
+    expect(ctrl.partChosen).toBe(false);
     await act(ctrl, r);
     r.state.hideHeaderFooter = false;
     answer({ value: 'false' });
@@ -170,6 +192,18 @@ describe('LandingCtrl entry', () => {
     expect(r.deps.rating.promptRating).toHaveBeenCalledTimes(1);
     // On a landing address the part follows the state; no address switch.
     expect(r.gone).toEqual(['app.landing.slides']);
+  });
+
+  it('leaving the slides recounts the resources for the home part shown in their place', async () => {
+    const r = rig({ value: 'false' });
+    const ctrl = r.make();
+    await ctrl.enter();
+    expect(r.state.allResourceCount).toBe(1234);
+    r.setCount(1300);
+    await ctrl.onStartButtonClick();
+    await flush();
+    expect(r.state.allResourceCount).toBe(1300);
+    expect(ctrl.memberLoginLines.join(' ')).toContain('1300');
   });
 
   it('a failed first count leaves the screen working; the recount fills it in', async () => {

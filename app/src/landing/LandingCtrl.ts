@@ -6,7 +6,6 @@ import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
-  hideHeaderFooterSet: boolean;
   resourceCountKnown: boolean;
   /** The slides were opened and the user has not left them yet. */
   slidesShowing: boolean;
@@ -16,11 +15,11 @@ export interface LandingMemory {
 }
 
 export function createLandingMemory(): LandingMemory {
-  return { hideHeaderFooterSet: false, resourceCountKnown: false, slidesShowing: false, entries: 0 };
+  return { resourceCountKnown: false, slidesShowing: false, entries: 0 };
 }
 
 export interface LandingCtrlDeps {
-  state: Pick<AppState, 'hideHeaderFooter' | 'seenLandingSlides' | 'allResourceCount'>;
+  state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen' | 'seenLandingSlides' | 'allResourceCount'>;
   memory: LandingMemory;
   resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
   localInfo: {
@@ -75,6 +74,11 @@ export class LandingCtrl {
     return this.d.state.hideHeaderFooter;
   }
 
+  /** Whether either part may show yet. */
+  get partChosen(): boolean {
+    return this.d.state.landingPartChosen;
+  }
+
   /** Each time the screen is about to be shown. */
   async enter(): Promise<void> {
     const { state, memory } = this.d;
@@ -83,10 +87,8 @@ export class LandingCtrl {
     // The slides show from the first step on, so "Get Started." may be tapped, or another
     // screen opened, while this entry still waits for the database: it must then change nothing.
     const stale = () => memory.entries !== entry || this.screen() !== from;
-    if (!memory.hideHeaderFooterSet) {
-      memory.hideHeaderFooterSet = true;
-      state.hideHeaderFooter = true;
-    }
+    // Nothing of the screen, nor the frame's controls, shows until the stored flag has chosen
+    // the part: a later start does not flash the slides, a first one does not flash the tab bar.
     if (!memory.resourceCountKnown) await this.countResources();
     if (stale()) return;
     this.d.push.requestPermission().catch((e: unknown) => this.d.logger.warn('Notification permission', e));
@@ -95,6 +97,7 @@ export class LandingCtrl {
     // only "Get Started." or a close control leaves them.
     if (memory.slidesShowing) {
       state.hideHeaderFooter = true;
+      state.landingPartChosen = true;
       return this.open('app.landing.slides');
     }
     if (state.seenLandingSlides) {
@@ -120,6 +123,7 @@ export class LandingCtrl {
       return;
     }
     state.hideHeaderFooter = true;
+    state.landingPartChosen = true;
     await this.markSlidesSeen();
     if (stale()) return;
     memory.slidesShowing = true;
@@ -139,6 +143,7 @@ export class LandingCtrl {
 
   private async showHome(): Promise<void> {
     this.d.state.hideHeaderFooter = false;
+    this.d.state.landingPartChosen = true;
     await this.open('app.landing.home');
     this.d.rating.promptRating();
   }
@@ -170,6 +175,10 @@ export class LandingCtrl {
     this.d.memory.entries += 1;
     this.d.memory.slidesShowing = false;
     this.d.state.hideHeaderFooter = false;
+    this.d.state.landingPartChosen = true;
+    // The home part appears in place of the slides: its count is read again, since the first
+    // sync may have added resources while the slides showed.
+    void this.countResources();
     await this.d.login.gotoStartLocation();
   }
 

@@ -79,7 +79,9 @@ describe('SyncAppService.syncApp', () => {
     t.customPages.finish();
     await settle();
     expect(t.tabs.countPlp).toHaveBeenCalled();
-    expect(t.tabs.countNewResources).not.toHaveBeenCalled();
+    // The badge still shows what the local catalogue holds.
+    expect(t.tabs.countNewResources).toHaveBeenCalledTimes(1);
+    expect(t.go).not.toHaveBeenCalled();
     expect(t.appState.syncing).toBe(false);
     expect(t.appState.syncStatus).toBe('sync-available');
   });

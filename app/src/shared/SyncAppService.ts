@@ -41,14 +41,15 @@ export class SyncAppService {
     return this.deps.productConfigService.sync();
   }
 
-  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. */
+  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. The
+   * badge is counted from the local database whatever the sync's outcome (offline too). */
   async syncResource(): Promise<void> {
     try {
       await this.deps.resourceService.sync();
     } finally {
       this.syncStatus();
+      void this.deps.tabs.countNewResources();
     }
-    void this.deps.tabs.countNewResources();
     const current = this.deps.navigator.current();
     if (current?.state === NEW_RESOURCES_STATE) {
       this.deps.navigator

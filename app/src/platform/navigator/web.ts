@@ -66,6 +66,11 @@ export class RouterNavigator implements Navigator {
     this.ionRouter.goBack();
   }
 
+  /** Opens an address the way a tap opens a screen. */
+  openAddress(path: string): void {
+    this.ionRouter.handleNavigate(path, 'push', 'forward');
+  }
+
   canGoBack(): boolean {
     return this.ionRouter.canGoBack();
   }
@@ -89,4 +94,31 @@ export class RouterNavigator implements Navigator {
   reloadPage(): void {
     this.win.location.reload();
   }
+}
+
+/**
+ * Sends address changes made outside the app (a typed address, a link, `location.hash`)
+ * through the app's own navigation, so that the outlet keeps one screen. Such a change adds a
+ * history entry without the router's state: it is stepped back over, and its address is then
+ * opened by `open`. Must be installed before the router, whose listener would otherwise see the
+ * change first. Returns the uninstaller.
+ */
+export function routeOutsideAddressChanges(open: (path: string) => void, win: Window = window): () => void {
+  let pending: string | null = null;
+  const onPopState = (event: PopStateEvent) => {
+    if (pending !== null) {
+      // The step back over the outside entry: the router must not see it.
+      event.stopImmediatePropagation();
+      const path = pending;
+      pending = null;
+      open(path);
+      return;
+    }
+    if (event.state !== null) return; // the router's own entries: back and forward
+    event.stopImmediatePropagation();
+    pending = win.location.hash.replace(/^#/, '') || '/';
+    win.history.go(-1);
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
 }
