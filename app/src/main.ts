@@ -21,7 +21,7 @@ import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
-import { onImgError } from './ui/scripts';
+import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
 import App from './app/App.vue';
 
@@ -47,7 +47,10 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger);
+  const platform = createWebPlatform(
+    { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
+    logger,
+  );
   platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;

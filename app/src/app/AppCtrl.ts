@@ -12,7 +12,7 @@ import type {
   TabCounters,
   Users,
   WebsitePages,
-} from './collaborators';
+} from '../shared/serviceShapes';
 import type { Logger } from '../core/Logger';
 
 /** Header logos (assets of the app). */

@@ -9,8 +9,8 @@ import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
 import { AppCtrl, createFrameView, type FrameView } from './AppCtrl';
-import { ErrorReporter } from './errorReporting';
-import type { PreloadDeps } from '../preload/PreloadCtrl';
+import { ErrorReporter } from '../shared/errorReporting';
+import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
@@ -42,7 +42,7 @@ import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
-import { documentScriptLoader } from '../ui/scripts';
+import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToTop } from '../ui/scroll';
 
 export interface ShellPorts {
@@ -221,25 +221,6 @@ export function buildServices(
     alert: (text) => window.alert(text),
   });
 
-  const preloadDeps = (): PreloadDeps => ({
-    state,
-    progress,
-    api,
-    db,
-    productConfig,
-    users,
-    customPages,
-    banners,
-    newsletter,
-    login: loginService,
-    appSync: syncApp,
-    popups,
-    events: platform.events,
-    navigator,
-    scripts: documentScriptLoader(),
-    logger,
-  });
-
   /** Opens an app address such as "#app/newsletter/" from service HTML. */
   const openAppAddress = (href: string) => {
     const path = href.replace(/^#\/?/, '/');
@@ -303,7 +284,9 @@ export function buildServices(
     connection,
     websitePages,
     errorReporter,
-    preloadDeps,
+    scripts: documentScriptLoader(),
+    // What the landing screens of one app run have learnt, shared by their three states.
+    landingMemory: createLandingMemory(),
     openAppAddress,
     start,
   };
@@ -318,3 +301,9 @@ export function buildServices(
 }
 
 export type Services = ReturnType<typeof buildServices>;
+
+// The UI layer sees the whole bag under its own name, without importing this file.
+declare module '../ui/useServices' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge brings the members
+  interface ProvidedServices extends Services {}
+}

@@ -1,4 +1,5 @@
 import type { AppState } from '../core/AppState';
+import type { ScreenLifecycle } from '../core/screenLifecycle';
 import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
@@ -50,7 +51,7 @@ export interface Slide {
 }
 
 /** The landing screen: the introduction slides on a first start, else its home part. */
-export class LandingCtrl {
+export class LandingCtrl implements ScreenLifecycle {
   current = 0;
   transitionMs = SLIDE_STEP_MS;
   private autoplay: TimerHandle | null = null;
@@ -76,7 +77,7 @@ export class LandingCtrl {
   }
 
   /** Each time the screen is about to be shown. */
-  async enter(): Promise<void> {
+  async onBeforeEnter(): Promise<void> {
     const { state, memory } = this.d;
     const entry = ++memory.entries;
     const from = this.screen();
@@ -201,6 +202,14 @@ export class LandingCtrl {
   startAutoplay(): void {
     if (this.autoplay !== null || this.resume !== null) return;
     this.autoplay = this.d.clock.setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+  }
+
+  onLeave(): void {
+    this.stopAutoplay();
+  }
+
+  onDestroy(): void {
+    this.stopAutoplay();
   }
 
   stopAutoplay(): void {

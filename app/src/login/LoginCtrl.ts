@@ -1,5 +1,6 @@
 import type { AppState } from '../core/AppState';
-import type { AppSync, ProductConfig, Users } from '../app/collaborators';
+import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
+import type { AppSync, ProductConfig, Users } from '../shared/serviceShapes';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
@@ -88,7 +89,7 @@ export function failureKind(failure: unknown): string {
 }
 
 /** The sign-in screen: password, QR code and Facebook sign-in, and what each outcome shows. */
-export class LoginCtrl {
+export class LoginCtrl implements ScreenLifecycle {
   username = '';
   password = '';
   passwordVisible = false;
@@ -119,7 +120,7 @@ export class LoginCtrl {
   }
 
   /** When the screen shows, with the address's tab index if it has one. */
-  onEnter(tabIndex?: string | number): void {
+  onEnter({ tabIndex }: ScreenParams): void {
     if (tabIndex === undefined || tabIndex === '') return;
     const n = Number(tabIndex);
     if (n === 0 || n === 1) this.selectedTab = n;
