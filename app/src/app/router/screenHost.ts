@@ -103,9 +103,13 @@ export function hostScreen(router: Router, name: string, page: Component, option
       onMounted(() => {
         if (currentPath === path) visits.enter();
       });
+      // A rebuild asked for before the address is current (at the guard) waits for it, so the
+      // fresh page is built with its own address's parameters.
+      let shown = generations[path] ?? 0;
       return () => {
+        if (router.currentRoute.value.path === path) shown = generations[path] ?? 0;
         const extra = options.withBanners ? (banners[path] ?? { bannerTop: '', bannerBottom: '' }) : {};
-        return h(page, { ...attrs, ...extra, key: `${path}#${generations[path] ?? 0}` });
+        return h(page, { ...attrs, ...extra, key: `${path}#${shown}` });
       };
     },
   });

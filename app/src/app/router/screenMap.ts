@@ -1,6 +1,7 @@
 // The screen map: every state by name, address, caching and the banners resolved before it
 // opens. Screens load lazily.
 import { defineComponent, h, type Component } from 'vue';
+import { useRoute } from 'vue-router';
 
 export type BannerPosition =
   'resource_top' | 'resource_bottom' | 'skillarea_top' | 'subskillarea_top' | 'new_resources_top';
@@ -26,7 +27,8 @@ type ScreenModule = Promise<{ default: Component }>;
 
 /**
  * A screen still being built: the frame's stand-in saying what will be there, with the
- * banners resolved for its address.
+ * banners resolved for its address. The outlet's own attributes pass on to the page; the
+ * address parameters, which the stand-in does not use, do not.
  */
 function pending(title: string, description: string): () => ScreenModule {
   return async () => {
@@ -35,7 +37,13 @@ function pending(title: string, description: string): () => ScreenModule {
       default: defineComponent({
         inheritAttrs: false,
         props: { bannerTop: { type: String, default: '' }, bannerBottom: { type: String, default: '' } },
-        setup: (props) => () => h(PendingScreen, { title, description, ...props }),
+        setup(props, { attrs }) {
+          const route = useRoute();
+          return () => {
+            const passed = Object.entries(attrs).filter(([k]) => !(k in route.params));
+            return h(PendingScreen, { ...Object.fromEntries(passed), title, description, ...props });
+          };
+        },
       }),
     };
   };
