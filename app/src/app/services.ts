@@ -8,7 +8,7 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
-import { AppCtrl, createFrameView, type FrameView } from './AppCtrl';
+import { AppCtrl, createFrameView, type FrameView } from './FrameCtrl';
 import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';

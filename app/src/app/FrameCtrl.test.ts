@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type AppCtrlDeps } from './AppCtrl';
+import { AppCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type AppCtrlDeps } from './FrameCtrl';
 import { createAppState } from '../core/AppState';
 import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
