@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   let services: Services | null = null;
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
-    onEntered: () => services?.appCtrl.onScreenEntered(),
+    onEntered: () => services?.frame.onScreenEntered(),
   });
 
   const app = createApp(App)

@@ -1,6 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
@@ -8,7 +8,8 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
-import { AppCtrl, createFrameView, type FrameView } from './FrameCtrl';
+import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
+import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
 import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
@@ -160,7 +161,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => appCtrl.gotoState(name) },
+    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -191,7 +192,7 @@ export function buildServices(
     },
   };
 
-  const appCtrl: AppCtrl = new AppCtrl({
+  const frame: FrameCtrl = new FrameCtrl({
     state,
     view: frameView,
     navigator,
@@ -199,18 +200,20 @@ export function buildServices(
     productConfig,
     users,
     login: loginService,
-    plan: plp,
-    tabs,
     sideMenu,
     websitePages,
     popups,
     appSync: syncApp,
     connection,
-    resources,
     scrollToTop: () => scrollVisibleContentToTop(),
     platformName: () => platform.device.details().platform,
     logger,
   });
+
+  // The menu sheet's own state is read by its template; its collaborators stay plain.
+  const resourceMenu = shallowReactive(
+    new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, tabs, resources, logger }),
+  );
 
   const errorReporter = new ErrorReporter({
     events: platform.events,
@@ -254,7 +257,8 @@ export function buildServices(
     dialogs,
     state,
     frameView,
-    appCtrl,
+    frame,
+    resourceMenu,
     sideMenu,
     rating,
     popups,
@@ -292,8 +296,9 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
+  const viewState: unknown[] = [state, frameView, resourceMenu];
   for (const value of Object.values(services)) {
-    if (typeof value === 'object' && value !== null && value !== state && value !== frameView) markRaw(value);
+    if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
   markRaw(router);

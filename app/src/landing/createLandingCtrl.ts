@@ -12,7 +12,7 @@ export interface LandingServices {
   resources: LandingCtrlDeps['resources'];
   localInfo: LandingCtrlDeps['localInfo'];
   platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
-  appCtrl: LandingCtrlDeps['frame'];
+  frame: LandingCtrlDeps['frame'];
   navigator: Navigator;
   rating: LandingCtrlDeps['rating'];
   login: LandingCtrlDeps['login'];
@@ -26,7 +26,7 @@ export function createLandingCtrl(s: LandingServices): LandingCtrl {
     resources: s.resources,
     localInfo: s.localInfo,
     push: s.platform.push,
-    frame: s.appCtrl,
+    frame: s.frame,
     navigator: s.navigator,
     rating: s.rating,
     login: s.login,
