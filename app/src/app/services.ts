@@ -15,6 +15,7 @@ import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
+import { WebsitePages } from '../shared/WebsitePages';
 import { DB } from '../shared/db/DB';
 import { FileService } from '../shared/db/FileService';
 import { DateTime } from '../shared/db/DateTime';
@@ -85,15 +86,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  // The dialog catalogue reads the welcome message's dismissal as a plain row.
-  const welcomeDismissal = {
-    getDismissedWelcomeMessage: async () => {
-      const row = await localInfo.getDismissedWelcomeMessage();
-      return row ? { ...row } : row;
-    },
-    setDismissedWelcomeMessage: (value: string) => localInfo.setDismissedWelcomeMessage(value),
-  };
-  const popups = new PopupService(dialogs, welcomeDismissal, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const plp = new PlpService({
@@ -171,26 +164,12 @@ export function buildServices(
   const sideMenu = new SideMenuService(ionicSideMenu);
   const rating = new RatingService(platform.rating, config, state);
 
-  const websitePages = {
-    open(path: string) {
-      if (!platform.network.isOnline()) {
-        void popups.showNoConnectionDialog();
-        return;
-      }
-      const url = `${config.WEBSITE.ORIGIN}${path}`;
-      platform.inAppBrowser.open(
-        url,
-        url.toLowerCase().includes('.pdf') ? '_system' : '_blank',
-        'location=yes',
-      );
-    },
-    openTerms() {
-      this.open('/terms-and-conditions?notemplate');
-    },
-    openPrivacyPolicy() {
-      this.open('/privacy-policy?notemplate');
-    },
-  };
+  const websitePages = new WebsitePages({
+    origin: config.WEBSITE.ORIGIN,
+    network: platform.network,
+    browser: platform.inAppBrowser,
+    popups,
+  });
 
   const frame: FrameCtrl = new FrameCtrl({
     state,
@@ -223,12 +202,6 @@ export function buildServices(
     now: () => platform.clock.now(),
     alert: (text) => window.alert(text),
   });
-
-  /** Opens an app address such as "#app/newsletter/" from service HTML. */
-  const openAppAddress = (href: string) => {
-    const path = href.replace(/^#\/?/, '/');
-    if (router.resolve(path).matched.length > 0) void router.push(path);
-  };
 
   const start = () =>
     startApp({
@@ -291,7 +264,6 @@ export function buildServices(
     scripts: documentScriptLoader(),
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
-    openAppAddress,
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
