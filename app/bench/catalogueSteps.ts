@@ -1,7 +1,6 @@
 // The catalogue benchmark's timed steps over a database, the same in Node and in the browser
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
 import { AccessType } from '../src/core/constants';
-import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { ResourceService } from '../src/resource/ResourceService';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
@@ -29,7 +28,6 @@ export function catalogueSteps(db: DB, logger: Logger) {
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
     quizService: { updateQuiz: async () => undefined },
-    newResourcesCount: new NewResourcesCountService(),
     appState: { resCount: 0 },
     clock,
     dateTime: new DateTime(clock),

@@ -51,7 +51,6 @@ async function main(): Promise<void> {
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
   );
-  platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;
   const router = createAppRouter({

@@ -21,7 +21,6 @@ import { FileService } from '../shared/db/FileService';
 import { DateTime } from '../shared/db/DateTime';
 import { ResourceService } from '../resource/ResourceService';
 import { ResourceListService } from '../resource/ResourceListService';
-import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { SkillareaService } from '../skillArea/SkillareaService';
 import { SubSkillareaService } from '../skillArea/SubSkillareaService';
 import { ResourceTypeService } from '../skillArea/ResourceTypeService';
@@ -112,13 +111,11 @@ export function buildServices(
     logger,
   });
 
-  const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
     db,
     api,
     productConfig,
     quizService: quiz,
-    newResourcesCount,
     appState: state,
     clock: platform.clock,
     dateTime,
@@ -130,7 +127,7 @@ export function buildServices(
   const subSkillareas = new SubSkillareaService(db, users, logger);
   const resourceTypes = new ResourceTypeService();
   const usageData = new UsageDataService(db, api, platform.device, logger);
-  const tabs = new Tabs(resources, plp, newResourcesCount, state, logger);
+  const tabs = new Tabs(resources, state, logger);
   const syncApp = new SyncAppService({
     customPageService: customPages,
     resourceService: resources,
@@ -191,7 +188,7 @@ export function buildServices(
 
   // The menu sheet's own state is read by its template; its collaborators stay plain.
   const resourceMenu = shallowReactive(
-    new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, tabs, resources, logger }),
+    new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, resources, logger }),
   );
 
   const errorReporter = new ErrorReporter({
@@ -251,7 +248,6 @@ export function buildServices(
     quiz,
     resources,
     resourceList,
-    newResourcesCount,
     skillareas,
     subSkillareas,
     resourceTypes,

@@ -26,7 +26,6 @@ function setup(o: Setup = {}) {
       removeFromPlp: vi.fn(async () => ('removeAnswer' in o ? o.removeAnswer : [])),
       markAsRead: vi.fn(async () => []),
     },
-    tabs: { countPlp: vi.fn() },
     resources: {
       loadResource: vi.fn(async (id: number) => (id === 7 ? { id: 7, title: 'Seven' } : undefined)),
     },
@@ -75,12 +74,12 @@ describe('ResourceMenuCtrl', () => {
     expect(navigator.visits[0]?.state).toBe('app.resource');
   });
 
-  it('adding closes the menu first, then stores the rows, recounts, and reloads only on home', async () => {
+  it('adding closes the menu first, then stores the rows, and reloads only on home', async () => {
     for (const [under, reloads] of [
       ['app.home', 1],
       ['app.search', 0],
     ] as const) {
-      const { ctrl, state, navigator, deps } = setup();
+      const { ctrl, state, navigator } = setup();
       await navigator.go(under);
       state.resourceId = 7;
       ctrl.open = true;
@@ -90,13 +89,12 @@ describe('ResourceMenuCtrl', () => {
       await done;
       expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
       expect(state.hasPlpItem).toBe(true);
-      expect(deps.tabs.countPlp).toHaveBeenCalled();
       expect(navigator.reloads).toBe(reloads);
     }
   });
 
   it('a cancelled removal leaves the plan state as it was', async () => {
-    const { ctrl, state, navigator, deps } = setup({ removeAnswer: undefined });
+    const { ctrl, state, navigator } = setup({ removeAnswer: undefined });
     await navigator.go('app.home');
     state.resourceId = 7;
     state.hasPlpItem = true;
@@ -104,7 +102,6 @@ describe('ResourceMenuCtrl', () => {
     await ctrl.removeFromPLP();
     expect(state.hasPlpItem).toBe(true);
     expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
-    expect(deps.tabs.countPlp).not.toHaveBeenCalled();
     expect(navigator.reloads).toBe(0);
   });
 

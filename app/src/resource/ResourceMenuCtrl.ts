@@ -2,14 +2,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { AppState, PlpItemSummary } from '../core/AppState';
 import { UserState } from '../core/constants';
 import type { Logger } from '../core/Logger';
-import type {
-  LocalResources,
-  Plan,
-  ProductConfig,
-  ResourceRow,
-  TabCounters,
-  Users,
-} from '../shared/serviceShapes';
+import type { LocalResources, Plan, ProductConfig, ResourceRow, Users } from '../shared/serviceShapes';
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
 export interface PlanHeadings {
@@ -22,7 +15,6 @@ export interface ResourceMenuCtrlDeps {
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;
   plan: Plan;
-  tabs: Pick<TabCounters, 'countPlp'>;
   resources: LocalResources;
   logger: Logger;
 }
@@ -114,7 +106,6 @@ export class ResourceMenuCtrl {
     this.deps.state.hasPlpItem = inPlan;
     this.deps.state.plpItems = Array.isArray(rows) ? (rows as PlpItemSummary[]) : [];
     this.planHeadings?.updateHeadings();
-    this.deps.tabs.countPlp();
     // The home screen lists the plan from start-up data, so it is rebuilt by a full restart.
     if (under === 'app.home') this.deps.navigator.reloadPage();
   }

@@ -64,7 +64,6 @@ export interface LocalResources {
 
 export interface TabCounters {
   countNewResources(): void;
-  countPlp(): void;
 }
 
 export interface WebsitePages {
