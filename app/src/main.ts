@@ -13,7 +13,7 @@ import './app/theme.css';
 import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
-import { configFromEnv, configFromFile } from './app/configSources';
+import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
 import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';

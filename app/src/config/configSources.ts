@@ -1,4 +1,4 @@
-import type { PartialConfiguration } from '../config/loadConfig';
+import type { PartialConfiguration } from './loadConfig';
 
 const GROUPS = ['CONFIG', 'API', 'SYNC', 'WEBSITE'] as const;
 const NUMERIC = new Set(['REQUEST_TIMEOUT', 'NEW_RESOURCE_THRESHOLD']);
