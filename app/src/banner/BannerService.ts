@@ -8,6 +8,7 @@ import { StorageKeys } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
+import { isRecord } from '../core/guards';
 
 export interface BannerDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -36,10 +37,6 @@ const ACCESS_FLAGS: Record<number, string> = {
 };
 
 const FLAG_VALUE = '1';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value;

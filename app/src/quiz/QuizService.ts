@@ -14,6 +14,7 @@ import type {
   SavedAttempt,
   UserAnswer,
 } from './quizTypes';
+import { isRecord } from '../core/guards';
 
 export interface QuizServiceDeps {
   db: QuizDb;
@@ -23,10 +24,6 @@ export interface QuizServiceDeps {
 const NOT_FOUND = 'could not retrieve quiz';
 const STORE_FAILED = 'Problem updating resource db';
 const NO_ATTEMPT = 'no saved answers';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function integer(value: unknown): number | null {
   const n =

@@ -4,6 +4,7 @@ import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port'
 import { AppInfoName } from '../../shared/db/AppInfoNames';
 import type { Logger } from '../../core/Logger';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
+import { isRecord } from '../../core/guards';
 
 export interface CustomPageDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -41,10 +42,6 @@ const E002 = 'Problem storing custom pages: E002';
 const E003 = 'Problem storing custom pages: E003';
 const E004 = 'Problem storing custom pages: E004';
 const E005 = 'Problem storing custom pages: E005';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isPage(value: unknown): value is CustomPage {
   return isRecord(value) && 'id' in value;

@@ -6,6 +6,7 @@ import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
+import { isRecord } from '../../core/guards';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -61,10 +62,6 @@ export interface PlanItem {
 const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
