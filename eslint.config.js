@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { layerWall } from './scripts/layerWall.js';
 
 // The layer wall: services and controllers stay free of the UI kit, the native shell and the
 // concrete adapters. Only the composition root, templates and adapters import those.
@@ -50,6 +52,16 @@ export default tseslint.config(
       'app/src/ui/**',
     ],
     rules: { 'no-restricted-imports': ['error', uiAndAdapters], 'no-console': 'error' },
+  },
+  {
+    // Tests sit above what they test: they may assemble real collaborators of any layer.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', layerWall(import.meta.dirname)] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -2,7 +2,6 @@
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
 import type { ResourceListAnswer } from '../src/api/answers';
 import { AccessType } from '../src/core/constants';
-import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { ResourceService } from '../src/resource/ResourceService';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
@@ -32,7 +31,6 @@ export function catalogueSteps(db: DB, logger: Logger) {
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
     quizService: { updateQuiz: async () => undefined },
-    newResourcesCount: new NewResourcesCountService(),
     appState: { resCount: 0 },
     clock,
     dateTime: new DateTime(clock),

@@ -14,7 +14,7 @@ import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
 import { readConfiguration } from './config/configSchema';
-import { configFromEnv, configFromFile } from './app/configSources';
+import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
 import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
@@ -22,7 +22,7 @@ import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
-import { onImgError } from './ui/scripts';
+import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
 import App from './app/App.vue';
 
@@ -48,15 +48,17 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger);
-  platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
+  const platform = createWebPlatform(
+    { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
+    logger,
+  );
 
   let services: Services | null = null;
   let navigator: RouterNavigator | null = null;
   routeOutsideAddressChanges((path) => navigator?.openAddress(path));
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
-    onEntered: () => services?.appCtrl.onScreenEntered(),
+    onEntered: () => services?.frame.onScreenEntered(),
   });
 
   const app = createApp(App)

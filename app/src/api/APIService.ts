@@ -69,7 +69,7 @@ export class APIService {
   /** Refusals are decided one after another, so the buffer keeps their order. */
   private refusals: Promise<void> = Promise.resolve();
 
-  constructor(private readonly d: APIServiceDeps) {}
+  constructor(private readonly deps: APIServiceDeps) {}
 
   /** Sends a request; completes with the answer's body or fails with a failure value. */
   async makeRequest(description: RequestDescription): Promise<unknown> {
@@ -77,7 +77,7 @@ export class APIService {
   }
 
   getConfig(): Promise<answers.UserConfigAnswer> {
-    return this.read(answers.userConfigAnswerSchema, 'GET', `/user/me?${this.d.clock.now()}`);
+    return this.read(answers.userConfigAnswerSchema, 'GET', `/user/me?${this.deps.clock.now()}`);
   }
 
   getBanners(): Promise<answers.BannerAnswer> {
@@ -150,7 +150,7 @@ export class APIService {
       throw tokenRefusal(response.status, response.data);
     }
     const body = await this.settle(request, response);
-    return parseAnswer(answers.tokenAnswerSchema, body, 'the token endpoint', this.d.logger);
+    return parseAnswer(answers.tokenAnswerSchema, body, 'the token endpoint', this.deps.logger);
   }
 
   /**
@@ -161,9 +161,9 @@ export class APIService {
     try {
       const response = await this.transport(await this.merge(description));
       if (response.status === 200 || response.status === 404) return;
-      this.d.logger.warn('token revocation answered', response.status);
+      this.deps.logger.warn('token revocation answered', response.status);
     } catch (error) {
-      this.d.logger.warn('token revocation not sent', error);
+      this.deps.logger.warn('token revocation not sent', error);
     }
   }
 
@@ -173,12 +173,12 @@ export class APIService {
    */
   async logoutAndGotoLogin(failure: unknown): Promise<void> {
     try {
-      this.d.events.sendCustomEvent(API_ERROR_EVENT, failureAttributes(failure));
-      await this.d.oauth.resetTokens();
-      await this.d.signOut.logoutUser();
-      await this.d.navigator.go('app.login', {}, { root: true, reload: true });
+      this.deps.events.sendCustomEvent(API_ERROR_EVENT, failureAttributes(failure));
+      await this.deps.oauth.resetTokens();
+      await this.deps.signOut.logoutUser();
+      await this.deps.navigator.go('app.login', {}, { root: true, reload: true });
     } catch (error) {
-      this.d.logger.error('forced sign-out did not finish', error);
+      this.deps.logger.error('forced sign-out did not finish', error);
     }
   }
 
@@ -189,10 +189,10 @@ export class APIService {
     path: string,
     data?: unknown,
   ): Promise<v.InferOutput<TSchema>> {
-    const description: RequestDescription = { method, url: this.d.config.API.URL + path };
+    const description: RequestDescription = { method, url: this.deps.config.API.URL + path };
     if (data !== undefined) description.data = data;
     const body = await this.makeRequest(description);
-    return parseAnswer(schema, body, `${method} ${path.split('?')[0] ?? path}`, this.d.logger);
+    return parseAnswer(schema, body, `${method} ${path.split('?')[0] ?? path}`, this.deps.logger);
   }
 
   private plpPath(resourceId: number | string): string {
@@ -201,25 +201,25 @@ export class APIService {
 
   /** True for addresses of the service itself; others never get the token or the API key. */
   private isApiUrl(url: string): boolean {
-    const base = this.d.config.API.URL;
+    const base = this.deps.config.API.URL;
     if (base === '') return !/^([a-z][a-z0-9+.-]*:)?\/\//i.test(url);
     return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
   }
 
   /** The defaults, computed afresh for every request, with the caller's fields laid over them. */
   private async merge(description: RequestDescription): Promise<MergedRequest> {
-    const api = this.d.config.API;
+    const api = this.deps.config.API;
     const ownService = this.isApiUrl(description.url);
-    const device = this.d.device.details();
+    const device = this.deps.device.details();
     const headers: Record<string, string> = {
-      [Headers.AUTHORIZATION]: ownService ? (await this.d.oauth.getTokens()).access_token : '',
+      [Headers.AUTHORIZATION]: ownService ? (await this.deps.oauth.getTokens()).access_token : '',
       [Headers.CONTENT_TYPE]: 'application/json',
       [Headers.ACCEPT]: api.API_VERSION_HEADER,
       [Headers.PLATFORM]: platformHeaderValue(device.platform),
       [Headers.PLATFORM_VERSION]: device.osVersion,
     };
     if (ownService) headers[Headers.API_KEY] = api.X_API_KEY;
-    const appVersion = this.d.appState.appVersion;
+    const appVersion = this.deps.appState.appVersion;
     if (appVersion) headers[Headers.APP_VERSION] = appVersion;
 
     const merged: MergedRequest = {
@@ -239,19 +239,19 @@ export class APIService {
   }
 
   private async transport(request: MergedRequest): Promise<HttpResponse> {
-    const response = await this.d.http.request({
+    const response = await this.deps.http.request({
       method: request.method,
       url: request.url,
       headers: request.headers,
       body: request.data,
       timeoutMs: request.timeout,
     });
-    this.d.logger.debug('api', request.method, request.url, response.status);
+    this.deps.logger.debug('api', request.method, request.url, response.status);
     return response;
   }
 
   private async settle(request: MergedRequest, response: HttpResponse): Promise<unknown> {
-    const outcome = outcomeFor(response, this.d.clock.now());
+    const outcome = outcomeFor(response, this.deps.clock.now());
     switch (outcome.kind) {
       case 'body':
         return response.data;
@@ -283,18 +283,18 @@ export class APIService {
           // fails with the server's body; the user stays signed in.
           refreshable =
             this.isApiUrl(request.url) &&
-            !this.d.oauth.isTokenRequest(request) &&
-            (await this.d.oauth.canRefresh());
+            !this.deps.oauth.isTokenRequest(request) &&
+            (await this.deps.oauth.canRefresh());
         } catch (error) {
-          this.d.logger.warn('could not read the refresh token', error);
+          this.deps.logger.warn('could not read the refresh token', error);
         }
         if (!refreshable) {
           reject(body);
           return;
         }
         this.buffer.push({ request, resolve, reject });
-        if (this.d.oauth.isRefreshing()) return;
-        this.d.oauth.startRefreshing();
+        if (this.deps.oauth.isRefreshing()) return;
+        this.deps.oauth.startRefreshing();
         void this.refresh();
       });
     });
@@ -302,20 +302,24 @@ export class APIService {
 
   /** The stored token's header when it differs from the one the request went with, else null. */
   private async currentAuthorization(request: MergedRequest): Promise<string | null> {
-    if (this.d.oauth.isRefreshing() || !this.isApiUrl(request.url) || this.d.oauth.isTokenRequest(request)) {
+    if (
+      this.deps.oauth.isRefreshing() ||
+      !this.isApiUrl(request.url) ||
+      this.deps.oauth.isTokenRequest(request)
+    ) {
       return null;
     }
     const sentWith = request.headers[Headers.AUTHORIZATION] ?? '';
-    const current = (await this.d.oauth.getTokens()).access_token;
+    const current = (await this.deps.oauth.getTokens()).access_token;
     return sentWith !== '' && current !== '' && current !== sentWith ? current : null;
   }
 
   private async refresh(): Promise<void> {
     let failure: unknown;
     try {
-      const tokens = await this.requestTokens(await this.d.oauth.getRefreshTokenData());
-      await this.d.oauth.setTokens(tokens);
-      const authorization = `Bearer ${(await this.d.oauth.getAccessTokenValue()) ?? ''}`;
+      const tokens = await this.requestTokens(await this.deps.oauth.getRefreshTokenData());
+      await this.deps.oauth.setTokens(tokens);
+      const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
       for (const entry of this.buffer.splice(0)) {
         const again = {
           ...entry.request,
@@ -323,18 +327,18 @@ export class APIService {
         };
         this.dispatch(again).then(entry.resolve, entry.reject);
       }
-      this.d.oauth.stopRefreshing();
+      this.deps.oauth.stopRefreshing();
       return;
     } catch (error) {
       failure = error;
     }
-    this.d.oauth.stopRefreshing();
+    this.deps.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
     if (!isTokenRefusal(failure)) {
       // No answer, a busy or broken service, or an answer that is not a token: the session
       // may well be fine, and signing out would delete plan changes not yet sent, so only
       // the waiting requests fail; the next sync tries again.
-      this.d.logger.warn('token refresh failed; the waiting requests failed, the user stays signed in', {
+      this.deps.logger.warn('token refresh failed; the waiting requests failed, the user stays signed in', {
         error: isRecord(failure) ? failure.error : undefined,
         noAnswer: isNoAnswer(failure),
       });

@@ -31,9 +31,9 @@ export interface AppState {
   syncStatus: SyncStatusValue;
   preloaderRun: boolean;
   appVersion: string | null;
+  /** The home screen's custom-page list starts unfolded (read by the home screen when it is built). */
   showDetails: boolean;
   resCount: number;
-  plpCount: number;
   logo: string;
   resourceId: number | null;
   resourceTitle: string;
@@ -43,6 +43,7 @@ export interface AppState {
   platform: 'ios' | 'android' | 'web';
   plpItems: PlpItemSummary[];
   customPages: CustomPageSummary[];
+  /** The custom page whose competencies are browsed (read by the competency screens). */
   competencyResourceId: number | null;
   hideHeaderFooter: boolean;
   /** The landing screen has chosen which part to show (slides or home) in this run. */
@@ -66,7 +67,6 @@ export function createAppState(): AppState {
     appVersion: null,
     showDetails: false,
     resCount: 0,
-    plpCount: 0,
     logo: '',
     resourceId: null,
     resourceTitle: '',

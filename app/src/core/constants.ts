@@ -34,11 +34,5 @@ export const SyncStatus = {
 } as const;
 export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
-/** Access levels as single bits. */
-export const AccessType = {
-  PUBLIC: 1,
-  CLUB: 2,
-  PREMIUM: 4,
-  CORPORATE: 8,
-} as const;
-export type AccessTypeValue = (typeof AccessType)[keyof typeof AccessType];
+/** Access levels as single bits; the table is the catalogue's, shared with the service. */
+export { AccessType, type AccessTypeValue } from '@quillora/catalogue/access';

@@ -351,12 +351,12 @@ describe('LoginCtrl screen', () => {
   it.each([
     [undefined, 0],
     ['1', 1],
-    [1, 1],
+    ['', 0],
     ['0', 0],
     ['7', 0],
   ])('entering with tab index %s shows tab %s', (tabIndex, tab) => {
     const r = rig();
-    r.ctrl.onEnter(tabIndex);
+    r.ctrl.onEnter({ tabIndex });
     expect(r.ctrl.selectedTab).toBe(tab);
   });
 

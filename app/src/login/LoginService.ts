@@ -46,7 +46,7 @@ export class LoginService {
   /** Set by the first start that finds the user signed in; lives as long as the process. */
   private welcomeShown = false;
 
-  constructor(private readonly d: LoginServiceDeps) {}
+  constructor(private readonly deps: LoginServiceDeps) {}
 
   /**
    * Password sign-in. The last word belongs to the configuration sync: when the token request
@@ -54,11 +54,11 @@ export class LoginService {
    * the service turned away for too many attempts fails with that failure at once.
    */
   async loginUser(username: string, password: string): Promise<void> {
-    const { oauth, userSync, progress } = this.d;
+    const { oauth, userSync, progress } = this.deps;
     const request = this.passwordRequest(username, password);
     try {
       try {
-        const answer = await this.d.api.requestTokens(request);
+        const answer = await this.deps.api.requestTokens(request);
         progress.show(`Welcome ${username}`, SYNCING_ACCOUNT);
         await oauth.setTokens(answer);
         await oauth.storeCredentials(username, password);
@@ -76,13 +76,13 @@ export class LoginService {
 
   /** Corporate sign-in with the text read from a QR code, whole and unchanged. */
   async loginQr(scannedText: string): Promise<void> {
-    const grant = this.d.oauth.grants.connect;
+    const grant = this.deps.oauth.grants.connect;
     grant.token = scannedText;
     await this.signInWith(grant);
   }
 
   async loginFacebook(facebookToken: string): Promise<void> {
-    const grant = this.d.oauth.grants.facebook;
+    const grant = this.deps.oauth.grants.facebook;
     grant.token = facebookToken;
     await this.signInWith(grant);
   }
@@ -95,35 +95,35 @@ export class LoginService {
    */
   async migrateLogin(): Promise<void> {
     try {
-      if (!this.d.users.isOnline()) {
-        this.d.logger.info('offline at start: keeping the stored sign-in');
+      if (!this.deps.users.isOnline()) {
+        this.deps.logger.info('offline at start: keeping the stored sign-in');
         return;
       }
-      const { username, password } = await this.d.oauth.getCredentials();
+      const { username, password } = await this.deps.oauth.getCredentials();
       if (!username || !password) return;
       await this.renewSignIn(username, password);
     } catch (error) {
-      this.d.logger.warn('re-sign-in at start did not finish', error);
+      this.deps.logger.warn('re-sign-in at start did not finish', error);
     }
   }
 
   /** Opens the home screen for a signed-in user (with the welcome message once per run), else the landing screen. */
   async gotoStartLocation(): Promise<void> {
-    const { appState } = this.d;
+    const { appState } = this.deps;
     appState.loggedIn = false;
-    this.d.progress.hide();
+    this.deps.progress.hide();
     if (await this.signedIn()) {
       appState.loggedIn = true;
-      appState.isBeta = this.d.productConfig.getEnabled('isCorpClient');
+      appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
       appState.allowRating = !appState.isBeta;
-      await this.d.screens.gotoState('app.home');
+      await this.deps.screens.gotoState('app.home');
       if (!this.welcomeShown) {
         this.welcomeShown = true;
-        this.d.popups.welcomeMessage();
+        this.deps.popups.welcomeMessage();
       }
       return;
     }
-    await this.d.navigator.go('app.landing.home');
+    await this.deps.navigator.go('app.landing.home');
   }
 
   /**
@@ -133,7 +133,7 @@ export class LoginService {
    * returned promise settles when the storage is cleared; it never fails.
    */
   logoutUser(): Promise<void> {
-    const { appState, oauth, logger } = this.d;
+    const { appState, oauth, logger } = this.deps;
     appState.loggedIn = false;
     oauth.clearGrants();
     // The refresh token is read before the storage goes, so it can still be revoked.
@@ -141,25 +141,25 @@ export class LoginService {
       .getRevokeTokenData()
       .then(
         (revoke) => {
-          if (revoke) void this.d.api.revokeToken(revoke);
+          if (revoke) void this.deps.api.revokeToken(revoke);
         },
         (error: unknown) => logger.warn('refresh token not read for revocation', error),
       )
-      .then(() => Promise.all([this.d.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
+      .then(() => Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
       .then(
         () => undefined,
         (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
       );
-    this.d.productConfig.logout();
-    this.d.customPages.logout();
-    this.d.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
-    this.d.navigator.setNextViewOptions({ root: true });
+    this.deps.productConfig.logout();
+    this.deps.customPages.logout();
+    this.deps.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
+    this.deps.navigator.setNextViewOptions({ root: true });
     return storage;
   }
 
   /** The password token request; the grant is emptied again once the request holds its values. */
   private passwordRequest(username: string, password: string) {
-    const { oauth } = this.d;
+    const { oauth } = this.deps;
     const grant = oauth.grants.password;
     grant.username = username;
     grant.password = password;
@@ -169,27 +169,27 @@ export class LoginService {
   }
 
   private async renewSignIn(username: string, password: string): Promise<void> {
-    const { oauth, progress } = this.d;
+    const { oauth, progress } = this.deps;
     const request = this.passwordRequest(username, password);
     let answer: TokenAnswer;
     try {
-      answer = await this.d.api.requestTokens(request);
+      answer = await this.deps.api.requestTokens(request);
     } catch (failure) {
       if (isCredentialRefusal(failure)) {
-        this.d.logger.info('the service refused the stored credentials: signing out');
+        this.deps.logger.info('the service refused the stored credentials: signing out');
         await this.logoutUser();
         return;
       }
-      this.d.logger.warn('re-sign-in at start got no usable answer; the stored sign-in stays', failure);
+      this.deps.logger.warn('re-sign-in at start got no usable answer; the stored sign-in stays', failure);
       return;
     }
     try {
       progress.show(`Welcome ${username}`, SYNCING_ACCOUNT);
       await oauth.setTokens(answer);
       await oauth.storeCredentials(username, password);
-      await this.d.userSync.syncUser();
+      await this.deps.userSync.syncUser();
     } catch (failure) {
-      this.d.logger.warn('account not synced at start; the next sync tries again', failure);
+      this.deps.logger.warn('account not synced at start; the next sync tries again', failure);
     } finally {
       progress.hide();
     }
@@ -198,18 +198,18 @@ export class LoginService {
   private async signInWith(
     grant: Parameters<LoginServiceDeps['oauth']['getRequestTokenData']>[0],
   ): Promise<void> {
-    const request = this.d.oauth.getRequestTokenData(grant);
-    this.d.oauth.clearGrants();
-    const answer = await this.d.api.requestTokens(request);
-    await this.d.oauth.setTokens(answer);
-    await this.d.userSync.syncUser();
+    const request = this.deps.oauth.getRequestTokenData(grant);
+    this.deps.oauth.clearGrants();
+    const answer = await this.deps.api.requestTokens(request);
+    await this.deps.oauth.setTokens(answer);
+    await this.deps.userSync.syncUser();
   }
 
   private async signedIn(): Promise<boolean> {
     try {
-      return await this.d.users.isLoggedIn();
+      return await this.deps.users.isLoggedIn();
     } catch (error) {
-      this.d.logger.warn('could not read the stored sign-in', error);
+      this.deps.logger.warn('could not read the stored sign-in', error);
       return false;
     }
   }

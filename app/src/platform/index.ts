@@ -1,10 +1,9 @@
 // Chooses the adapters at run time: the web platform is what runs in a browser (and counts as
 // the plugin bridge). The storage, network and reporting adapters come from the core set; the
 // screen-side adapters (dialogs, progress overlay, rating prompt) are the UI kit's.
-import type { AppConfiguration } from '../config/Config';
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import { createCorePlatform } from './core';
+import { createHeadlessPorts } from './webHeadlessPorts';
 import { WebBarcodeScanner } from './barcode/web';
 import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
 import { WebInAppBrowser } from './inAppBrowser/web';
@@ -16,8 +15,16 @@ import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
 
-export function createWebPlatform(config: AppConfiguration, logger: Logger): Platform {
-  const core = createCorePlatform(config, logger);
+/** What the web adapters take from the runtime configuration. */
+export interface WebPlatformSettings {
+  appVersion: string;
+  /** The service's address, without a trailing slash. */
+  apiUrl: string;
+  website: { FACEBOOK_APP_ID: string; FACEBOOK_DIALOG_URL: string };
+}
+
+export function createWebPlatform(settings: WebPlatformSettings, logger: Logger): Platform {
+  const core = createHeadlessPorts(settings.appVersion, logger);
   const inAppBrowser = new WebInAppBrowser();
   return {
     ...core,
@@ -25,7 +32,7 @@ export function createWebPlatform(config: AppConfiguration, logger: Logger): Pla
     barcode: new WebBarcodeScanner(),
     facebook: new BrowserFacebookLogin(
       inAppBrowser,
-      webFacebookSettings(config.WEBSITE, config.API.URL, location.origin),
+      webFacebookSettings(settings.website, settings.apiUrl, location.origin),
     ),
     progress: new IonicProgressOverlay(),
     rating: new WebRatingPrompt(createRatingStore(), () => core.device.appVersion()),

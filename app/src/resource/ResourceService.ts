@@ -6,7 +6,6 @@ import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
 import type { SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import type { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import * as q from './resourceQueries';
 import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';
 import { decodeContent } from './storedContent';
@@ -40,7 +39,6 @@ export interface ResourceServiceDeps {
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
-  newResourcesCount: Pick<NewResourcesCountService, 'setResCount'>;
   appState: Pick<AppState, 'resCount'>;
   clock: Pick<Clock, 'now'>;
   dateTime: { getNow(): string };
@@ -206,11 +204,10 @@ export class ResourceService {
     return body;
   }
 
-  /** Clears the new-resource flag of one resource and passes the new count on. */
+  /** Clears the new-resource flag of one resource and passes the new count to the badge. */
   async markAsOld(id: number | string): Promise<void> {
     await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
     const { theNum } = await this.newCount();
-    this.deps.newResourcesCount.setResCount(theNum);
     this.deps.appState.resCount = theNum;
   }
 

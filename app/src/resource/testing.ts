@@ -2,7 +2,6 @@
 /* eslint-disable no-restricted-imports -- test helper: it builds the graph over fake adapters */
 import { vi } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
-import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { createFakeClock } from '../platform/clock/fake';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
@@ -27,7 +26,6 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const access = { type: AccessType.CORPORATE as AccessTypeValue };
   const productConfig = { getAccessTypeSQLQueryConditions: () => accessConditionFor(access.type) };
   const appState = { resCount: -1 };
-  const newResourcesCount = new NewResourcesCountService();
   const logger = memoryLogger();
   const service = new ResourceService({
     db: kit.db,
@@ -36,7 +34,6 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
     api: api as unknown as ResourceApi,
     productConfig,
     quizService,
-    newResourcesCount,
     appState,
     clock,
     dateTime: new DateTime(clock),
@@ -54,7 +51,6 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
     quizService,
     access,
     appState,
-    newResourcesCount,
     logger,
     service,
     lastSync,

@@ -1,7 +1,8 @@
 import type { UserConfigAnswer } from '../api/answers/account';
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
-import { accessConditionFor, accessTypeForProductId } from './accessType';
+import { accessTypeForProduct } from '@quillora/catalogue/access';
+import { accessConditionFor } from './accessType';
 import { createTestDb } from './db/testing';
 import type { DB } from './db/DB';
 import { memoryLogger } from '../core/Logger';
@@ -57,7 +58,7 @@ describe('access type', () => {
     [5, AccessType.PUBLIC],
     ['not a number', AccessType.PUBLIC],
   ])('product id %j gives %i', (productId, expected) => {
-    expect(accessTypeForProductId(productId)).toBe(expected);
+    expect(accessTypeForProduct(productId)).toBe(expected);
   });
 
   it.each([

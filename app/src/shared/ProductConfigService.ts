@@ -6,7 +6,8 @@ import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
 import { AppInfoName } from './db/AppInfoNames';
-import { accessConditionFor, accessTypeForProductId } from './accessType';
+import { accessTypeForProduct } from '@quillora/catalogue/access';
+import { accessConditionFor } from './accessType';
 import type { Logger } from '../core/Logger';
 
 export interface ProductRecord {
@@ -141,7 +142,7 @@ export class ProductConfigService {
   }
 
   getAccessType(): AccessTypeValue {
-    return this.product ? accessTypeForProductId(this.product.product_id) : AccessType.PUBLIC;
+    return this.product ? accessTypeForProduct(this.product.product_id) : AccessType.PUBLIC;
   }
 
   getAccessTypeSQLQueryConditions(): string {

@@ -15,7 +15,7 @@ export interface SyncAppDeps {
   resourceService: RunningSync;
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
-  tabs: { countNewResources(): Promise<void> | void; countPlp(): Promise<void> | void };
+  tabs: { countNewResources(): Promise<void> | void };
   navigator: Pick<Navigator, 'current' | 'go'>;
   appState: Pick<AppState, 'syncing' | 'syncStatus'>;
   logger: Logger;
@@ -64,7 +64,6 @@ export class SyncAppService {
     } finally {
       this.syncStatus();
     }
-    void this.deps.tabs.countPlp();
   }
 
   /**

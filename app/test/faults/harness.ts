@@ -4,7 +4,6 @@ import { demoAccount, type DemoAccount } from '../../../server/src/demoAccounts'
 import { BannerService } from '../../src/banner/BannerService';
 import { CustomPageService } from '../../src/home/customPage/CustomPageService';
 import { PlpService } from '../../src/home/plp/PlpService';
-import { NewResourcesCountService } from '../../src/newResource/NewResourcesCountService';
 import { createFakeClock } from '../../src/platform/clock/fake';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { QuizService } from '../../src/quiz/QuizService';
@@ -36,7 +35,6 @@ export async function installedApp(service: ServiceUnderTest) {
     api,
     productConfig,
     quizService: new QuizService({ db, logger }),
-    newResourcesCount: new NewResourcesCountService(),
     appState,
     clock,
     dateTime,

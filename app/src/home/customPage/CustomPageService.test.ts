@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
-import { NewResourcesCountService } from '../../newResource/NewResourcesCountService';
 import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
@@ -91,7 +90,6 @@ describe('CustomPageService', () => {
       api,
       productConfig: { getAccessTypeSQLQueryConditions: () => 'r.access IN (1, 2, 8, 4) ' },
       quizService: { updateQuiz: async () => undefined },
-      newResourcesCount: new NewResourcesCountService(),
       appState,
       clock,
       dateTime: new DateTime(clock),

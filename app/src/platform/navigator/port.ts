@@ -21,4 +21,7 @@ export interface Navigator {
   /** The open screen's address fragment ("" before the first screen). */
   currentUrl(): string;
   reloadPage(): void;
+  /** Opens an app address such as "#app/newsletter/" (links in service HTML); an address of
+   * no screen opens nothing. */
+  openAddress(address: string): Promise<void>;
 }

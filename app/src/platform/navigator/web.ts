@@ -45,6 +45,19 @@ export class RouterNavigator implements Navigator {
       return Promise.resolve(); // an unknown state opens nothing
     }
     if (opts.reload) this.hooks.rebuild(path);
+    return this.navigate(path, opts.root === true);
+  }
+
+  openAddress(address: string): Promise<void> {
+    const path = address.replace(/^#\/?/, '/');
+    // Only a screen's address: not the start page nor the frame on its own.
+    const name = this.router.resolve(path).name;
+    if (typeof name !== 'string' || !name.startsWith('app.')) return Promise.resolve();
+    return this.navigate(path, false);
+  }
+
+  /** Navigates through the UI kit's router, done once the router has switched screens. */
+  private navigate(path: string, root: boolean): Promise<void> {
     const done = new Promise<void>((resolve) => {
       const stop = this.router.afterEach(() => {
         stop();
@@ -57,18 +70,13 @@ export class RouterNavigator implements Navigator {
       }
     });
     if (this.router.currentRoute.value.fullPath !== path) {
-      this.ionRouter.handleNavigate(path, 'push', opts.root ? 'root' : 'forward');
+      this.ionRouter.handleNavigate(path, 'push', root ? 'root' : 'forward');
     }
     return done;
   }
 
   back(): void {
     this.ionRouter.goBack();
-  }
-
-  /** Opens an address the way a tap opens a screen. */
-  openAddress(path: string): void {
-    this.ionRouter.handleNavigate(path, 'push', 'forward');
   }
 
   canGoBack(): boolean {

@@ -1,11 +1,6 @@
 import * as v from 'valibot';
-import type { PartialConfiguration } from '../config/loadConfig';
-import {
-  CONFIG_GROUPS,
-  configFieldSchema,
-  partialConfigurationSchema,
-  readOverrides,
-} from '../config/configSchema';
+import type { PartialConfiguration } from './loadConfig';
+import { CONFIG_GROUPS, configFieldSchema, partialConfigurationSchema, readOverrides } from './configSchema';
 
 const NUMERIC = new Set(['REQUEST_TIMEOUT', 'NEW_RESOURCE_THRESHOLD']);
 

@@ -1,6 +1,5 @@
-// The core web adapters: storage, network, reporting, device and time. The screen-side
-// adapters are added beside these in platform/index.ts.
-import type { AppConfiguration } from '../config/Config';
+// The web adapters that need no screen: storage, network, reporting, device and time. The
+// screen-side adapters are added beside these in platform/index.ts.
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
 import { createWebBundleFiles } from './bundle/web';
@@ -13,7 +12,7 @@ import { createWebNetworkInfo } from './network/web';
 import { createWebSecureStore } from './secureStore/web';
 import { createWebSqlitePlugin } from './sqlite/web';
 
-export type CorePlatformPorts = Pick<
+export type HeadlessPorts = Pick<
   Platform,
   | 'sqlite'
   | 'bundle'
@@ -32,7 +31,7 @@ export function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL ?? './', document.baseURI).href;
 }
 
-export function createCorePlatform(config: AppConfiguration, logger: Logger): CorePlatformPorts {
+export function createHeadlessPorts(appVersion: string, logger: Logger): HeadlessPorts {
   const base = appBaseUrl();
   return {
     sqlite: createWebSqlitePlugin({ bundleBaseUrl: base }),
@@ -43,7 +42,7 @@ export function createCorePlatform(config: AppConfiguration, logger: Logger): Co
     network: createWebNetworkInfo(),
     events: new WebEventReporter(logger),
     analytics: new WebAnalytics(logger),
-    device: createWebDeviceInfo(config.CONFIG.VERSION),
+    device: createWebDeviceInfo(appVersion),
     clock: createWebClock(),
   };
 }

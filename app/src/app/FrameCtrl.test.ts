@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type AppCtrlDeps } from './AppCtrl';
+import { FrameCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type FrameCtrlDeps } from './FrameCtrl';
 import { createAppState } from '../core/AppState';
 import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
@@ -14,8 +14,6 @@ interface Setup {
   values?: Record<string, unknown>;
   userState?: number;
   online?: boolean;
-  planItem?: { status: number } | null;
-  removeAnswer?: unknown;
   syncFailure?: unknown;
 }
 
@@ -28,13 +26,7 @@ function setup(o: Setup = {}) {
     showConfirmLogout: vi.fn(async () => true),
     showNoConnectionDialog: vi.fn(async () => undefined),
   };
-  const plan = {
-    hasItem: vi.fn(async () => o.planItem ?? null),
-    addToPLP: vi.fn(async () => [{ id: 7, status: 1 }]),
-    removeFromPlp: vi.fn(async () => ('removeAnswer' in o ? o.removeAnswer : [])),
-    markAsRead: vi.fn(async () => []),
-  };
-  const deps: AppCtrlDeps = {
+  const deps: FrameCtrlDeps = {
     state,
     view,
     navigator,
@@ -45,13 +37,10 @@ function setup(o: Setup = {}) {
       getValue: (name) => o.values?.[name] ?? false,
     },
     users: {
-      getState: async () => o.userState ?? UserState.NOT_AUTHENTICATED_ONLINE,
       isLoggedIn: async () => (o.userState ?? 1) % 2 === 0,
       isOnline: () => o.online ?? true,
     },
     login: { logoutUser: vi.fn() },
-    plan,
-    tabs: { countPlp: vi.fn() },
     sideMenu: { toggle: vi.fn(), getIsMenuClosed: () => true },
     websitePages: { openTerms: vi.fn(), openPrivacyPolicy: vi.fn() },
     popups,
@@ -62,17 +51,14 @@ function setup(o: Setup = {}) {
       syncStatus: vi.fn(),
     },
     connection: { init: vi.fn() },
-    resources: {
-      loadResource: vi.fn(async (id: number) => (id === 7 ? { id: 7, title: 'Seven' } : undefined)),
-    },
     scrollToTop: vi.fn(),
     platformName: () => 'android',
     logger: memoryLogger(),
   };
-  return { ctrl: new AppCtrl(deps), deps, state, view, navigator, popups, plan };
+  return { ctrl: new FrameCtrl(deps), deps, state, view, navigator, popups };
 }
 
-describe('AppCtrl frame', () => {
+describe('FrameCtrl frame', () => {
   it('starts with the public logo, fresh data holder and the connectivity listeners', () => {
     const { ctrl, state, deps } = setup();
     state.preloaderRun = true;
@@ -118,7 +104,7 @@ describe('AppCtrl frame', () => {
   });
 });
 
-describe('AppCtrl navigation', () => {
+describe('FrameCtrl navigation', () => {
   it('records the home event with the screen it came from', async () => {
     const { ctrl, deps, navigator } = setup();
     await navigator.go('app.search');
@@ -156,92 +142,7 @@ describe('AppCtrl navigation', () => {
   });
 });
 
-describe('AppCtrl resource menu', () => {
-  it.each([
-    ['a visitor', { userState: UserState.NOT_AUTHENTICATED_OFFLINE, enabled: { plp: true } }],
-    ['a member without the plan', { userState: UserState.AUTHENTICATED_ONLINE, enabled: { plp: false } }],
-  ])('%s goes straight to the resource', async (_who, o) => {
-    const { ctrl, navigator, view } = setup(o);
-    await ctrl.openResourceMenu({ id: 5, title: 'Five' });
-    expect(view.resourceMenuOpen).toBe(false);
-    expect(navigator.visits[0]).toMatchObject({ state: 'app.resource', params: { id: 5 } });
-  });
-
-  it.each([
-    [{ status: 1 }, true],
-    [{ status: 2 }, false],
-    [null, false],
-  ])('a member with the plan sees the menu; plan row %j gives hasPlpItem %s', async (planItem, inPlan) => {
-    const { ctrl, state, view } = setup({
-      userState: UserState.AUTHENTICATED_OFFLINE,
-      enabled: { plp: true },
-      planItem,
-    });
-    await ctrl.openResourceMenu({ id: 5, title: 'Five' });
-    expect(view.resourceMenuOpen).toBe(true);
-    expect(state).toMatchObject({
-      resourceId: 5,
-      resourceTitle: 'Five',
-      hasPlpItem: inPlan,
-      plpButtonDisabled: false,
-    });
-  });
-
-  it('openResourceItem opens nothing for an unknown id', async () => {
-    const { ctrl, navigator, view } = setup();
-    await ctrl.openResourceItem(99);
-    expect(view.resourceMenuOpen).toBe(false);
-    expect(navigator.visits).toHaveLength(0);
-    await ctrl.openResourceItem(7);
-    expect(navigator.visits[0]?.state).toBe('app.resource');
-  });
-
-  it('adding closes the menu first, then stores the rows, recounts, and reloads only on home', async () => {
-    for (const [under, reloads] of [
-      ['app.home', 1],
-      ['app.search', 0],
-    ] as const) {
-      const { ctrl, state, view, navigator, deps } = setup();
-      await navigator.go(under);
-      state.resourceId = 7;
-      view.resourceMenuOpen = true;
-      const done = ctrl.addToPLP();
-      expect(view.resourceMenuOpen).toBe(false);
-      expect(state.plpButtonDisabled).toBe(true);
-      await done;
-      expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
-      expect(state.hasPlpItem).toBe(true);
-      expect(deps.tabs.countPlp).toHaveBeenCalled();
-      expect(navigator.reloads).toBe(reloads);
-    }
-  });
-
-  it('a cancelled removal leaves the plan state as it was', async () => {
-    const { ctrl, state, navigator, deps } = setup({ removeAnswer: undefined });
-    await navigator.go('app.home');
-    state.resourceId = 7;
-    state.hasPlpItem = true;
-    state.plpItems = [{ id: 7, status: 1 }];
-    await ctrl.removeFromPLP();
-    expect(state.hasPlpItem).toBe(true);
-    expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
-    expect(deps.tabs.countPlp).not.toHaveBeenCalled();
-    expect(navigator.reloads).toBe(0);
-  });
-
-  it('a confirmed removal clears hasPlpItem and refreshes the headings', async () => {
-    const { ctrl, state } = setup({ removeAnswer: [] });
-    const headings = { updateHeadings: vi.fn() };
-    ctrl.registerPlanHeadings(headings);
-    state.resourceId = 7;
-    state.hasPlpItem = true;
-    await ctrl.removeFromPLP();
-    expect(state.hasPlpItem).toBe(false);
-    expect(headings.updateHeadings).toHaveBeenCalled();
-  });
-});
-
-describe('AppCtrl sync and sign-out', () => {
+describe('FrameCtrl sync and sign-out', () => {
   // A failure always reaches the user with words: its own where it has them.
   it.each([
     [

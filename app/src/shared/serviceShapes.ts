@@ -1,9 +1,9 @@
-// What the start-up code and the frame need of the services around them, as narrow shapes,
-// so each can be tested with small stand-ins and the services can grow freely.
+// What the start-up code, the frame and the screen controllers need of the services around
+// them, as narrow shapes, so each can be tested with small stand-ins and the services can grow freely.
 import type { PlpItemSummary } from '../core/AppState';
-import type { PopupOptions } from '../shared/PopupService';
+import type { PopupOptions } from './PopupService';
 
-export type { PopupButton, PopupOptions } from '../shared/PopupService';
+export type { PopupButton, PopupOptions } from './PopupService';
 
 export interface Popups {
   show(kind: 'alert' | 'confirm', options: PopupOptions): Promise<unknown>;
@@ -65,7 +65,6 @@ export interface LocalResources {
 
 export interface TabCounters {
   countNewResources(): void;
-  countPlp(): void;
 }
 
 export interface WebsitePages {
