@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -82,9 +83,10 @@ test('the open side menu has its own close control and leaves the header usable'
 test('the "120+" of the second slide stays inside its circle', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Slide 2' }).click({ timeout: 30_000 });
-  const fits = await page.locator('.qx-slide[data-slide="1"] .qx-slide__image').evaluate(async (img) => {
-    // The picture is drawn from its own file, so its parts are measured in a copy in the page.
-    const text = await (await fetch((img as HTMLImageElement).src)).text();
+  await expect(page.locator('.qx-slide[data-slide="1"] .qx-slide__image')).toBeVisible();
+  // The picture's parts are measured in a copy of its file drawn in the page.
+  const picture = readFileSync(new URL('../src/landing/img/slide-free.svg', import.meta.url), 'utf8');
+  const fits = await page.evaluate(async (text) => {
     const holder = document.createElement('div');
     holder.innerHTML = text;
     document.body.append(holder);
@@ -103,6 +105,6 @@ test('the "120+" of the second slide stays inside its circle', async ({ page }) 
       [l.right, l.bottom],
     ];
     return corners.every(([x, y]) => Math.hypot(x - cx, y - cy) <= r);
-  });
+  }, picture);
   expect(fits).toBe(true);
 });

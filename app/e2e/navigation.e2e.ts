@@ -158,12 +158,12 @@ test('no optional configuration file is reported missing, and the resource menu 
     const key = Object.getOwnPropertySymbols(provides).find((k) => k.description === 'qx-services')!;
     const services = provides[key] as {
       state: { resourceTitle: string; resourceId: number | null; hasPlpItem: boolean };
-      frameView: { resourceMenuOpen: boolean };
+      resourceMenu: { open: boolean };
     };
     services.state.resourceTitle = 'A resource whose title runs over two lines of the phone screen';
     services.state.resourceId = 1;
     services.state.hasPlpItem = false;
-    services.frameView.resourceMenuOpen = true;
+    services.resourceMenu.open = true;
   });
   const menu = page.locator('ion-modal.qx-resource-menu');
   await expect(menu.getByRole('heading')).toBeVisible();
