@@ -1,4 +1,4 @@
-import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../keyValue/memoryStorage';
 import { createFakeSecureStore } from './fake';
