@@ -15,7 +15,7 @@ import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
 import { configFromEnv, configFromFile } from './app/configSources';
 import { consoleLogger } from './core/Logger';
-import { createWebPlatform } from './platform/index';
+import { createPlatform } from './platform/index';
 import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
@@ -23,6 +23,7 @@ import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/scripts';
 import { observeTooltips } from './ui/tooltips';
+import { dismissTopLayer } from './ui/topLayer';
 import App from './app/App.vue';
 
 declare global {
@@ -47,17 +48,30 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger);
+  const running = await createPlatform(config, logger);
+  const platform = running.platform;
   platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
-    onEntered: () => services?.appCtrl.onScreenEntered(),
+    onEntered: () => {
+      services?.appCtrl.onScreenEntered();
+      const state = services?.navigator.current()?.state;
+      if (state && state !== 'app.preload') markStarted();
+    },
   });
 
   const app = createApp(App)
-    .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, animated: true })
+    .use(IonicVue, {
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+      animated: true,
+      // On a phone the shell's own back-button handling walks the screen history.
+      ...(running.native ? { hardwareBackButton: false } : {}),
+    })
     .use(router);
   const ionRouter = app.runWithContext(() => inject<IonRouterLike>('navManager'));
   if (!ionRouter) throw new Error('the router integration is missing');
@@ -92,6 +106,15 @@ async function main(): Promise<void> {
   app.mount('#app');
   observeTooltips();
   services.start();
+  const ready = services;
+  void running
+    .installShell({
+      navigator: ready.navigator,
+      openAddress: (href) => ready.openAppAddress(href),
+      dismissTopLayer,
+      started,
+    })
+    .catch((error: unknown) => logger.error('the phone shell could not be set up', error));
 }
 
 // The browser is the platform here: it is ready once the document is.

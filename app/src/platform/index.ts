@@ -1,6 +1,7 @@
-// Chooses the adapters at run time: the web platform is what runs in a browser (and counts as
-// the plugin bridge). The storage, network and reporting adapters come from the core set; the
-// screen-side adapters (dialogs, progress overlay, rating prompt) are the UI kit's.
+// Chooses the adapters at run time: on a phone the native shell's plugins (loaded on demand,
+// so the web build's start-up code does not carry them), in a browser the web platform. The
+// storage, network and reporting adapters come from the core set; the screen-side adapters
+// (dialogs, progress overlay, rating prompt) are the UI kit's.
 import type { AppConfiguration } from '../config/Config';
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
@@ -15,6 +16,9 @@ import { WebPushNotifications } from './push/web';
 import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
+import type { NativePlatform, ShellHookup } from './nativePlatform';
+
+export type { ShellHookup } from './nativePlatform';
 
 export function createWebPlatform(config: AppConfiguration, logger: Logger): Platform {
   const core = createCorePlatform(config, logger);
@@ -35,4 +39,27 @@ export function createWebPlatform(config: AppConfiguration, logger: Logger): Pla
     imageCache: new WebImageCache(),
     systemUi: new WebSystemUi(),
   };
+}
+
+export interface RunningPlatform {
+  platform: Platform;
+  /** Hooks the phone shell (back button, app links) to the screens; nothing on the web. */
+  installShell(hookup: ShellHookup): Promise<void>;
+  readonly native: boolean;
+}
+
+/** The native shell puts its bridge object on the page before any of the app's code runs; asking
+ * it directly keeps the plugin runtime out of the web build. */
+function onPhone(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+export async function createPlatform(config: AppConfiguration, logger: Logger): Promise<RunningPlatform> {
+  if (onPhone()) {
+    const { createNativePlatform } = await import('./nativePlatform');
+    const running: NativePlatform = await createNativePlatform(config, logger);
+    return { ...running, native: true };
+  }
+  return { platform: createWebPlatform(config, logger), installShell: async () => undefined, native: false };
 }

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- builds the app's database over the native adapter */
 import { describe, expect, it } from 'vitest';
 import { memoryLogger } from '../../core/Logger';
 import { DATABASE_NAME } from '../../shared/db/AppInfoNames';
