@@ -22,6 +22,7 @@ import type { AppConfiguration } from '../config/Config';
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
 import { NativeBarcodeScanner } from './barcode/native';
+import { WebBarcodeScanner } from './barcode/web';
 import { createWebBundleFiles } from './bundle/web';
 import { appBaseUrl } from './core';
 import { createWebClock } from './clock/web';
@@ -34,6 +35,9 @@ import { NativeInAppBrowser } from './inAppBrowser/native';
 import { createNativeKeyValueStore } from './keyValue/native';
 import { NativeMailComposer } from './mail/native';
 import { createAppLinkHub, installNativeShell, type NativeShellDeps } from './nativeShell';
+import { createRatingStore, WebRatingPrompt } from './rating/web';
+import { createWebSecureStore } from './secureStore/web';
+import { createWebSqlitePlugin } from './sqlite/web';
 import { createNativeNetworkInfo } from './network/native';
 import { IonicProgressOverlay } from './progress/web';
 import { NativePushNotifications } from './push/native';
@@ -56,6 +60,13 @@ export async function createNativePlatform(
   logger: Logger,
 ): Promise<NativePlatform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  // A plugin without a Swift package is missing from an iOS build made with Swift packages;
+  // the web adapter then serves, so the app still starts and works.
+  const built = (name: string) => {
+    const available = Capacitor.isPluginAvailable(name);
+    if (!available) logger.warn(`plugin ${name} is not in this build; its web adapter serves`);
+    return available;
+  };
   const links = createAppLinkHub(App);
   const [device, network] = await Promise.all([
     createNativeDeviceInfo(Device, App),
@@ -65,12 +76,14 @@ export async function createNativePlatform(
   // Taps that started the app are delivered as soon as someone listens.
   await push.listen();
   const platform: Platform = {
-    sqlite: createNativeSqlitePlugin(CapacitorSQLite, { logger }),
+    sqlite: built('CapacitorSQLite')
+      ? createNativeSqlitePlugin(CapacitorSQLite, { logger })
+      : createWebSqlitePlugin({ bundleBaseUrl: appBaseUrl() }),
     // The web view's local server serves the app bundle, manifest included, as on the web.
     bundle: createWebBundleFiles(appBaseUrl()),
     http: createNativeHttpClient(CapacitorHttp),
     keyValue: createNativeKeyValueStore(Preferences, 'qx.'),
-    secureStore: createNativeSecureStore(SecureStorage),
+    secureStore: built('SecureStorage') ? createNativeSecureStore(SecureStorage) : createWebSecureStore(),
     network,
     events: new WebEventReporter(logger),
     analytics: new WebAnalytics(logger),
@@ -81,16 +94,18 @@ export async function createNativePlatform(
       launcher: AppLauncher,
       onAppLink: links.subscribe,
     }),
-    barcode: new NativeBarcodeScanner(BarcodeScanner, os),
+    barcode: built('BarcodeScanner') ? new NativeBarcodeScanner(BarcodeScanner, os) : new WebBarcodeScanner(),
     facebook: new NativeFacebookLogin(FacebookLogin, config.WEBSITE.FACEBOOK_APP_ID),
     progress: new IonicProgressOverlay(),
     // Its own prefix: a sign-out clears the app's keys, and the count must outlive it.
-    rating: new NativeRatingPrompt(
-      InAppReview,
-      createNativeKeyValueStore(Preferences, 'qx-rating.'),
-      () => device.appVersion(),
-      logger,
-    ),
+    rating: built('InAppReview')
+      ? new NativeRatingPrompt(
+          InAppReview,
+          createNativeKeyValueStore(Preferences, 'qx-rating.'),
+          () => device.appVersion(),
+          logger,
+        )
+      : new WebRatingPrompt(createRatingStore(), () => device.appVersion()),
     share: new NativeShareSheet(Share),
     mail: new NativeMailComposer(AppLauncher),
     push,
