@@ -6,7 +6,7 @@ import { FileService } from '../../shared/db/FileService';
 import { createBaseDatabase } from '../../shared/db/shippedCopy';
 import { migrationBundle, shippedImage, TEST_CATALOGUE } from '../../shared/db/testing';
 import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
-import { createNativeSqlitePlugin, pluginDatabaseName } from './native';
+import { createNativeSqlitePlugin, pluginDatabaseName, toSqlError } from './native';
 import { createNodeSqlitePlugin } from './node';
 import { isReadStatement, isSingleStatement } from './statementKind';
 
@@ -53,6 +53,32 @@ describe.each(['android', 'ios'] as const)('the app database on the native adapt
     const shipped = new DB(shippedNode, new FileService(migrationBundle()), memoryLogger());
     expect(await schemaOf(db)).toEqual(await schemaOf(shipped));
     await Promise.all([db.close(), shipped.close()]);
+  });
+});
+
+describe('native SQLite adapter', () => {
+  it('takes over the connection a reload of the page left open in the plugin', async () => {
+    const plugin = createCommunitySqliteStandIn();
+    const before = createNativeSqlitePlugin(plugin, { logger: memoryLogger() });
+    const conn = await before.open('kept.sqlite');
+    await conn.execute('CREATE TABLE k (v text)');
+    await conn.execute('INSERT INTO k VALUES (?)', ['written before the reload']);
+    // The page reloads: a new adapter over the same plugin, its old connection never closed.
+    const after = await createNativeSqlitePlugin(plugin, { logger: memoryLogger() }).open('kept.sqlite');
+    expect((await after.execute('SELECT v FROM k')).rows).toEqual([{ v: 'written before the reload' }]);
+  });
+
+  it.each([
+    [
+      'Run: UNIQUE constraint failed: k.id (code 1555 SQLITE_CONSTRAINT_PRIMARYKEY[1555])',
+      'SQLITE_CONSTRAINT_PRIMARYKEY',
+    ],
+    ['Run: UNIQUE constraint failed: k.id', 'SQLITE_CONSTRAINT'],
+    ['Query: no such table: t', undefined],
+  ])('reads the result code from %j', (message, code) => {
+    const error = toSqlError(new Error(message)) as Error & { code?: string };
+    expect(error.message).toBe(message);
+    expect(error.code).toBe(code);
   });
 });
 

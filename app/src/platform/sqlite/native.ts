@@ -175,19 +175,31 @@ export function createNativeSqlitePlugin(bridge: SqliteBridge, options: NativeSq
     }
   };
 
-  const openDb = async (database: string): Promise<OpenDb> => {
-    const existing = open.get(database);
-    if (existing) return existing;
-    const exists = (await bridge.isDatabase({ database })).result === true;
-    // Copies the shipped databases that are not on the device yet; those already there stay.
-    if (!exists) await bridge.copyFromAssets({ overwrite: false });
-    await bridge.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption' });
+  /** Makes and opens the plugin's connection. The plugin's connections outlive a reload of
+   * the page; one left from before the reload is closed and made again. */
+  const connect = async (database: string) => {
+    const make = () =>
+      bridge.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption' });
+    await make().catch(async (e: unknown) => {
+      if (!/already exists/i.test(e instanceof Error ? e.message : String(e))) throw e;
+      await bridge.closeConnection({ database });
+      await make();
+    });
     try {
       await bridge.open({ database });
     } catch (e) {
       await bridge.closeConnection({ database }).catch(() => undefined);
       throw e;
     }
+  };
+
+  const openDb = async (database: string): Promise<OpenDb> => {
+    const existing = open.get(database);
+    if (existing) return existing;
+    const exists = (await bridge.isDatabase({ database })).result === true;
+    // Copies the shipped databases that are not on the device yet; those already there stay.
+    if (!exists) await bridge.copyFromAssets({ overwrite: false });
+    await connect(database);
     await applyPragmas(database);
     const entry: OpenDb = { refs: 0, connections: new Set() };
     open.set(database, entry);
@@ -231,9 +243,8 @@ export function createNativeSqlitePlugin(bridge: SqliteBridge, options: NativeSq
           }
           if ((await bridge.isDatabase({ database })).result !== true) return;
           // The plugin deletes through a connection of its own.
-          await bridge.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption' });
+          await connect(database);
           try {
-            await bridge.open({ database });
             await bridge.deleteDatabase({ database });
           } finally {
             await bridge.closeConnection({ database }).catch(() => undefined);

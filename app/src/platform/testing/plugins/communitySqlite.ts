@@ -36,10 +36,10 @@ export function createCommunitySqliteStandIn(
   const connections = new Map<string, Db | null>(); // null: made, not opened
   const calls: string[] = [];
 
-  const fail = (call: string, e: unknown): never => {
+  const failure = (call: string, e: unknown): Error => {
     const message = e instanceof Error ? e.message : String(e);
     const code = (e as { code?: unknown }).code;
-    throw new Error(
+    return new Error(
       platform === 'android' && typeof code === 'string'
         ? `${call}: ${message} (code ${code})`
         : `${call}: ${message}`,
@@ -47,7 +47,7 @@ export function createCommunitySqliteStandIn(
   };
   const dbOf = (call: string, database: string | undefined): Db => {
     const db = connections.get(database ?? '');
-    if (!db) return fail(call, new Error(`Database ${database ?? ''} not opened`));
+    if (!db) throw failure(call, new Error(`Database ${database ?? ''} not opened`));
     return db;
   };
   const attempt = <T>(call: string, work: () => T): Promise<T> => {
@@ -55,7 +55,8 @@ export function createCommunitySqliteStandIn(
     try {
       return Promise.resolve(work());
     } catch (e) {
-      return Promise.reject(e instanceof Error && e.message.startsWith(`${call}:`) ? e : fail(call, e));
+      // Like the plugin's calls, every failure is a rejected promise, never a throw.
+      return Promise.reject(e instanceof Error && e.message.startsWith(`${call}:`) ? e : failure(call, e));
     }
   };
 
