@@ -73,8 +73,9 @@ export async function createNativePlatform(
     createNativeNetworkInfo(Network),
   ]);
   const push = new NativePushNotifications(PushNotifications);
-  // Taps that started the app are delivered as soon as someone listens.
-  await push.listen();
+  // Taps that started the app are delivered as soon as someone listens. The app starts
+  // without notifications when the plugin cannot listen.
+  await push.listen().catch((e: unknown) => logger.error('push notifications not available', e));
   const platform: Platform = {
     sqlite: built('CapacitorSQLite')
       ? createNativeSqlitePlugin(CapacitorSQLite, { logger })
