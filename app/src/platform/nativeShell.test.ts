@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryLogger } from '../core/Logger';
-import { appAddressOf, installNativeShell, type AppShellBridge } from './nativeShell';
+import { appAddressOf, createAppLinkHub, installNativeShell, type AppShellBridge } from './nativeShell';
 
 const site = ['https://www.quillora.example'];
 
@@ -20,7 +20,12 @@ describe('app links', () => {
   });
 });
 
-function shellRig(history: number, layers = 0, launchUrl?: string) {
+function shellRig(
+  history: number,
+  layers = 0,
+  launchUrl?: string,
+  started: Promise<unknown> = Promise.resolve(),
+) {
   const handlers = new Map<string, (e: never) => void>();
   const done: string[] = [];
   const app = {
@@ -43,7 +48,7 @@ function shellRig(history: number, layers = 0, launchUrl?: string) {
     openAddress: (href) => void done.push(`open ${href}`),
     dismissTopLayer: async () => (open > 0 ? (open--, done.push('dismiss'), true) : false),
     websiteOrigins: site,
-    started: Promise.resolve(),
+    started,
     logger: memoryLogger(),
   });
   const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -71,5 +76,41 @@ describe('native shell', () => {
     rig.tap('#/app/newsletter/');
     rig.link('https://elsewhere.example/app/x');
     expect(rig.done).toEqual(['open #/app/resource/7', 'open #/app/search', 'open #/app/newsletter/']);
+  });
+});
+
+describe('app links before start-up is done', () => {
+  it('wait for the first screen, and the launch link that also came as an event opens once', async () => {
+    let startUp = () => {};
+    const rig = shellRig(0, 0, 'quillora://app/resource/7', new Promise<void>((r) => (startUp = r)));
+    await new Promise((r) => setTimeout(r, 0));
+    rig.link('quillora://app/resource/7');
+    rig.tap('#/app/newsletter/');
+    expect(rig.done).toEqual([]);
+    startUp();
+    await rig.ready;
+    expect(rig.done).toEqual(['open #/app/resource/7', 'open #/app/newsletter/']);
+    rig.link('quillora://app/resource/7');
+    expect(rig.done.at(-1)).toBe('open #/app/resource/7');
+    expect(rig.done).toHaveLength(3);
+  });
+
+  it('keeps the links the system sent before anyone listened for the first listener', async () => {
+    let emit: (e: { url: string }) => void = () => {};
+    const hub = createAppLinkHub({
+      addListener: async (_event: string, listener: (e: { url: string }) => void) => {
+        emit = listener;
+        return { remove: async () => undefined };
+      },
+    } as unknown as AppShellBridge);
+    await new Promise((r) => setTimeout(r, 0));
+    emit({ url: 'quillora://app/search' });
+    const first: string[] = [];
+    const second: string[] = [];
+    hub.subscribe((u) => first.push(u));
+    hub.subscribe((u) => second.push(u));
+    emit({ url: 'quillora://app/newsletter/' });
+    expect(first).toEqual(['quillora://app/search', 'quillora://app/newsletter/']);
+    expect(second).toEqual(['quillora://app/newsletter/']);
   });
 });

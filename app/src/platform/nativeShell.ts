@@ -11,13 +11,21 @@ export const APP_LINK_SCHEME = 'quillora';
 export type AppShellBridge = Pick<AppPlugin, 'addListener' | 'exitApp' | 'getLaunchUrl'>;
 
 /** Fans the system's "open this link" event out to everyone who listens (the shell, an open
- * in-app browser waiting for its return address). */
+ * in-app browser waiting for its return address). Links that come before anyone listens (the
+ * one that started the app, on iOS) are kept for the first listener. */
 export function createAppLinkHub(app: Pick<AppPlugin, 'addListener'>) {
   const listeners = new Set<(url: string) => void>();
-  void app.addListener('appUrlOpen', ({ url }) => [...listeners].forEach((l) => l(url)));
+  let early: string[] = [];
+  void app.addListener('appUrlOpen', ({ url }) => {
+    if (listeners.size === 0) early.push(url);
+    else [...listeners].forEach((l) => l(url));
+  });
   return {
     subscribe(listener: (url: string) => void): () => void {
       listeners.add(listener);
+      const kept = early;
+      early = [];
+      kept.forEach((url) => listener(url));
       return () => void listeners.delete(listener);
     },
   };
@@ -62,11 +70,15 @@ export interface NativeShellDeps {
 }
 
 export async function installNativeShell(d: NativeShellDeps): Promise<void> {
-  const open = (link: string) => {
+  // Until start-up has put up its first screen, links wait (start-up would cover them), and the
+  // launch link that also came as an event opens once.
+  let waiting: Set<string> | null = new Set();
+  const go = (link: string) => {
     const address = appAddressOf(link, d.websiteOrigins);
     if (address) d.openAddress(address);
     else d.logger.info('link not handled by the app', link);
   };
+  const open = (link: string) => (waiting ? void waiting.add(link) : go(link));
   await d.app.addListener('backButton', () => {
     void (async () => {
       if (await d.dismissTopLayer()) return;
@@ -77,8 +89,9 @@ export async function installNativeShell(d: NativeShellDeps): Promise<void> {
   d.links.subscribe(open);
   d.pushTaps.onTap(open);
   const launch = await d.app.getLaunchUrl().catch(() => undefined);
-  if (launch?.url) {
-    await d.started.catch(() => undefined);
-    open(launch.url);
-  }
+  if (launch?.url) open(launch.url);
+  await d.started.catch(() => undefined);
+  const kept = [...waiting];
+  waiting = null;
+  kept.forEach(go);
 }
