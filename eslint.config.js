@@ -8,11 +8,26 @@ import vueParser from 'vue-eslint-parser';
 const uiAndAdapters = {
   patterns: [
     {
-      group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'],
+      group: [
+        'vue',
+        '@ionic/*',
+        '@capacitor/*',
+        'vue-router',
+        '@capacitor-community/*',
+        '@capacitor-mlkit/*',
+        '@aparajita/*',
+      ],
       message: 'Services and controllers do not import the UI kit or the native shell.',
     },
     {
-      group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'],
+      group: [
+        '**/platform/*/web',
+        '**/platform/*/native',
+        '**/platform/*/fake',
+        '**/platform/index',
+        '**/platform/nativePlatform',
+        '**/platform/nativeShell',
+      ],
       message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.',
     },
   ],
