@@ -10,18 +10,43 @@ import { layerWall } from './scripts/layerWall.js';
 const uiAndAdapters = {
   patterns: [
     {
-      group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'],
+      group: [
+        'vue',
+        '@ionic/*',
+        '@capacitor/*',
+        'vue-router',
+        '@capacitor-community/*',
+        '@capacitor-mlkit/*',
+        '@aparajita/*',
+      ],
       message: 'Services and controllers do not import the UI kit or the native shell.',
     },
     {
-      group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'],
+      group: [
+        '**/platform/*/web',
+        '**/platform/*/native',
+        '**/platform/*/fake',
+        '**/platform/index',
+        '**/platform/nativePlatform',
+        '**/platform/nativeShell',
+      ],
       message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'app/dev-dist/**', 'test-results/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'server/data/**',
+      'app/dev-dist/**',
+      'test-results/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -16,7 +16,7 @@ import { buildConfiguration, type PartialConfiguration } from './config/loadConf
 import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
-import { createWebPlatform } from './platform/index';
+import { createPlatform } from './platform/index';
 import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
@@ -24,6 +24,7 @@ import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
+import { dismissTopLayer } from './ui/topLayer';
 import App from './app/App.vue';
 
 declare global {
@@ -48,21 +49,34 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(
+  const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
   );
+  const platform = running.platform;
 
   let services: Services | null = null;
   let navigator: RouterNavigator | null = null;
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
   routeOutsideAddressChanges((path) => navigator?.openAddress(path));
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
-    onEntered: () => services?.frame.onScreenEntered(),
+    onEntered: () => {
+      services?.frame.onScreenEntered();
+      const state = services?.navigator.current()?.state;
+      if (state && state !== 'app.preload') markStarted();
+    },
   });
 
   const app = createApp(App)
-    .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, animated: true })
+    .use(IonicVue, {
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+      animated: true,
+      // On a phone the shell's own back-button handling walks the screen history.
+      ...(running.native ? { hardwareBackButton: false } : {}),
+    })
     .use(router);
   const ionRouter = app.runWithContext(() => inject<IonRouterLike>('navManager'));
   if (!ionRouter) throw new Error('the router integration is missing');
@@ -97,6 +111,15 @@ async function main(): Promise<void> {
   app.mount('#app');
   observeTooltips();
   services.start();
+  const ready = services;
+  void running
+    .installShell({
+      navigator: ready.navigator,
+      openAddress: (href) => ready.navigator.openAddress(href),
+      dismissTopLayer,
+      started,
+    })
+    .catch((error: unknown) => logger.error('the phone shell could not be set up', error));
 }
 
 // The browser is the platform here: it is ready once the document is.

@@ -1,3 +1,5 @@
+// Nothing native: screens are routed inside the web view on the phone as well; the shell's
+// back button goes through this port (platform/nativeShell.ts).
 export type StateParams = Record<string, string | number | undefined>;
 
 export interface NavigateOptions {
