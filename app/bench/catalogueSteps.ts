@@ -8,7 +8,7 @@ import { accessConditionFor } from '../src/shared/accessType';
 import type { DB } from '../src/shared/db/DB';
 import { DateTime } from '../src/shared/db/DateTime';
 import type { Logger } from '../src/core/Logger';
-import { textMatch } from './searchMatch';
+import { searchResults } from '../src/search/searchMatch';
 
 export async function timed(fn: () => unknown): Promise<number> {
   const t0 = performance.now();
@@ -68,7 +68,7 @@ export function catalogueSteps(db: DB, logger: Logger) {
       const ms = await timed(async () => {
         const list = await service.allTitles();
         rows = list.length;
-        matched = textMatch(list, term).length;
+        matched = searchResults(list, [], term).length;
       });
       return { ms, rows, matched };
     },
