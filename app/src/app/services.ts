@@ -305,6 +305,7 @@ export function buildServices(
     errorReporter,
     preloadDeps,
     openAppAddress,
+    scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { ResourceTypeEntry, TitleRow } from '../resource/types';
 import { resourceTypeFilter, searchResults, textMatch } from './searchMatch';
 
-const row = (id: number, title: string | null, type_name: string | null, has_quiz: number | null): TitleRow => ({
+const row = (
+  id: number,
+  title: string | null,
+  type_name: string | null,
+  has_quiz: number | null,
+): TitleRow => ({
   id,
   title,
   content: 1,

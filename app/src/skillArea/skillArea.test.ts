@@ -123,7 +123,8 @@ describe('SubSkillareaService', () => {
     t.signedIn.value = true;
     await t.db.query("UPDATE resource SET content = 'x' WHERE id = 41");
     await t.db.query("UPDATE resource SET content = '' WHERE id = 42");
-    const flags = async (ssa: number) => (await t.subSkillAreas.allSubSkills(ssa, 'Quiz'))?.map((r) => r.content);
+    const flags = async (ssa: number) =>
+      (await t.subSkillAreas.allSubSkills(ssa, 'Quiz'))?.map((r) => r.content);
     expect(await flags(31)).toEqual([1]);
     expect(await flags(32)).toEqual([0]);
   });
