@@ -1,5 +1,5 @@
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onBeforeUnmount, shallowReactive } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, shallowReactive, type ComponentInternalInstance } from 'vue';
 import { useRoute } from 'vue-router';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { Services } from '../app/services';
@@ -10,6 +10,17 @@ function paramsOf(raw: Record<string, string | string[] | undefined>): ScreenPar
   for (const [k, v] of Object.entries(raw)) out[k] = Array.isArray(v) ? v[0] : v;
   return out;
 }
+
+// The router outlet steps the route's own component through the lifecycle: the host that wraps
+// each screen (named "Screen:<state>"), not the page inside it. The page's steps hang on it.
+function routeComponentOf(inst: ComponentInternalInstance | null): ComponentInternalInstance | null {
+  for (let at = inst; at; at = at.parent) {
+    if (String(at.type.name ?? '').startsWith('Screen:')) return at;
+  }
+  return inst;
+}
+
+type LifecycleHook = typeof onIonViewWillEnter;
 
 /**
  * The one way a screen gets its controller: built by its factory from the services, made
@@ -31,9 +42,27 @@ export function useScreenCtrl<C extends ScreenLifecycle>(create: (services: Serv
     }
   };
   ctrl.onCreate?.(params());
-  onIonViewWillEnter(() => run('before enter', ctrl.onBeforeEnter && (() => ctrl.onBeforeEnter?.(params()))));
-  onIonViewDidEnter(() => run('enter', ctrl.onEnter && (() => ctrl.onEnter?.(params()))));
-  onIonViewWillLeave(() => run('leave', ctrl.onLeave && (() => ctrl.onLeave?.())));
-  onBeforeUnmount(() => run('destroy', ctrl.onDestroy && (() => ctrl.onDestroy?.())));
+  const host = routeComponentOf(getCurrentInstance());
+  const hung: { name: string; hook: unknown }[] = [];
+  const on = (hookOf: LifecycleHook, name: string, f: () => void) => {
+    hung.push({ name, hook: hookOf(f, host) });
+  };
+  on(onIonViewWillEnter, 'onIonViewWillEnter', () =>
+    run('before enter', ctrl.onBeforeEnter && (() => ctrl.onBeforeEnter?.(params()))),
+  );
+  on(onIonViewDidEnter, 'onIonViewDidEnter', () =>
+    run('enter', ctrl.onEnter && (() => ctrl.onEnter?.(params()))),
+  );
+  on(onIonViewWillLeave, 'onIonViewWillLeave', () => run('leave', ctrl.onLeave && (() => ctrl.onLeave?.())));
+  onBeforeUnmount(() => {
+    // A screen rebuilt inside its host leaves no steps behind for the next instance.
+    const lists = host?.proxy as Record<string, unknown[] | undefined> | null | undefined;
+    for (const { name, hook } of hung) {
+      const list = lists?.[name];
+      const at = list?.indexOf(hook) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
+    }
+    run('destroy', ctrl.onDestroy && (() => ctrl.onDestroy?.()));
+  });
   return ctrl;
 }
