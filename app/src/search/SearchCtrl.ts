@@ -50,12 +50,11 @@ export class SearchCtrl implements ScreenLifecycle {
     ]);
     if (!current()) return;
     if (types) this.resourceTypes = types;
-    if (titles) {
-      this.resources = titles;
-      // The user may have typed while the list was read.
-      this.updateResources(this.term);
-      this.d.scrollToTop();
-    }
+    // A failed read keeps the rows read before, shown without the last visit's term and filters.
+    if (titles) this.resources = titles;
+    // The user may have typed while the list was read.
+    this.updateResources(this.term);
+    if (titles) this.d.scrollToTop();
   }
 
   /** Whether the count shows: not while two or more filters are in force. */
