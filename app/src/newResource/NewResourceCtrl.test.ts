@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- the controller runs over fake ports */
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePushNotifications } from '../platform/push/fake';
 import { encodeContent } from '../resource/storedContent';

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- the controller runs over fake ports */
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeEventReporter } from '../platform/events/fake';
 import { resourceServiceKit } from '../resource/testing';

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- the controllers run over fake ports */
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeAnalytics } from '../platform/events/fake';
