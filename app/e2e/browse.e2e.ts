@@ -11,6 +11,9 @@ test.afterEach(async ({ request }) => {
 /** The open screen (kept screens stay in the page, hidden). */
 const screen = (page: Page, cls: string) => page.locator(`.${cls}:visible`);
 const rows = (scope: Locator) => scope.locator('.qx-res-row');
+/** The icon classes drawn in a list, in order. */
+const iconsIn = (scope: Locator) =>
+  scope.locator('[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon') ?? ''));
 const crumb = (scope: Locator, label: string) =>
   scope.locator('.qx-crumbs').getByRole('button', { name: label, exact: true });
 
@@ -84,9 +87,7 @@ test('the Learning Format tab lists the formats, and a format the skill areas ho
   const areas = byType.locator('.skill-area-list li');
   await expect(areas.first()).toBeVisible();
   // Under a format every row shows that format's icon.
-  const icons = await byType
-    .locator('.skill-area-list [data-icon]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+  const icons = await iconsIn(byType.locator('.skill-area-list'));
   expect(new Set(icons)).toEqual(new Set(['qx-videos']));
 
   // A skill area opened from there, and its sub-skill areas, list only videos.
@@ -95,9 +96,7 @@ test('the Learning Format tab lists the formats, and a format the skill areas ho
   const area = screen(page, 'qx-skill-area');
   const subs = area.locator('.qx-sub-skill-areas li');
   await expect(subs.first()).toBeVisible();
-  const subIcons = await area
-    .locator('.qx-sub-skill-areas [data-icon]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+  const subIcons = await iconsIn(area.locator('.qx-sub-skill-areas'));
   expect(new Set(subIcons)).toEqual(new Set(['qx-videos']));
   await subs.first().locator('button').click();
   await expect(page).toHaveURL(/#\/app\/subskillarea\/club\/\d+$/);
@@ -108,9 +107,7 @@ test('the Learning Format tab lists the formats, and a format the skill areas ho
   // Back on the Toolkit: the formats tab is open, and the skill areas are not narrowed.
   const again = await openToolkit(page);
   await expect(again.locator('ion-segment-button.segment-button-checked')).toHaveText('Learning Format');
-  const skillIcons = await again
-    .locator('.skill-area-list [data-icon]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-icon') ?? ''));
+  const skillIcons = await iconsIn(again.locator('.skill-area-list'));
   expect(skillIcons.length).toBeGreaterThan(5);
   expect(skillIcons.every((c) => c.startsWith('qx-icon-'))).toBe(true);
 });
@@ -193,9 +190,7 @@ test('search by text, "!" negation, the format dialog and its chips', async ({ p
   await search.getByRole('button', { name: 'Remove the filter Video' }).click();
   await expect(search.locator('.qx-chip')).toHaveText(['Quiz']);
   await expect(count).toBeVisible();
-  const quizIcons = await search
-    .locator('.qx-res-row [data-icon]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+  const quizIcons = await iconsIn(search.locator('.qx-res-row'));
   expect(new Set(quizIcons)).toEqual(new Set(['qx-quizzes']));
 
   // A term typed under a filter narrows the filtered list; "Reset" keeps the term.

@@ -1,29 +1,16 @@
-import type { Logger } from '../core/Logger';
-import { LatestVisit } from '../core/latestVisit';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { SkillAreaResourceRow } from '../resource/types';
-import { CatalogueScreen } from './CatalogueScreen';
-import {
-  areaRowIcon,
-  type BrowseCounters,
-  type BrowseFrame,
-  type FormatFilter,
-  type ScreenViews,
-} from './browseDeps';
+import { CatalogueScreen, type CatalogueScreenDeps } from './CatalogueScreen';
+import { areaRowIcon } from './browseDeps';
 import type { SkillAreaRecord, SubSkillAreaRow } from './types';
 
-export interface ClubSkillAreaCtrlDeps {
+export interface ClubSkillAreaCtrlDeps extends CatalogueScreenDeps {
   skillareas: { getSkillArea(id: number | string): Promise<SkillAreaRecord[] | undefined> };
   subSkillareas: { all(id: number | string, filter: string): Promise<SubSkillAreaRow[] | undefined> };
   resourceList: {
     all(id: number | string, filter: string, exclude: boolean): Promise<SkillAreaResourceRow[] | undefined>;
   };
-  filter: Pick<FormatFilter, 'getResourceTypeFilter'>;
-  tabs: BrowseCounters;
-  frame: Pick<BrowseFrame, 'gotoState' | 'gotoSkillArea' | 'gotoResource'>;
   navigator: { go(state: string, params?: Record<string, string | number | undefined>): Promise<unknown> };
-  analytics: ScreenViews;
-  logger: Logger;
 }
 
 /**
@@ -31,24 +18,16 @@ export interface ClubSkillAreaCtrlDeps {
  * screen is kept between visits and refreshed at every entry.
  */
 export class ClubSkillAreaCtrl extends CatalogueScreen implements ScreenLifecycle {
-  title = '';
-  icon: string | null = null;
   subSkillAreas: SubSkillAreaRow[] = [];
   resources: SkillAreaResourceRow[] = [];
-  /** The filter the lists were read with, for their icons. */
-  filterValue = '';
-  private readonly visits = new LatestVisit();
 
   constructor(private readonly d: ClubSkillAreaCtrlDeps) {
-    super(d.frame, d.logger);
+    super(d);
   }
 
   async onBeforeEnter(params: ScreenParams): Promise<void> {
     const id = params.id ?? '';
-    const current = this.visits.start();
-    const filter = this.d.filter.getResourceTypeFilter();
-    void this.d.tabs.countNewResources();
-    void this.d.tabs.countPlp();
+    const { filter, current } = this.beginVisit();
     const [area, subs, resources] = await Promise.all([
       this.d.skillareas.getSkillArea(id),
       this.d.subSkillareas.all(id, filter),
@@ -56,12 +35,7 @@ export class ClubSkillAreaCtrl extends CatalogueScreen implements ScreenLifecycl
     ]);
     if (!current()) return;
     this.filterValue = filter;
-    const row = area?.[0];
-    if (row) {
-      this.title = row.title ?? '';
-      this.icon = row.icon_loc;
-      this.d.analytics.trackView(this.title);
-    }
+    this.showHeading(area?.[0]);
     if (subs) this.subSkillAreas = subs;
     if (resources) {
       this.resources = resources;

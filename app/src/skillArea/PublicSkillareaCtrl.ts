@@ -1,46 +1,28 @@
-import type { Logger } from '../core/Logger';
-import { LatestVisit } from '../core/latestVisit';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { SkillAreaResourceRow } from '../resource/types';
-import { CatalogueScreen } from './CatalogueScreen';
-import {
-  areaRowIcon,
-  type BrowseCounters,
-  type BrowseFrame,
-  type FormatFilter,
-  type ScreenViews,
-} from './browseDeps';
+import { CatalogueScreen, type CatalogueScreenDeps } from './CatalogueScreen';
+import { areaRowIcon } from './browseDeps';
 import type { SkillAreaRecord } from './types';
 
-export interface PublicSkillareaCtrlDeps {
+export interface PublicSkillareaCtrlDeps extends CatalogueScreenDeps {
   skillareas: { getSkillArea(id: number | string): Promise<SkillAreaRecord[] | undefined> };
   resourceList: {
     all(id: number | string, filter: string, exclude: boolean): Promise<SkillAreaResourceRow[] | undefined>;
   };
-  filter: Pick<FormatFilter, 'getResourceTypeFilter'>;
-  tabs: Pick<BrowseCounters, 'countNewResources'>;
-  frame: Pick<BrowseFrame, 'gotoState' | 'gotoSkillArea' | 'gotoResource'>;
-  analytics: ScreenViews;
-  logger: Logger;
 }
 
 /** A skill area for visitors: every resource they may list, sub-skill areas included, flat. */
 export class PublicSkillareaCtrl extends CatalogueScreen implements ScreenLifecycle {
-  title = '';
-  icon: string | null = null;
   resources: SkillAreaResourceRow[] = [];
-  filterValue = '';
-  private readonly visits = new LatestVisit();
 
   constructor(private readonly d: PublicSkillareaCtrlDeps) {
-    super(d.frame, d.logger);
+    // Visitors have no plan to count.
+    super({ ...d, tabs: { countNewResources: () => d.tabs.countNewResources() } });
   }
 
   async onBeforeEnter(params: ScreenParams): Promise<void> {
     const id = params.id ?? '';
-    const current = this.visits.start();
-    const filter = this.d.filter.getResourceTypeFilter();
-    void this.d.tabs.countNewResources();
+    const { filter, current } = this.beginVisit();
     // The title and icon come from the skill area itself, so that a skill area with nothing
     // the visitor may list still says what it is.
     const [area, resources] = await Promise.all([
@@ -49,12 +31,7 @@ export class PublicSkillareaCtrl extends CatalogueScreen implements ScreenLifecy
     ]);
     if (!current()) return;
     this.filterValue = filter;
-    const row = area?.[0];
-    if (row) {
-      this.title = row.title ?? '';
-      this.icon = row.icon_loc;
-      this.d.analytics.trackView(this.title);
-    }
+    this.showHeading(area?.[0]);
     if (resources) this.resources = resources;
   }
 

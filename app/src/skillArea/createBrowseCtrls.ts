@@ -36,7 +36,13 @@ export function createSkillAreaCtrl(s: BrowseServices): SkillAreaCtrl {
 }
 
 export function createResourceTypeCtrl(s: BrowseServices): ResourceTypeCtrl {
-  return new ResourceTypeCtrl({ tabs: s.tabs, filter: s.resourceTypes, frame: s.appCtrl, logger: s.logger });
+  return new ResourceTypeCtrl({
+    tabs: s.tabs,
+    filter: s.resourceTypes,
+    frame: s.appCtrl,
+    analytics: s.platform.analytics,
+    logger: s.logger,
+  });
 }
 
 export function createClubSkillAreaCtrl(s: BrowseServices): ClubSkillAreaCtrl {
