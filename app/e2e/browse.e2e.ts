@@ -4,8 +4,23 @@ import { control, signInClub, startToLandingHome, tab } from './shellSupport';
 // The ways to a resource: the Toolkit's two tabs, skill and sub-skill areas, new resources and
 // search, with the shared resource row.
 
+// Script errors on the page. Left out: resources the service does not have (404s of the
+// test set-up) and the tab bar's own complaint about its tabs, which the frame owns.
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  page.on('console', (m) => {
+    const text = m.text();
+    if (m.type() === 'error' && !text.startsWith('Failed to load resource') && !text.includes('[ion-tabs]')) {
+      pageErrors.push(text);
+    }
+  });
+});
+
 test.afterEach(async ({ request }) => {
   await control.reset(request);
+  expect(pageErrors).toEqual([]);
 });
 
 /** The open screen (kept screens stay in the page, hidden). */
@@ -51,6 +66,13 @@ test('a member goes from the Toolkit down to a resource and back by the breadcru
   const sub = screen(page, 'qx-sub-skill-area');
   await expect(sub.locator('h1')).toHaveText('Start Here');
   await expect(sub.locator('.qx-crumbs')).toHaveText(/Toolkit\s*›?\s*Leading People\s*›?\s*Start Here/);
+  // A member with a plan has the row's menu beside it.
+  const firstTitle = (await rows(sub).first().locator('.qx-res-row__title').textContent()) ?? '';
+  await sub.getByRole('button', { name: `Options for ${firstTitle}` }).click();
+  const menu = page.locator('ion-modal.qx-resource-menu');
+  await expect(menu.locator('.qx-resource-menu-title')).toHaveText(firstTitle);
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
   await openFirstResource(page, sub);
 
   await page.goBack();
