@@ -20,13 +20,21 @@ export class SkillAreaCtrl implements ScreenLifecycle {
 
   constructor(private readonly d: SkillAreaCtrlDeps) {}
 
+  private slideToFormats = false;
+
   onBeforeEnter(): void {
     void this.d.tabs.countNewResources();
     void this.d.tabs.countPlp();
-    const hadFilter = this.d.filter.getResourceTypeFilter() !== '';
+    this.slideToFormats = this.d.filter.getResourceTypeFilter() !== '';
     this.d.filter.resetFilter();
-    this.tab = hadFilter ? 'learningFormat' : 'skillArea';
+    this.tab = 'skillArea';
     this.listsReady = true;
+  }
+
+  /** Once drawn, slides to the formats tab when the user came back from that path. */
+  onEnter(): void {
+    if (this.slideToFormats) this.tab = 'learningFormat';
+    this.slideToFormats = false;
   }
 
   select(tab: ToolkitTab): void {

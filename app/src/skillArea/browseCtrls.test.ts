@@ -76,6 +76,7 @@ describe('the learning-format filter along the screens', () => {
     const t = await browseKit(AccessType.CORPORATE);
     const toolkit = t.toolkit();
     toolkit.onBeforeEnter();
+    toolkit.onEnter();
     expect(toolkit.tab).toBe('skillArea');
 
     const formats = t.typeList();
@@ -95,6 +96,8 @@ describe('the learning-format filter along the screens', () => {
     // Back to the Toolkit: the filter is cleared, its lists are whole, the formats tab is open.
     const again = t.toolkit();
     again.onBeforeEnter();
+    expect(again.tab).toBe('skillArea');
+    again.onEnter();
     expect(again.tab).toBe('learningFormat');
     expect(t.filter.getResourceTypeFilter()).toBe('');
     const whole = t.areaList();
