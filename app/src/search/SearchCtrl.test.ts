@@ -47,6 +47,7 @@ describe('SearchCtrl', () => {
     expect(t.tabs.countNewResources).toHaveBeenCalled();
     expect(t.scrollToTop).toHaveBeenCalled();
     expect(t.ctrl.showCount).toBe(true);
+    expect(t.ctrl.loaded).toBe(true);
   });
 
   it('the dialog edits a copy: closing drops the selection, applying puts it in force', async () => {

@@ -27,6 +27,8 @@ export class SearchCtrl implements ScreenLifecycle {
   selectedFilters: ResourceTypeEntry[] = [];
   term = '';
   modalOpen = false;
+  /** False until the first list read ends, so "No results" does not flash on entry. */
+  loaded = false;
   private readonly visits = new LatestVisit();
 
   constructor(private readonly d: SearchCtrlDeps) {}
@@ -55,6 +57,7 @@ export class SearchCtrl implements ScreenLifecycle {
     // The user may have typed while the list was read.
     this.updateResources(this.term);
     if (titles) this.d.scrollToTop();
+    this.loaded = true;
   }
 
   /** Whether the count shows: not while two or more filters are in force. */
