@@ -260,6 +260,7 @@ export function buildServices(
     scripts: documentScriptLoader(),
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
+    scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay

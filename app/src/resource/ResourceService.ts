@@ -244,20 +244,24 @@ export class ResourceService {
       this.deps.logger.warn('resource types query failed', e);
       return [];
     }
-    return rows
-      .map((r) => rowAs<ResourceTypeEntry>(r))
-      .map((entry) =>
-        entry.has_quiz === 1
-          ? {
-              type_name: 'Quiz',
-              filterField: 'has_quiz' as const,
-              has_quiz: 1,
-              icon_css_class: 'qx-quizzes',
-              safe_name: 'quiz',
-            }
-          : entry,
-      )
-      .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0));
+    return (
+      rows
+        .map((r) => rowAs<ResourceTypeEntry>(r))
+        .map((entry) =>
+          entry.has_quiz === 1
+            ? {
+                type_name: 'Quiz',
+                filterField: 'has_quiz' as const,
+                has_quiz: 1,
+                icon_css_class: 'qx-quizzes',
+                safe_name: 'quiz',
+              }
+            : entry,
+        )
+        // Quizzes on several types (and a Quiz type of their own) make one entry, not one each.
+        .filter((entry, i, all) => all.findIndex((e) => e.type_name === entry.type_name) === i)
+        .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0))
+    );
   }
 
   async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {
