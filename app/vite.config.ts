@@ -1,10 +1,8 @@
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleFilesPlugin } from './scripts/vite-bundle-files';
 
-// The plugins bring their own copy of the bundler's types, which differs from the app's in
-// details that do not matter here; they are taken as plugins of this build.
 const plugins = [
   vue({
     template: {
@@ -49,7 +47,7 @@ const plugins = [
       skipWaiting: true,
     },
   }),
-] as unknown as PluginOption[];
+];
 
 export default defineConfig({
   base: './',
