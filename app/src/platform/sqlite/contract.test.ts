@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createFakeSqlitePlugin } from './fake';
 import { createNodeSqlitePlugin } from './node';
-import type { SqlitePlugin } from './port';
+import type { RowConverters, SqlitePlugin } from './port';
 import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
 
 type Bundle = Record<string, Uint8Array>;
@@ -24,18 +24,31 @@ function bundleCopy(): Uint8Array {
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
+// A converter as a feature would register one: a record becomes the statement's values, and a
+// record it cannot read throws.
+const converters: RowConverters = {
+  pair: (record, context) => {
+    const r = record as { id?: unknown; label?: unknown };
+    if (typeof r.id !== 'number') throw new Error(`record without an id: ${JSON.stringify(record)}`);
+    return [r.id, `${String(r.label)}${String(context.suffix ?? '')}`];
+  },
+};
+
 const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
-  ['node, in memory', (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
+  [
+    'node, in memory',
+    (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters }),
+  ],
   [
     'node, on files',
     (bundle) => {
       const dir = mkdtempSync(join(tmpdir(), 'qx-sqlite-'));
       dirs.push(dir);
-      return createNodeSqlitePlugin({ directory: dir, bundleCopy: (n) => bundle[n] ?? null });
+      return createNodeSqlitePlugin({ directory: dir, bundleCopy: (n) => bundle[n] ?? null, converters });
     },
   ],
-  ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
-  ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle)],
+  ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters })],
+  ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle, converters)],
 ];
 
 describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
@@ -118,6 +131,43 @@ describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
     // The connection is out of the failed transaction and takes statements again.
     await conn.execute('INSERT INTO b (v) VALUES (?)', ['three']);
     expect((await conn.executeBatch([])).length).toBe(0);
+    await conn.close();
+  });
+
+  it('writes rows in one transaction, dropping only the records that fail to convert or to write', async () => {
+    const conn = await make({}).open('rows.sqlite');
+    await conn.execute('CREATE TABLE p (id integer PRIMARY KEY, label text NOT NULL)');
+    await conn.execute("INSERT INTO p VALUES (3, 'kept')");
+    const result = await conn.executeRows({
+      sql: 'INSERT INTO p (id, label) VALUES (?, ?)',
+      convert: 'pair',
+      context: { suffix: '!' },
+      rows: [{ id: 1, label: 'a' }, { label: 'no id' }, { id: 2, label: 'b' }, { id: 3, label: 'clash' }],
+    });
+    expect(result.written).toBe(2);
+    expect(result.skipped.map((s) => s.index)).toEqual([1, 3]);
+    expect(result.skipped[0]?.message).toMatch(/without an id/);
+    expect(result.skipped[1]?.code).toMatch(/^SQLITE_CONSTRAINT/);
+    expect((await conn.execute('SELECT id, label FROM p ORDER BY id')).rows).toEqual([
+      { id: 1, label: 'a!' },
+      { id: 2, label: 'b!' },
+      { id: 3, label: 'kept' },
+    ]);
+
+    // Plain value lists need no converter. An unknown converter refuses the whole write; a
+    // statement that cannot run skips every record; the connection stays usable.
+    const plain = await conn.executeRows({
+      sql: 'UPDATE p SET label = ? WHERE id = ?',
+      rows: [['x', 1], 'junk'],
+    });
+    expect(plain).toMatchObject({ written: 1, skipped: [{ index: 1 }] });
+    await expect(
+      conn.executeRows({ sql: 'INSERT INTO p VALUES (?, ?)', convert: 'nope', rows: [] }),
+    ).rejects.toThrow(/converter/);
+    await expect(
+      conn.executeRows({ sql: 'INSERT INTO missing VALUES (?)', rows: [[1], [2]] }),
+    ).resolves.toMatchObject({ written: 0 });
+    expect((await conn.execute('SELECT label FROM p WHERE id = 1')).rows).toEqual([{ label: 'x' }]);
     await conn.close();
   });
 

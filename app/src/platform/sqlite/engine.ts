@@ -1,7 +1,16 @@
 // The database engine that runs inside the web SQLite worker: the official WASM build, its
 // storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from './port';
+import type {
+  RowConverters,
+  RowWrite,
+  RowWriteResult,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './port';
+import { runRowWrite } from './rowWrites';
 import {
   assertDatabaseName,
   isBlankTail,
@@ -32,6 +41,7 @@ export type EngineRequest =
   | { op: 'open'; name: string; bundleBaseUrl: string }
   | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { op: 'rows'; handle: number; write: RowWrite }
   | { op: 'close'; handle: number }
   | { op: 'delete'; name: string };
 
@@ -62,6 +72,7 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3,
     private readonly storage: EngineStorage,
     private readonly loadBundleCopy: BundleCopyLoader,
+    private readonly converters: RowConverters = {},
   ) {
     // A failed step is answered to the caller with its error; the build's own console
     // warning about it would only repeat that.
@@ -170,6 +181,15 @@ export class SqliteEngine {
     }
   }
 
+  rows(handle: number, write: RowWrite): RowWriteResult {
+    const entry = this.entryOf(handle);
+    const runner = {
+      run: (sql: string, params: readonly SqlValue[]) => void this.run(entry, sql, params),
+      describeError: (e: unknown) => this.describeError(e),
+    };
+    return runRowWrite(runner, write, this.converters);
+  }
+
   private closeEntry(name: string, entry: OpenEntry): void {
     entry.statements.forEach((s) => s.finalize());
     entry.statements.clear();
@@ -232,6 +252,8 @@ export function createEngineHost(
         return e.execute(req.handle, req.sql, req.params);
       case 'batch':
         return e.batch(req.handle, req.statements);
+      case 'rows':
+        return e.rows(req.handle, req.write);
       case 'close':
         return e.close(req.handle);
       case 'delete':

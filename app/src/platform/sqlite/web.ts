@@ -1,7 +1,15 @@
 // The browser's SQLite plugin: a client of the database worker (worker.ts), which runs the
 // official WASM build over the OPFS pool. Requests are answered in the order they were sent.
 import type { EngineReply, EngineRequest } from './engine';
-import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlStatement, SqlValue } from './port';
+import type {
+  RowWrite,
+  RowWriteResult,
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlStatement,
+  SqlValue,
+} from './port';
 import { normaliseParams, sqlError } from './statementText';
 
 /** What the client needs of a worker; tests hand in an in-process stand-in. */
@@ -78,6 +86,11 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
       this.guard();
       const list = statements.map((s) => ({ sql: s.sql, params: normaliseParams(s.params) }));
       return send<SqlResultSet[]>({ op: 'batch', handle: this.handle, statements: list });
+    }
+
+    async executeRows(write: RowWrite): Promise<RowWriteResult> {
+      this.guard();
+      return send<RowWriteResult>({ op: 'rows', handle: this.handle, write });
     }
 
     async close(): Promise<void> {
