@@ -16,6 +16,7 @@ import { buildConfiguration, type PartialConfiguration } from './config/loadConf
 import { configFromEnv, configFromFile } from './app/configSources';
 import { consoleLogger } from './core/Logger';
 import { createWebPlatform } from './platform/index';
+import { startDatabaseWorker } from './app/startDatabaseWorker';
 import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger);
+  const platform = createWebPlatform(config, logger, startDatabaseWorker);
   platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;

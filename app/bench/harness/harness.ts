@@ -3,7 +3,8 @@
 // itself as `qxHarness`, the catalogue store on it as `qxCatalogue`.
 import { createWebBundleFiles } from '../../src/platform/bundle/web';
 import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
-import { createWebSqlitePlugin } from '../../src/platform/sqlite/web';
+import { createWebSqlitePlugin, type WorkerLike } from '../../src/platform/sqlite/web';
+import { startDatabaseWorker } from '../../src/app/startDatabaseWorker';
 import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
@@ -19,7 +20,10 @@ const logger: Logger = {
 };
 
 const base = new URL('./', location.href).href;
-const sqlite = createWebSqlitePlugin({ bundleBaseUrl: base });
+const sqlite = createWebSqlitePlugin({
+  bundleBaseUrl: base,
+  createWorker: () => startDatabaseWorker() as WorkerLike,
+});
 const db = new DB(sqlite, new FileService(createWebBundleFiles(base)), logger);
 
 const median = (xs: number[]) => {

@@ -11,7 +11,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetworkInfo } from './network/web';
 import { createWebSecureStore } from './secureStore/web';
-import { createWebSqlitePlugin } from './sqlite/web';
+import { createWebSqlitePlugin, type WorkerLike } from './sqlite/web';
 
 export type CorePlatformPorts = Pick<
   Platform,
@@ -32,10 +32,17 @@ export function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL ?? './', document.baseURI).href;
 }
 
-export function createCorePlatform(config: AppConfiguration, logger: Logger): CorePlatformPorts {
+export function createCorePlatform(
+  config: AppConfiguration,
+  logger: Logger,
+  databaseWorker: () => Worker,
+): CorePlatformPorts {
   const base = appBaseUrl();
   return {
-    sqlite: createWebSqlitePlugin({ bundleBaseUrl: base }),
+    sqlite: createWebSqlitePlugin({
+      bundleBaseUrl: base,
+      createWorker: () => databaseWorker() as WorkerLike,
+    }),
     bundle: createWebBundleFiles(base),
     http: createWebHttpClient(),
     keyValue: createWebKeyValueStore(),

@@ -16,8 +16,13 @@ import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
 
-export function createWebPlatform(config: AppConfiguration, logger: Logger): Platform {
-  const core = createCorePlatform(config, logger);
+/** `databaseWorker` starts the app's database worker (its entry file lives with the app). */
+export function createWebPlatform(
+  config: AppConfiguration,
+  logger: Logger,
+  databaseWorker: () => Worker,
+): Platform {
+  const core = createCorePlatform(config, logger, databaseWorker);
   const inAppBrowser = new WebInAppBrowser();
   return {
     ...core,

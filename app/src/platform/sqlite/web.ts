@@ -22,15 +22,9 @@ export interface WorkerLike {
 export interface WebSqliteOptions {
   /** The address the app bundle is served from; the shipped database copy is fetched from there. */
   bundleBaseUrl: string;
-  /** Starts the database worker (default: the module worker beside this file). */
-  createWorker?: () => WorkerLike;
-}
-
-function defaultWorker(): WorkerLike {
-  return new Worker(new URL('./worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'qx-sqlite',
-  }) as WorkerLike;
+  /** Starts the database worker: the app's entry file, which registers its row converters
+   * (tests hand in an in-process stand-in). */
+  createWorker: () => WorkerLike;
 }
 
 export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
@@ -41,7 +35,7 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
 
   const connect = (): WorkerLike => {
     if (worker) return worker;
-    const w = (options.createWorker ?? defaultWorker)();
+    const w = options.createWorker();
     w.addEventListener('message', ({ data }) => {
       const waiting = pending.get(data.id);
       if (!waiting) return;

@@ -1,4 +1,7 @@
 import type {
+  RowWrite,
+  RowWriteResult,
+  SkippedRow,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -21,6 +24,10 @@ import {
   parseMigrationFile,
   type MigrationFile,
 } from './MigrationFile';
+
+/** Records per transaction of a bulk write: large enough that a commit is rare, small enough
+ * that a statement submitted meanwhile never waits long for its turn. */
+export const ROW_CHUNK = 250;
 
 const CREATE_MIGRATIONS_TABLE =
   'CREATE TABLE IF NOT EXISTS migrations (migration VARCHAR NOT NULL PRIMARY KEY UNIQUE)';
@@ -90,6 +97,30 @@ export class DB {
       return undefined;
     }
     return conn.executeBatch(statements);
+  }
+
+  /**
+   * Writes many records with one statement, `chunkSize` records per transaction (a savepoint
+   * per record: see `SqliteConnection.executeRows`). Each chunk is sent when the one before
+   * is in, so the statements of the screens run in between. Rejects when a chunk's
+   * transaction fails (later chunks are not sent); resolves with nothing when the database
+   * could not be opened. Skipped records are reported by their place in `write.rows`.
+   */
+  async writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
+    let conn: SqliteConnection;
+    try {
+      conn = await this.connect();
+    } catch {
+      return undefined;
+    }
+    let written = 0;
+    const skipped: SkippedRow[] = [];
+    for (let from = 0; from < write.rows.length; from += chunkSize) {
+      const part = await conn.executeRows({ ...write, rows: write.rows.slice(from, from + chunkSize) });
+      written += part.written;
+      for (const s of part.skipped) skipped.push({ ...s, index: s.index + from });
+    }
+    return { written, skipped };
   }
 
   /** The first row, or nothing when there is none. */
