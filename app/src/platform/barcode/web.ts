@@ -1,11 +1,19 @@
-import jsQR from 'jsqr';
+import type { QrDecoder } from './jsqrDecoder';
 import type { BarcodeScanner, ScanOptions, ScanResult } from './port';
 
-/** Reads the text of a QR code in an RGBA picture, or null when it holds none. */
-export type QrDecoder = (rgba: Uint8ClampedArray, width: number, height: number) => string | null;
+export type { QrDecoder } from './jsqrDecoder';
 
-export const jsqrDecoder: QrDecoder = (rgba, width, height) =>
-  jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+/** The QR reader is loaded with the first frame, not with the app: until it is in, a frame
+ * reads as holding no code, and the loop tries the next one. */
+function lazyJsqrDecoder(): QrDecoder {
+  let decode: QrDecoder | null = null;
+  let loading: Promise<unknown> | null = null;
+  return (rgba, width, height) => {
+    if (decode) return decode(rgba, width, height);
+    loading ??= import('./jsqrDecoder').then((m) => (decode = m.jsqrDecoder));
+    return null;
+  };
+}
 
 export interface FramePicture {
   data: Uint8ClampedArray;
@@ -258,7 +266,7 @@ export function browserScannerDeps(): WebScannerDeps {
   return {
     document,
     media: navigator.mediaDevices,
-    decode: jsqrDecoder,
+    decode: lazyJsqrDecoder(),
     grabFrame: canvasFrameGrabber(document),
     // A few attempts a second: decoding a frame takes a while on a phone.
     nextFrame: (cb) => window.setTimeout(cb, 100),
