@@ -105,6 +105,8 @@ interface Figures {
   /** The longest page task (ms) during each full sync, at 1x and 4x CPU (browser only). */
   longest: number[];
   longest4x: number[];
+  /** The list decode alone at 4x CPU, the part of the longest task the database has no part in. */
+  decode4x: number[];
   open: number[];
   plain: number[];
   search: number[];
@@ -116,6 +118,8 @@ interface Figures {
 interface Driver extends CatalogueSteps {
   /** One sync of the records; the page thread's longest task during it, where measured. */
   timedSync(records: ServiceResource[], at: number): Promise<{ ms: number; longest?: number }>;
+  /** The list decode alone (browser only). */
+  decode(records: ServiceResource[]): Promise<number | undefined>;
   /** Slows the page thread (the database worker is never slowed); 1 for full speed. */
   throttle(rate: number): Promise<void>;
 }
@@ -126,6 +130,7 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
     few: [],
     longest: [],
     longest4x: [],
+    decode4x: [],
     open: [],
     plain: [],
     search: [],
@@ -144,6 +149,8 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
   for (let round = 0; round < ROUNDS; round++) {
     const slow = await d.timedSync(all, (t += 1000));
     if (slow.longest !== undefined) f.longest4x.push(slow.longest);
+    const decode = await d.decode(all);
+    if (decode !== undefined) f.decode4x.push(decode);
   }
   await d.throttle(1);
   const first = all[0] as ServiceResource;
@@ -180,6 +187,7 @@ async function onNode(
     ...steps,
     timedSync: async (records, t) => ({ ms: await steps.sync(records, t) }),
     throttle: async () => undefined,
+    decode: async () => undefined,
   };
   return { figures: await measure(driver, all, few, html, at), db };
 }
@@ -191,6 +199,10 @@ function driverInPage(page: Page, cdp: CDPSession): Driver {
     async timedSync(records, at) {
       await page.evaluate((r) => window.qxCatalogue.stage(r), records);
       return page.evaluate((t) => window.qxCatalogue.syncStaged(t), at);
+    },
+    async decode(records) {
+      await page.evaluate((r) => window.qxCatalogue.stage(r), records);
+      return page.evaluate(() => window.qxCatalogue.decodeStaged());
     },
     throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
     storeContent: (record, html) =>
@@ -244,6 +256,11 @@ function report(browser: Figures, node: Figures, nativeQuery: number, kb: number
     samples: browser.longest4x,
     unit: 'ms',
     goal: { text: '≤ 50 ms', max: 50 },
+  });
+  printFigure({
+    name: '  of it, decoding the list of 5000 records (one task, 4x CPU)',
+    samples: browser.decode4x,
+    unit: 'ms',
   });
   printHeading('Reading in Chromium');
   printFigure({

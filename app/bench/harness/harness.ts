@@ -122,6 +122,13 @@ const catalogue = {
     staged = records;
     return staged.length;
   },
+  /** The page's share of a sync that does not depend on the database: decoding the list (a
+   * copy of the staged records stands in for the JSON decode of the answer). */
+  decodeStaged(): number {
+    const t0 = performance.now();
+    structuredClone(staged);
+    return performance.now() - t0;
+  },
   /** A sync of the staged records, with the longest page task during it. */
   syncStaged: (at: number) => longestTaskDuring(() => steps.sync(staged, at)),
 };

@@ -181,10 +181,26 @@ export class SqliteEngine {
     }
   }
 
+  /** Runs a statement for its effect only: none of the result bookkeeping of `run`. */
+  private step(entry: OpenEntry, sql: string, params: readonly SqlValue[]): void {
+    const stmt = this.prepare(entry, sql);
+    try {
+      if (params.length !== stmt.parameterCount) {
+        throw sqlError('The number of values does not match the statement', 'SQLITE_RANGE');
+      }
+      if (params.length > 0) stmt.bind(normaliseParams(params));
+      while (stmt.step()) {
+        // A row write's statement returns nothing the caller reads.
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
   rows(handle: number, write: RowWrite): RowWriteResult {
     const entry = this.entryOf(handle);
     const runner = {
-      run: (sql: string, params: readonly SqlValue[]) => void this.run(entry, sql, params),
+      run: (sql: string, params: readonly SqlValue[]) => this.step(entry, sql, params),
       describeError: (e: unknown) => this.describeError(e),
     };
     return runRowWrite(runner, write, this.converters);

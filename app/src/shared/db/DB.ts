@@ -27,7 +27,7 @@ import {
 
 /** Records per transaction of a bulk write: large enough that a commit is rare, small enough
  * that a statement submitted meanwhile never waits long for its turn. */
-export const ROW_CHUNK = 250;
+export const ROW_CHUNK = 500;
 
 const CREATE_MIGRATIONS_TABLE =
   'CREATE TABLE IF NOT EXISTS migrations (migration VARCHAR NOT NULL PRIMARY KEY UNIQUE)';
