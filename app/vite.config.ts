@@ -57,10 +57,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // The UI kit's core in a chunk of its own: cached apart from the app's code, which
+      // changes more often, and each chunk under the bundler's size warning.
+      output: { codeSplitting: { groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core/ }] } },
       // The UI kit's component modules define their elements only when asked to, but their
       // package does not say so; without this every component the kit has is bundled.
       treeshake: {
-        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]+\.js$/, sideEffects: false },
+        ],
       },
     },
   },

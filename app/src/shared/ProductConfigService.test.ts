@@ -142,6 +142,16 @@ describe('ProductConfigService', () => {
     expect(await storedValue(db)).not.toBeNull();
   });
 
+  it('two inits at once share one request; a later init asks again', async () => {
+    const { service, api } = await setup();
+    api.getConfig.mockRejectedValue({ error: 'Sign-in required', message: 'visitor' });
+    const both = await Promise.all([service.init(), service.init()]);
+    expect(both).toEqual(['failed to retrieve product config', 'failed to retrieve product config']);
+    expect(api.getConfig).toHaveBeenCalledTimes(1);
+    await service.init();
+    expect(api.getConfig).toHaveBeenCalledTimes(2);
+  });
+
   it('init with nothing stored and no answer completes with the failure text', async () => {
     const { service, api } = await setup();
     api.getConfig.mockRejectedValue({ error: 'The resource request has taken too long', message: 'offline' });

@@ -72,6 +72,9 @@ function textOrUndefined(value: unknown): string | undefined {
 export class ProductConfigService {
   private product: ProductRecord | null = null;
   private config: ConfigMap | null = null;
+  /** The init under way: the start routine and the preload chain both ask at start-up, and
+   * one answer serves them both (one request to the service, not two). */
+  private initializing: Promise<InitResult> | null = null;
 
   constructor(
     private readonly db: ProductConfigDb,
@@ -80,8 +83,14 @@ export class ProductConfigService {
     private readonly logger: Logger,
   ) {}
 
-  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text. */
-  async init(): Promise<InitResult> {
+  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text.
+   * A call while one is under way shares its answer. */
+  init(): Promise<InitResult> {
+    this.initializing ??= this.load().finally(() => (this.initializing = null));
+    return this.initializing;
+  }
+
+  private async load(): Promise<InitResult> {
     try {
       return await this.get();
     } catch {
