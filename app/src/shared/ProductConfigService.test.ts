@@ -142,13 +142,18 @@ describe('ProductConfigService', () => {
     expect(await storedValue(db)).not.toBeNull();
   });
 
-  it('two inits at once share one request; a later init asks again', async () => {
+  it('inits share one answer until the configuration is stored or dropped', async () => {
     const { service, api } = await setup();
     api.getConfig.mockRejectedValue({ error: 'Sign-in required', message: 'visitor' });
     const both = await Promise.all([service.init(), service.init()]);
     expect(both).toEqual(['failed to retrieve product config', 'failed to retrieve product config']);
-    expect(api.getConfig).toHaveBeenCalledTimes(1);
     await service.init();
+    expect(api.getConfig).toHaveBeenCalledTimes(1);
+
+    service.logout();
+    api.getConfig.mockResolvedValue(answer(12));
+    expect(await service.init()).toBe('recreated product config');
+    expect(await service.init()).toBe('recreated product config');
     expect(api.getConfig).toHaveBeenCalledTimes(2);
   });
 

@@ -72,9 +72,11 @@ function textOrUndefined(value: unknown): string | undefined {
 export class ProductConfigService {
   private product: ProductRecord | null = null;
   private config: ConfigMap | null = null;
-  /** The init under way: the start routine and the preload chain both ask at start-up, and
-   * one answer serves them both (one request to the service, not two). */
-  private initializing: Promise<InitResult> | null = null;
+  /** The last init's answer: the start routine and the preload chain both ask at start-up,
+   * and one answer serves both (one request to the service, not two). It stands until the
+   * configuration is stored or dropped again. */
+  private lastInit: { answer: Promise<InitResult>; done: boolean; writes: number } | null = null;
+  private writes = 0;
 
   constructor(
     private readonly db: ProductConfigDb,
@@ -84,10 +86,14 @@ export class ProductConfigService {
   ) {}
 
   /** Never fails: the stored configuration, or a fresh one from the server, or a failure text.
-   * A call while one is under way shares its answer. */
+   * A call while one is under way, or before the configuration changed since, shares its answer. */
   init(): Promise<InitResult> {
-    this.initializing ??= this.load().finally(() => (this.initializing = null));
-    return this.initializing;
+    const last = this.lastInit;
+    if (last && (!last.done || last.writes === this.writes)) return last.answer;
+    const next = { answer: this.load(), done: false, writes: -1 };
+    void next.answer.then(() => Object.assign(next, { done: true, writes: this.writes }));
+    this.lastInit = next;
+    return next.answer;
   }
 
   private async load(): Promise<InitResult> {
@@ -130,6 +136,7 @@ export class ProductConfigService {
 
   /** Takes the answer's product and configuration into memory and stores its `data`. */
   async set(body: { data?: unknown }): Promise<typeof STORED> {
+    this.writes += 1;
     const data = isRecord(body.data) ? body.data : {};
     this.product = productOf(data);
     await this.users.setUser(data.user, textOrUndefined(this.product?.name));
@@ -190,6 +197,7 @@ export class ProductConfigService {
   }
 
   logout(): void {
+    this.writes += 1;
     this.product = null;
     this.config = null;
   }
