@@ -26,6 +26,7 @@ import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
 import { printFigure, printHeading, printSummary, stats } from './figures';
 import { withHarnessPage } from './harnessPage';
 import { rowConverters } from '../src/app/rowConverters';
+import { sqlFunctions } from '../src/app/sqlFunctions';
 
 const RECORDS = 5000;
 const FEW = 1000;
@@ -178,7 +179,12 @@ async function onNode(
   at: number,
 ) {
   const image = await shippedImage(await sampleSnapshot());
-  const plugin = createNodeSqlitePlugin({ directory, bundleCopy: () => image, converters: rowConverters });
+  const plugin = createNodeSqlitePlugin({
+    directory,
+    bundleCopy: () => image,
+    converters: rowConverters,
+    functions: sqlFunctions,
+  });
   const db = new DB(plugin, new FileService(migrationBundle()), silent);
   await db.init();
   await db.initMigrations();

@@ -1,7 +1,9 @@
 // The database worker's entry: the engine host with the row converters of the app's bulk
-// writes, so records are converted (and their content compressed) off the page thread.
+// writes and the app's SQL functions, so records are converted and content is compressed
+// and decompressed off the page thread.
 /// <reference lib="webworker" />
 import { serveDatabaseRequests } from '../platform/sqlite/worker';
 import { rowConverters } from './rowConverters';
+import { sqlFunctions } from './sqlFunctions';
 
-serveDatabaseRequests(rowConverters);
+serveDatabaseRequests(rowConverters, sqlFunctions);

@@ -9,7 +9,6 @@ import type { NewResourcesCountService } from '../newResource/NewResourcesCountS
 import * as q from './resourceQueries';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
 import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
-import { decodeContent } from './storedContent';
 import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
@@ -194,11 +193,11 @@ export class ResourceService {
     for (const k of ['skillAreaId', 'skillAreaTitle', 'subSkillAreaId', 'subSkillAreaTitle'] as const) {
       if (resource[k] === null || resource[k] === undefined) delete resource[k];
     }
-    if (resource.content) {
-      const html = decodeContent(resource.content);
-      if (html === null) this.deps.logger.warn(`stored content of resource ${key} could not be read`);
-      // Unreadable content counts as missing, so opening the resource fetches it again.
-      resource.content = html ?? '';
+    // The database hands the content back as HTML, or NULL when the stored text cannot be
+    // read; unreadable content counts as missing, so opening the resource fetches it again.
+    if (resource.content === null) {
+      this.deps.logger.warn(`stored content of resource ${key} could not be read`);
+      resource.content = '';
     }
     return resource;
   }

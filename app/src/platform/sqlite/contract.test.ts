@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createFakeSqlitePlugin } from './fake';
 import { createNodeSqlitePlugin } from './node';
-import type { RowConverters, SqlitePlugin } from './port';
+import type { RowConverters, SqlFunctions, SqlitePlugin } from './port';
 import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
 
 type Bundle = Record<string, Uint8Array>;
@@ -34,21 +34,36 @@ const converters: RowConverters = {
   },
 };
 
+const functions: SqlFunctions = {
+  twice: (value) => (typeof value === 'number' ? value * 2 : null),
+};
+
 const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
   [
     'node, in memory',
-    (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters }),
+    (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
   ],
   [
     'node, on files',
     (bundle) => {
       const dir = mkdtempSync(join(tmpdir(), 'qx-sqlite-'));
       dirs.push(dir);
-      return createNodeSqlitePlugin({ directory: dir, bundleCopy: (n) => bundle[n] ?? null, converters });
+      return createNodeSqlitePlugin({
+        directory: dir,
+        bundleCopy: (n) => bundle[n] ?? null,
+        converters,
+        functions,
+      });
     },
   ],
-  ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters })],
-  ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle, converters)],
+  [
+    'fake',
+    (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
+  ],
+  [
+    'web worker engine (WASM, in process)',
+    (bundle) => createInProcessWebSqlitePlugin(bundle, converters, functions),
+  ],
 ];
 
 describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
@@ -168,6 +183,20 @@ describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
       conn.executeRows({ sql: 'INSERT INTO missing VALUES (?)', rows: [[1], [2]] }),
     ).resolves.toMatchObject({ written: 0 });
     expect((await conn.execute('SELECT label FROM p WHERE id = 1')).rows).toEqual([{ label: 'x' }]);
+    await conn.close();
+  });
+
+  it('offers the registered SQL functions in every statement, also after a reopen', async () => {
+    const plugin = make({});
+    let conn = await plugin.open('functions.sqlite');
+    await conn.execute('CREATE TABLE f (v)');
+    await conn.executeBatch([{ sql: 'INSERT INTO f VALUES (twice(?))', params: [21] }]);
+    expect((await conn.execute("SELECT v, twice('x') AS none, twice(v) AS again FROM f")).rows).toEqual([
+      { v: 42, none: null, again: 84 },
+    ]);
+    await conn.close();
+    conn = await plugin.open('functions.sqlite');
+    expect((await conn.execute('SELECT twice(2) AS n')).rows).toEqual([{ n: 4 }]);
     await conn.close();
   });
 

@@ -2,6 +2,7 @@
 // storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type {
+  SqlFunctions,
   RowConverters,
   RowWrite,
   RowWriteResult,
@@ -73,6 +74,7 @@ export class SqliteEngine {
     private readonly storage: EngineStorage,
     private readonly loadBundleCopy: BundleCopyLoader,
     private readonly converters: RowConverters = {},
+    private readonly functions: SqlFunctions = {},
   ) {
     // A failed step is answered to the caller with its error; the build's own console
     // warning about it would only repeat that.
@@ -91,6 +93,12 @@ export class SqliteEngine {
       const db = this.storage.openDb(name);
       try {
         for (const p of openPragmas) db.exec(p);
+        for (const [fname, fn] of Object.entries(this.functions)) {
+          db.createFunction(fname, (_ctx, value) => fn(fromWasm(value)), {
+            arity: 1,
+            deterministic: true,
+          });
+        }
       } catch (e) {
         this.storage.closeDb(name, db);
         throw e;
@@ -246,6 +254,16 @@ export class SqliteEngine {
     }
     return { message: String(e) };
   }
+}
+
+/** A value handed to a SQL function, in the port's terms. */
+function fromWasm(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value) && !(value instanceof Uint8Array)) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value as SqlValue;
 }
 
 function toRow(raw: Record<string, unknown>): SqlRow {

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:f
 import { join } from 'node:path';
 import type {
   RowConverters,
+  SqlFunctions,
   RowWrite,
   RowWriteResult,
   SqlitePlugin,
@@ -26,6 +27,8 @@ export interface NodeSqliteOptions {
   pragmas?: readonly string[];
   /** The row converters of `executeRows`, by name. */
   converters?: RowConverters;
+  /** SQL functions registered on every database opened. */
+  functions?: SqlFunctions;
 }
 
 const filePragmas = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL'];
@@ -51,6 +54,10 @@ function toError(e: unknown): Error & { code?: string } {
 
 function toBindable(values: SqlValue[]): unknown[] {
   return values.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+}
+
+function fromNative(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
 }
 
 function toRow(raw: unknown): SqlRow {
@@ -195,6 +202,9 @@ export function createNodeSqlitePlugin(options: NodeSqliteOptions = {}): NodeSql
       db = image ? new Database(image) : new Database(':memory:');
     }
     for (const p of pragmas) db.pragma(p.replace(/^\s*PRAGMA\s+/i, ''));
+    for (const [fname, fn] of Object.entries(options.functions ?? {})) {
+      db.function(fname, { deterministic: true }, (value: unknown) => fn(fromNative(value)));
+    }
     const entry: OpenDb = { db, refs: 0, statements: new Map(), connections: new Set() };
     open.set(name, entry);
     return entry;

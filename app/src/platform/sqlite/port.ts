@@ -27,6 +27,12 @@ export type RowConverter = (record: unknown, context: RowContext) => readonly Sq
 /** Values every record of one row write shares (the present moment, for instance). */
 export type RowContext = Readonly<Record<string, SqlValue>>;
 
+/** A one-argument SQL function the app's statements may call (pure: same value in, same out). */
+export type SqlFunction = (value: SqlValue) => SqlValue;
+
+/** The SQL functions an adapter registers on every database it opens, by name. */
+export type SqlFunctions = Readonly<Record<string, SqlFunction>>;
+
 /** The converters an adapter knows, by name. */
 export type RowConverters = Readonly<Record<string, RowConverter>>;
 

@@ -7,6 +7,7 @@ import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sq
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
 import { memoryLogger, type Logger } from '../../core/Logger';
 import { rowConverters } from '../../app/rowConverters';
+import { sqlFunctions } from '../../app/sqlFunctions';
 import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import { DB } from './DB';
@@ -32,7 +33,7 @@ export function shippedImage(catalogue: CatalogueSnapshot = TEST_CATALOGUE): Pro
   let image = images.get(catalogue);
   if (!image) {
     image = (async () => {
-      const plugin = createNodeSqlitePlugin({ converters: rowConverters });
+      const plugin = createNodeSqlitePlugin({ converters: rowConverters, functions: sqlFunctions });
       const db = new DB(plugin, new FileService(migrationBundle()), silent);
       await populateShippedCopy(db, catalogue);
       await db.close();
@@ -80,6 +81,7 @@ export async function createTestDbKit(options: TestDbOptions = {}): Promise<Test
   const sqlite = createFakeSqlitePlugin({
     bundleCopy: (name) => (name === DATABASE_NAME ? image : null),
     converters: rowConverters,
+    functions: sqlFunctions,
   });
   const bundle = migrationBundle();
   const files = new FileService(bundle);

@@ -2,13 +2,14 @@
 // storage), so the browser adapter's logic passes the same contract suite in Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineReply, type EngineRequest } from '../engine';
-import type { RowConverters, SqlitePlugin } from '../port';
+import type { RowConverters, SqlFunctions, SqlitePlugin } from '../port';
 import { createWebSqlitePlugin, type WorkerLike } from '../web';
 import { createMemoryStorage } from './memoryStorage';
 
 export function createInProcessWebSqlitePlugin(
   bundle: Record<string, Uint8Array> = {},
   converters: RowConverters = {},
+  functions: SqlFunctions = {},
 ): SqlitePlugin {
   const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} }).then(
     (sqlite3) =>
@@ -17,6 +18,7 @@ export function createInProcessWebSqlitePlugin(
         createMemoryStorage(sqlite3),
         async (name) => bundle[name] ?? null,
         converters,
+        functions,
       ),
   );
   const serve = createEngineHost(engine);
