@@ -46,9 +46,11 @@ async function main(): Promise<void> {
   // The app always starts at the preload screen, whatever address the page was left at.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 
+  // The database worker boots (engine, storage pool) while the configuration is read.
+  const databaseWorker = startDatabaseWorker();
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger, startDatabaseWorker);
+  const platform = createWebPlatform(config, logger, () => databaseWorker);
   platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
 
   let services: Services | null = null;
@@ -71,6 +73,9 @@ async function main(): Promise<void> {
     logger,
   );
   app.provide(servicesKey, services);
+  // The database opens (on a first start: imports the shipped copy) while the frame mounts;
+  // the preload screen waits for this same open, and reports its failure.
+  services.db.init().catch(() => undefined);
 
   const reporter = services.errorReporter;
   app.config.errorHandler = (error, _instance, info) => reporter.reportFrameworkError(error, info);
