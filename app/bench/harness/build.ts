@@ -42,12 +42,13 @@ export async function ensureHarness(): Promise<string> {
   const sources = [
     here,
     join(here, '..', 'catalogueSteps.ts'),
-    join(here, '..', 'searchMatch.ts'),
+    join(appDir, 'src', 'search'),
     shippedDatabasePath,
     join(appDir, 'src', 'platform', 'sqlite'),
     join(appDir, 'src', 'platform', 'bundle'),
     join(appDir, 'src', 'shared', 'db'),
     join(appDir, 'src', 'resource'),
+    join(appDir, 'src', 'app'),
   ];
   if (existsSync(index) && statSync(index).mtimeMs >= newest(sources)) return harnessDist;
   await build({

@@ -1,6 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
@@ -8,18 +8,19 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
-import { AppCtrl, createFrameView, type FrameView } from './AppCtrl';
-import { ErrorReporter } from './errorReporting';
-import type { PreloadDeps } from '../preload/PreloadCtrl';
+import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
+import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
+import { ErrorReporter } from '../shared/errorReporting';
+import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
+import { ExternalLinksService } from '../shared/ExternalLinksService';
 import { DB } from '../shared/db/DB';
 import { FileService } from '../shared/db/FileService';
 import { DateTime } from '../shared/db/DateTime';
 import { ResourceService } from '../resource/ResourceService';
 import { ResourceListService } from '../resource/ResourceListService';
-import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { SkillareaService } from '../skillArea/SkillareaService';
 import { SubSkillareaService } from '../skillArea/SubSkillareaService';
 import { ResourceTypeService } from '../skillArea/ResourceTypeService';
@@ -42,9 +43,9 @@ import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
+import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
 import { websiteDomain } from '../config/website';
-import { ExternalLinksService } from '../resource/links/ExternalLinksService';
 import { QxAppLinkService } from '../resource/links/QxAppLinkService';
 import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
@@ -90,15 +91,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  // The dialog catalogue reads the welcome message's dismissal as a plain row.
-  const welcomeDismissal = {
-    getDismissedWelcomeMessage: async () => {
-      const row = await localInfo.getDismissedWelcomeMessage();
-      return row ? { ...row } : row;
-    },
-    setDismissedWelcomeMessage: (value: string) => localInfo.setDismissedWelcomeMessage(value),
-  };
-  const popups = new PopupService(dialogs, welcomeDismissal, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const plp = new PlpService({
@@ -124,13 +117,11 @@ export function buildServices(
     logger,
   });
 
-  const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
     db,
     api,
     productConfig,
     quizService: quiz,
-    newResourcesCount,
     appState: state,
     clock: platform.clock,
     dateTime,
@@ -142,7 +133,7 @@ export function buildServices(
   const subSkillareas = new SubSkillareaService(db, users, logger);
   const resourceTypes = new ResourceTypeService();
   const usageData = new UsageDataService(db, api, platform.device, logger);
-  const tabs = new Tabs(resources, plp, newResourcesCount, state, logger);
+  const tabs = new Tabs(resources, state, logger);
   const syncApp = new SyncAppService({
     customPageService: customPages,
     resourceService: resources,
@@ -166,7 +157,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => appCtrl.gotoState(name) },
+    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -177,13 +168,13 @@ export function buildServices(
   const rating = new RatingService(platform.rating, config, state);
 
   const websitePages = new ExternalLinksService({
+    origin: config.WEBSITE.ORIGIN,
     network: platform.network,
-    popups,
     browser: platform.inAppBrowser,
-    websiteOrigin: config.WEBSITE.ORIGIN,
+    popups,
   });
 
-  const appCtrl: AppCtrl = new AppCtrl({
+  const frame: FrameCtrl = new FrameCtrl({
     state,
     view: frameView,
     navigator,
@@ -191,21 +182,29 @@ export function buildServices(
     productConfig,
     users,
     login: loginService,
-    plan: plp,
-    tabs,
     sideMenu,
     websitePages,
     popups,
     appSync: syncApp,
     connection,
-    resources,
     scrollToTop: () => scrollVisibleContentToTop(),
     platformName: () => platform.device.details().platform,
     logger,
   });
 
+  // The menu sheet's own state is read by its template; its collaborators stay plain.
+  const resourceMenu = shallowReactive(
+    new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, resources, logger }),
+  );
+
+  // The moves a content link makes: between screens, and into a resource or its menu.
+  const linkMoves = {
+    gotoState: (name: string) => frame.gotoState(name),
+    gotoResource: (id: number) => resourceMenu.gotoResource(id),
+    openResourceItem: (id: number) => resourceMenu.openResourceItem(id),
+  };
   const appLinks = new QxAppLinkService({
-    frame: appCtrl,
+    frame: linkMoves,
     navigator,
     resources,
     popups,
@@ -217,7 +216,7 @@ export function buildServices(
     links: appLinks,
     resources,
     popups,
-    frame: appCtrl,
+    frame: linkMoves,
     navigator,
     progress,
     browser: platform.inAppBrowser,
@@ -246,30 +245,6 @@ export function buildServices(
     alert: (text) => window.alert(text),
   });
 
-  const preloadDeps = (): PreloadDeps => ({
-    state,
-    progress,
-    api,
-    db,
-    productConfig,
-    users,
-    customPages,
-    banners,
-    newsletter,
-    login: loginService,
-    appSync: syncApp,
-    popups,
-    events: platform.events,
-    navigator,
-    logger,
-  });
-
-  /** Opens an app address such as "#app/newsletter/" from service HTML. */
-  const openAppAddress = (href: string) => {
-    const path = href.replace(/^#\/?/, '/');
-    if (router.resolve(path).matched.length > 0) void router.push(path);
-  };
-
   const start = () =>
     startApp({
       config,
@@ -297,7 +272,8 @@ export function buildServices(
     dialogs,
     state,
     frameView,
-    appCtrl,
+    frame,
+    resourceMenu,
     sideMenu,
     rating,
     popups,
@@ -317,7 +293,6 @@ export function buildServices(
     quiz,
     resources,
     resourceList,
-    newResourcesCount,
     skillareas,
     subSkillareas,
     resourceTypes,
@@ -332,14 +307,17 @@ export function buildServices(
     videos,
     notificationTokens,
     errorReporter,
-    preloadDeps,
-    openAppAddress,
+    scripts: documentScriptLoader(),
+    // What the landing screens of one app run have learnt, shared by their three states.
+    landingMemory: createLandingMemory(),
+    scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
+  const viewState: unknown[] = [state, frameView, resourceMenu];
   for (const value of Object.values(services)) {
-    if (typeof value === 'object' && value !== null && value !== state && value !== frameView) markRaw(value);
+    if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
   markRaw(router);
@@ -347,3 +325,9 @@ export function buildServices(
 }
 
 export type Services = ReturnType<typeof buildServices>;
+
+// The UI layer sees the whole bag under its own name, without importing this file.
+declare module '../ui/useServices' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge brings the members
+  interface ProvidedServices extends Services {}
+}

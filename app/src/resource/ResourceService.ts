@@ -1,18 +1,18 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
+import type { ContentAnswer, ResourceListAnswer } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
-import type { SqlRow } from '../platform/sqlite/port';
+import type { RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import type { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import * as q from './resourceQueries';
-import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';
-import { decodeContent } from './storedContent';
-import { isSyncDue, newFlagFor, parseLocalStamp, sinceDate } from './syncDates';
+import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
+import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
+import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
-  CatalogueDb,
+  CatalogueStore,
   DisplayResource,
   LiteResourceRow,
   LocalResource,
@@ -25,8 +25,8 @@ import type {
 
 /** The endpoint operations of the request layer used here. */
 export interface ResourceApi {
-  syncResourceListSince(date: string): Promise<unknown>;
-  getContent(id: number | string): Promise<unknown>;
+  syncResourceListSince(date: string): Promise<ResourceListAnswer>;
+  getContent(id: number | string): Promise<ContentAnswer>;
 }
 
 /** The quiz store's hand-over of a quiz that came with a resource's content. */
@@ -35,11 +35,10 @@ export interface QuizStore {
 }
 
 export interface ResourceServiceDeps {
-  db: CatalogueDb;
+  db: CatalogueStore;
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
-  newResourcesCount: Pick<NewResourcesCountService, 'setResCount'>;
   appState: Pick<AppState, 'resCount'>;
   clock: Pick<Clock, 'now'>;
   dateTime: { getNow(): string };
@@ -110,7 +109,7 @@ export class ResourceService {
     const now = new Date(this.deps.clock.now());
     if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
 
-    let body: unknown;
+    let body: ResourceListAnswer;
     try {
       body = await this.deps.api.syncResourceListSince(sinceDate(stored));
     } catch (failure) {
@@ -124,17 +123,10 @@ export class ResourceService {
     if (records.length < data.length) {
       this.deps.logger.warn(`skipped ${data.length - records.length} list records without an id`);
     }
-    // Every write is started at once; the sync waits for all of them so that a failure
-    // never leaves writes running behind a finished sync.
-    const writes = await Promise.allSettled(
-      records.map((record) => {
-        record.competencies = competenciesText(record.competencies);
-        if (typeof record.content !== 'string') record.content = '';
-        return this.updateDB(record, newFlagFor(member(record.date, 'modified'), now));
-      }),
-    );
-    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
-    if (failed) throw failed.reason;
+    // The records go to the database as they came, in chunks; each is converted there. A
+    // record that cannot be stored is skipped, the others are kept, and the sync fails, so
+    // last_sync stays and the next sync asks for the same days again.
+    await this.store(records, { now: now.getTime() });
 
     this.setLastResourceUpdate(this.deps.dateTime.getNow()).catch((e: unknown) =>
       this.deps.logger.error('could not record the sync time', e),
@@ -147,17 +139,31 @@ export class ResourceService {
    * three-month rule calls old. The record's `access` becomes its numeric level.
    */
   async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
-    const values = resourceColumns(record, newFlag);
-    if (!values) throw STORE_FAILED;
-    let result;
+    if (toId(record.id) === null) throw STORE_FAILED;
+    record.access = normaliseAccess(record.access);
+    await this.store([record], { newFlag });
+    return 'inserted new record';
+  }
+
+  /** Writes service records whole (insert or replace by id); fails with the store failure
+   * texts when the database refuses any of them. */
+  private async store(records: readonly ServiceResource[], context: ResourceRowContext): Promise<void> {
+    const write: RowWrite = { sql: q.UPSERT_RESOURCE, rows: records, convert: RESOURCE_ROW, context };
+    let result: RowWriteResult | undefined;
     try {
-      result = await this.deps.db.query(q.UPSERT_RESOURCE, values);
+      result = await this.deps.db.writeRows(write);
     } catch (e) {
       this.deps.logger.error(STORE_FAILED, e);
       throw STORE_FAILED;
     }
     if (!result) throw NOT_INSERTED;
-    return 'inserted new record';
+    if (result.skipped.length > 0) {
+      this.deps.logger.error(
+        `${STORE_FAILED}: ${result.skipped.length} records not stored`,
+        result.skipped[0],
+      );
+      throw STORE_FAILED;
+    }
   }
 
   /** The record to display: the stored one when its content is here, else fetched and stored. */
@@ -193,11 +199,11 @@ export class ResourceService {
     for (const k of ['skillAreaId', 'skillAreaTitle', 'subSkillAreaId', 'subSkillAreaTitle'] as const) {
       if (resource[k] === null || resource[k] === undefined) delete resource[k];
     }
-    if (resource.content) {
-      const html = decodeContent(resource.content);
-      if (html === null) this.deps.logger.warn(`stored content of resource ${key} could not be read`);
-      // Unreadable content counts as missing, so opening the resource fetches it again.
-      resource.content = html ?? '';
+    // The database hands the content back as HTML, or NULL when the stored text cannot be
+    // read; unreadable content counts as missing, so opening the resource fetches it again.
+    if (resource.content === null) {
+      this.deps.logger.warn(`stored content of resource ${key} could not be read`);
+      resource.content = '';
     }
     return resource;
   }
@@ -207,16 +213,15 @@ export class ResourceService {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
     if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
-    const body = await this.deps.api.getContent(key);
+    const body: unknown = await this.deps.api.getContent(key);
     if (body === null || body === undefined || body === '') throw 'no resource';
     return body;
   }
 
-  /** Clears the new-resource flag of one resource and passes the new count on. */
+  /** Clears the new-resource flag of one resource and passes the new count to the badge. */
   async markAsOld(id: number | string): Promise<void> {
     await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
     const { theNum } = await this.newCount();
-    this.deps.newResourcesCount.setResCount(theNum);
     this.deps.appState.resCount = theNum;
   }
 
@@ -253,20 +258,24 @@ export class ResourceService {
       this.deps.logger.warn('resource types query failed', e);
       return [];
     }
-    return rows
-      .map((r) => rowAs<ResourceTypeEntry>(r))
-      .map((entry) =>
-        entry.has_quiz === 1
-          ? {
-              type_name: 'Quiz',
-              filterField: 'has_quiz' as const,
-              has_quiz: 1,
-              icon_css_class: 'qx-quizzes',
-              safe_name: 'quiz',
-            }
-          : entry,
-      )
-      .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0));
+    return (
+      rows
+        .map((r) => rowAs<ResourceTypeEntry>(r))
+        .map((entry) =>
+          entry.has_quiz === 1
+            ? {
+                type_name: 'Quiz',
+                filterField: 'has_quiz' as const,
+                has_quiz: 1,
+                icon_css_class: 'qx-quizzes',
+                safe_name: 'quiz',
+              }
+            : entry,
+        )
+        // Quizzes on several types (and a Quiz type of their own) make one entry, not one each.
+        .filter((entry, i, all) => all.findIndex((e) => e.type_name === entry.type_name) === i)
+        .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0))
+    );
   }
 
   async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {

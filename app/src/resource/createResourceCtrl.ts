@@ -1,15 +1,47 @@
-import type { Services } from '../app/services';
-import { ResourceCtrl } from './ResourceCtrl';
-import { VideoSetup } from './video/VideoSetup';
+// The resource screen's controller, from what it takes of the composition root's services.
+import type { VideoGroup } from '../config/Config';
+import type { ImageCache } from '../platform/imageCache/port';
+import type { InAppBrowser } from '../platform/inAppBrowser/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { NetworkInfo } from '../platform/network/port';
+import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
+import { VideoSetup, type VideoSetupDeps } from './video/VideoSetup';
 import { windowVideoApis } from './video/videoApis';
-import { documentScriptLoader } from '../ui/scripts';
-import { scrollVisibleContentToTop } from '../ui/scroll';
 
-export function createResourceCtrl(s: Services): ResourceCtrl {
+export interface ResourceServices {
+  state: ResourceCtrlDeps['state'];
+  config: { VIDEO: VideoGroup };
+  resources: ResourceCtrlDeps['resources'];
+  productConfig: ResourceCtrlDeps['productConfig'];
+  customPages: ResourceCtrlDeps['customPages'];
+  plp: ResourceCtrlDeps['plan'];
+  usageData: ResourceCtrlDeps['usageData'];
+  tabs: ResourceCtrlDeps['tabs'];
+  progress: ResourceCtrlDeps['progress'];
+  popups: ResourceCtrlDeps['popups'] & VideoSetupDeps['popups'];
+  platform: {
+    network: Pick<NetworkInfo, 'isOnline'>;
+    analytics: ResourceCtrlDeps['analytics'];
+    imageCache: Pick<ImageCache, 'resolve'>;
+    inAppBrowser: InAppBrowser;
+  };
+  navigator: Pick<Navigator, 'back' | 'go'>;
+  frame: Pick<ResourceCtrlDeps['frame'], 'gotoState' | 'gotoSkillArea'>;
+  resourceMenu: Pick<ResourceCtrlDeps['frame'], 'addToPLP' | 'markAsRead'>;
+  notificationTokens: ResourceCtrlDeps['notifications'];
+  socialShare: ResourceCtrlDeps['share'];
+  contentLinks: ResourceCtrlDeps['links'];
+  videos: VideoSetupDeps['players'];
+  scripts: VideoSetupDeps['scripts'];
+  scrollToTop: () => void;
+  logger: ResourceCtrlDeps['logger'];
+}
+
+export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
   const video = new VideoSetup({
     players: s.videos,
     apis: windowVideoApis(),
-    scripts: documentScriptLoader(),
+    scripts: s.scripts,
     network: s.platform.network,
     config: s.config.VIDEO,
     isAndroid: () => s.state.platform === 'android',
@@ -29,7 +61,12 @@ export function createResourceCtrl(s: Services): ResourceCtrl {
     popups: s.popups,
     network: s.platform.network,
     navigator: s.navigator,
-    frame: s.appCtrl,
+    frame: {
+      gotoState: (state) => s.frame.gotoState(state),
+      gotoSkillArea: (id) => s.frame.gotoSkillArea(id),
+      addToPLP: () => s.resourceMenu.addToPLP(),
+      markAsRead: () => s.resourceMenu.markAsRead(),
+    },
     go: (state, params) => s.navigator.go(state, params),
     notifications: s.notificationTokens,
     analytics: s.platform.analytics,
@@ -37,7 +74,7 @@ export function createResourceCtrl(s: Services): ResourceCtrl {
     imageCache: s.platform.imageCache,
     links: s.contentLinks,
     video,
-    scrollToTop: () => scrollVisibleContentToTop(),
+    scrollToTop: s.scrollToTop,
     timers: {
       set: (run, ms) => setTimeout(run, ms),
       clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),

@@ -1,11 +1,13 @@
 // What the server says about the signed-in user's membership: the product and the named
 // feature switches. Both are kept in the app_info row "product_config" so they work offline;
 // the access type and the resource lists' access condition are derived from the product.
+import type { UserConfigAnswer } from '../api/answers/account';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
 import { AppInfoName } from './db/AppInfoNames';
-import { accessConditionFor, accessTypeForProductId } from './accessType';
+import { accessTypeForProduct } from '@quillora/catalogue/access';
+import { accessConditionFor } from './accessType';
 import type { Logger } from '../core/Logger';
 
 export interface ProductRecord {
@@ -43,7 +45,7 @@ export interface ProductConfigDb {
 }
 
 export interface ProductConfigApi {
-  getConfig(): Promise<unknown>;
+  getConfig(): Promise<UserConfigAnswer>;
 }
 
 export interface UserRecordStore {
@@ -72,6 +74,11 @@ function textOrUndefined(value: unknown): string | undefined {
 export class ProductConfigService {
   private product: ProductRecord | null = null;
   private config: ConfigMap | null = null;
+  /** The last init's answer: the start routine and the preload chain both ask at start-up,
+   * and one answer serves both (one request to the service, not two). It stands until the
+   * configuration is stored or dropped again. */
+  private lastInit: { answer: Promise<InitResult>; done: boolean; writes: number } | null = null;
+  private writes = 0;
 
   constructor(
     private readonly db: ProductConfigDb,
@@ -80,8 +87,18 @@ export class ProductConfigService {
     private readonly logger: Logger,
   ) {}
 
-  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text. */
-  async init(): Promise<InitResult> {
+  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text.
+   * A call while one is under way, or before the configuration changed since, shares its answer. */
+  init(): Promise<InitResult> {
+    const last = this.lastInit;
+    if (last && (!last.done || last.writes === this.writes)) return last.answer;
+    const next = { answer: this.load(), done: false, writes: -1 };
+    void next.answer.then(() => Object.assign(next, { done: true, writes: this.writes }));
+    this.lastInit = next;
+    return next.answer;
+  }
+
+  private async load(): Promise<InitResult> {
     try {
       return await this.get();
     } catch {
@@ -114,13 +131,14 @@ export class ProductConfigService {
   /** Fetches, stores and loads the configuration. An answer without `result` true changes nothing. */
   async sync(): Promise<ProductConfigRecord> {
     const body = await this.api.getConfig();
-    if (!isRecord(body) || body.result !== true || !isRecord(body.data)) throw body;
+    if (body.result !== true) throw body;
     await this.set(body);
     return this.get();
   }
 
   /** Takes the answer's product and configuration into memory and stores its `data`. */
   async set(body: { data?: unknown }): Promise<typeof STORED> {
+    this.writes += 1;
     const data = isRecord(body.data) ? body.data : {};
     this.product = productOf(data);
     await this.users.setUser(data.user, textOrUndefined(this.product?.name));
@@ -140,7 +158,7 @@ export class ProductConfigService {
   }
 
   getAccessType(): AccessTypeValue {
-    return this.product ? accessTypeForProductId(this.product.product_id) : AccessType.PUBLIC;
+    return this.product ? accessTypeForProduct(this.product.product_id) : AccessType.PUBLIC;
   }
 
   getAccessTypeSQLQueryConditions(): string {
@@ -181,6 +199,7 @@ export class ProductConfigService {
   }
 
   logout(): void {
+    this.writes += 1;
     this.product = null;
     this.config = null;
   }

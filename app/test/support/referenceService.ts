@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { CATALOGUE_NOW, DEFAULT_WEBSITE_ORIGIN, generateCatalogue } from '@quillora/catalogue';
 import { createServer } from '../../../server/src/app';
+import { DEV_HEADER } from '../../../server/src/dev/surface';
 import type { AppConfiguration } from '../../src/config/Config';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { requestLayer, type RequestLayer, type RequestLayerOptions } from './requestLayer';
@@ -56,18 +57,21 @@ export function connect(
   return requestLayer({ ...options, config: service.config, http: options.http ?? createWebHttpClient() });
 }
 
+/** What every request to the control surface carries: its header and a JSON body. */
+export const devHeaders = { [DEV_HEADER]: '1', 'content-type': 'application/json' };
+
 /** Drops the connection of the next requests below `path`, as when the device goes offline. */
 export async function dropRequests(service: ServiceUnderTest, path: string, times = 10): Promise<void> {
   const response = await fetch(`${service.devUrl}/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: devHeaders,
     body: JSON.stringify({ path, drop: true, times }),
   });
   if (!response.ok) throw new Error(`fault not set: ${response.status}`);
 }
 
 export async function clearFaults(service: ServiceUnderTest): Promise<void> {
-  await fetch(`${service.devUrl}/faults`, { method: 'DELETE' });
+  await fetch(`${service.devUrl}/faults`, { method: 'DELETE', headers: devHeaders, body: '{}' });
 }
 
 /** Starts the service before the file's tests and stops it after; its fields are set once started. */

@@ -8,7 +8,7 @@ import type { Navigator } from '../../platform/navigator/port';
 import type { ResourceRow } from '../types';
 import { contentAddress, linkKind, resourceKey, type ContentAddress } from './linkKinds';
 import type { QxAppLinkService } from './QxAppLinkService';
-import { BROWSER_OPTIONS } from './ExternalLinksService';
+import { BROWSER_OPTIONS } from '../../shared/ExternalLinksService';
 
 export interface ContentLinkDeps {
   links: Pick<QxAppLinkService, 'isInternalAppLink'>;

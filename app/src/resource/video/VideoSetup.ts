@@ -7,7 +7,7 @@ import type { VideoGroup } from '../../config/Config';
 import type { InAppBrowser } from '../../platform/inAppBrowser/port';
 import type { NetworkInfo } from '../../platform/network/port';
 import type { PopupOptions } from '../../shared/PopupService';
-import { BROWSER_OPTIONS } from '../links/ExternalLinksService';
+import { BROWSER_OPTIONS } from '../../shared/ExternalLinksService';
 import type { VideoApis, YtApi } from './videoApis';
 import type { VideoPlayer, VideoPlayers } from './VideoPlayers';
 
