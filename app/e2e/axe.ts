@@ -29,15 +29,19 @@ declare global {
   }
 }
 
+/** Puts the accessibility engine into the page once. */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => !!window.axe)) return;
+  // Served from the page's own origin: the service's content policy refuses inline scripts.
+  await page.route('**/__e2e/axe.min.js', (route) =>
+    route.fulfill({ path: axePath, contentType: 'text/javascript' }),
+  );
+  await page.addScriptTag({ url: '/__e2e/axe.min.js' });
+}
+
 /** The serious and critical violations on the page as it is shown now. */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => !!window.axe))) {
-    // Served from the page's own origin: the service's content policy refuses inline scripts.
-    await page.route('**/__e2e/axe.min.js', (route) =>
-      route.fulfill({ path: axePath, contentType: 'text/javascript' }),
-    );
-    await page.addScriptTag({ url: '/__e2e/axe.min.js' });
-  }
+  await injectAxe(page);
   return page.evaluate(async () => {
     const result = await window.axe!.run(document, { resultTypes: ['violations'] });
     return result.violations

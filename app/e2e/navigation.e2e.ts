@@ -7,6 +7,7 @@ import {
   membersLoginButton,
   signInClub,
   startToLandingHome,
+  devHeaders,
   syncButton,
   tab,
   waitForOfflineShell,
@@ -115,7 +116,10 @@ test('the sync button offline gives the no-connection dialog; a failing sync say
   await context.setOffline(false);
 
   // The service answers the catalogue with a failure: the dialog has words.
-  await request.post('/__dev/faults', { data: { path: '/resource/list', status: 500, times: 5 } });
+  await request.post('/__dev/faults', {
+    headers: devHeaders,
+    data: { path: '/resource/list', status: 500, times: 5 },
+  });
   await syncButton(page).click();
   await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
   await expect(dialog(page).locator('.alert-title, .alert-message').first()).not.toBeEmpty();

@@ -194,6 +194,8 @@ test('a club account is refused a premium resource an earlier premium user store
   await openResource(page, premiumStored.id);
   await expect(content(page).locator('h1').first()).toBeVisible();
   await page.evaluate(() => (location.hash = '#/app/home/'));
+  await expect(page).toHaveURL(/#\/app\/home\/$/);
+  await expect(page.locator('.qx-logo:visible')).toHaveCount(1);
   await page.locator('.qx-logo:visible').click();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/login/);

@@ -1,9 +1,9 @@
 // Steps of the reading tests: signing in any demo account, publishing a resource with a body
 // of the test's own, opening a resource inside the app, and watching what leaves the page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { createRequire } from 'node:module';
 import type { DemoAccount } from '../../server/src/demoAccounts';
-import { signInAs, startToLandingHome, syncButton } from './shellSupport';
+import { injectAxe } from './axe';
+import { devHeaders, signInAs, startToLandingHome, syncButton } from './shellSupport';
 
 /** Signs a demo account in from the start and waits for the first sync to rest. */
 export async function signIn(page: Page, key: DemoAccount['key']): Promise<void> {
@@ -23,7 +23,7 @@ export async function publish(
   api: APIRequestContext,
   body: { title: string; content: string; access?: string; appResource?: boolean },
 ): Promise<Published> {
-  const response = await api.post('/__dev/resources', { data: body });
+  const response = await api.post('/__dev/resources', { headers: devHeaders, data: body });
   expect(response.ok()).toBe(true);
   const record = (await response.json()) as { data: { id: number; url: { resource: string } } };
   return { id: record.data.id, url: record.data.url.resource };
@@ -73,7 +73,7 @@ export const sharedItems = (page: Page) =>
 
 /** Accessibility violations inside the element (rule id and the first offending markup). */
 export async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  await injectAxe(page);
   return page.evaluate(async (sel) => {
     const axe = (
       window as unknown as {

@@ -42,7 +42,7 @@ export async function signInAs(page: Page, key: DemoAccount['key']): Promise<voi
 }
 
 /** The development control surface of the reference service; it takes JSON bodies with its header. */
-const devHeaders = { [DEV_HEADER]: '1' };
+export const devHeaders = { [DEV_HEADER]: '1' };
 export const control = {
   reset: (api: APIRequestContext) => api.post('/__dev/reset', { headers: devHeaders, data: {} }),
   latency: (api: APIRequestContext, ms: number, path?: string) =>

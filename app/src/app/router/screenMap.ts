@@ -143,7 +143,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'app.resource',
     path: 'resource/:id',
-    load: pending('Resource', 'One resource: its text, images, videos, links and quiz.'),
+    load: () => import('../../resource/ResourcePage.vue'),
     cache: false,
     banners: { top: 'resource_top', bottom: 'resource_bottom' },
     noAutoScroll: true,
