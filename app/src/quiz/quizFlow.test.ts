@@ -32,7 +32,7 @@ const quizRecord = {
 describe('quiz flow', () => {
   let quiz: QuizService;
   let stores: QuizFlowStores;
-  const go = vi.fn(async () => {});
+  const go = vi.fn(async (_state: string, _params?: object) => {});
   const showQuizSaveFailed = vi.fn(async () => {});
 
   beforeEach(async () => {
