@@ -30,12 +30,21 @@ export interface WebsiteGroup {
   readonly FACEBOOK_APP_ID: string;
 }
 
+/** The service's products, as far as the app treats some of them apart. */
+export interface ProductsGroup {
+  /** Individual-membership product names, whose accounts see no custom page block. */
+  readonly INDIVIDUAL_MEMBERSHIP_NAMES: readonly string[];
+  /** Client product ids whose accounts see no custom page block. */
+  readonly NO_CUSTOM_PAGE_CLIENT_IDS: readonly string[];
+}
+
 /** The whole configuration record, loaded before anything else. */
 export interface AppConfiguration {
   readonly CONFIG: ConfigGroup;
   readonly API: ApiGroup;
   readonly SYNC: SyncGroup;
   readonly WEBSITE: WebsiteGroup;
+  readonly PRODUCTS: ProductsGroup;
   /** Shows escaped errors in an alert instead of reporting them. */
   readonly DEBUG: boolean;
 }

@@ -7,6 +7,7 @@ export interface PartialConfiguration {
   API?: Partial<AppConfiguration['API']>;
   SYNC?: Partial<AppConfiguration['SYNC']>;
   WEBSITE?: Partial<AppConfiguration['WEBSITE']>;
+  PRODUCTS?: Partial<AppConfiguration['PRODUCTS']>;
   DEBUG?: boolean;
 }
 
@@ -26,6 +27,7 @@ export function buildConfiguration(
       API: { ...merged.API, ...o.API },
       SYNC: { ...merged.SYNC, ...o.SYNC },
       WEBSITE: { ...merged.WEBSITE, ...o.WEBSITE },
+      PRODUCTS: { ...merged.PRODUCTS, ...o.PRODUCTS },
       DEBUG: o.DEBUG ?? merged.DEBUG,
     };
   }

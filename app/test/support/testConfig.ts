@@ -40,6 +40,10 @@ export function appConfig(
       FACEBOOK_DIALOG_URL: '',
       FACEBOOK_APP_ID: '100000000000001',
     },
+    PRODUCTS: {
+      INDIVIDUAL_MEMBERSHIP_NAMES: ['individual_monthly', 'individual_annual'],
+      NO_CUSTOM_PAGE_CLIENT_IDS: ['134'],
+    },
     DEBUG: false,
   };
 }
