@@ -14,6 +14,7 @@ export {
   catalogue,
   clearFaults,
   dropRequests,
+  injectFault,
   useReferenceService,
   type ServiceUnderTest,
 } from '../support/referenceService';

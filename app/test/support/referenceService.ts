@@ -56,14 +56,29 @@ export function connect(
   return requestLayer({ ...options, config: service.config, http: options.http ?? createWebHttpClient() });
 }
 
-/** Drops the connection of the next requests below `path`, as when the device goes offline. */
-export async function dropRequests(service: ServiceUnderTest, path: string, times = 10): Promise<void> {
+export interface InjectedFault {
+  /** Relative to the base path, e.g. "/learning-plan". */
+  path: string;
+  method?: string;
+  times?: number;
+  status?: number;
+  drop?: boolean;
+  body?: unknown;
+}
+
+/** Makes the next requests below `fault.path` fail as told. */
+export async function injectFault(service: ServiceUnderTest, fault: InjectedFault): Promise<void> {
   const response = await fetch(`${service.devUrl}/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, drop: true, times }),
+    body: JSON.stringify(fault),
   });
   if (!response.ok) throw new Error(`fault not set: ${response.status}`);
+}
+
+/** Drops the connection of the next requests below `path`, as when the device goes offline. */
+export function dropRequests(service: ServiceUnderTest, path: string, times = 10): Promise<void> {
+  return injectFault(service, { path, drop: true, times });
 }
 
 export async function clearFaults(service: ServiceUnderTest): Promise<void> {
