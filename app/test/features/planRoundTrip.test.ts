@@ -2,7 +2,14 @@
 // is lost, nothing is sent twice, and the next clean sync leaves the service with the plan.
 import { afterEach, describe, expect, it } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
-import { catalogue, clearFaults, dropRequests, featureApp, injectFault, useReferenceService } from './harness';
+import {
+  catalogue,
+  clearFaults,
+  dropRequests,
+  featureApp,
+  injectFault,
+  useReferenceService,
+} from './harness';
 import type { InjectedFault } from '../support/referenceService';
 
 const service = useReferenceService();
@@ -49,7 +56,9 @@ describe('learning plan round trip through a failed sync', () => {
     await injectFault(service, { path: '/learning-plan', method: 'PATCH', ...fault });
     await expect(app.plp.sync()).rejects.toBeDefined();
     expect(
-      await app.db.selectAll('SELECT resource_id, status FROM plp WHERE out_of_api_sync = 1 ORDER BY resource_id'),
+      await app.db.selectAll(
+        'SELECT resource_id, status FROM plp WHERE out_of_api_sync = 1 ORDER BY resource_id',
+      ),
     ).toEqual(pending);
 
     await app.plp.sync();

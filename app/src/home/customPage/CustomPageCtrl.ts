@@ -12,7 +12,8 @@ export interface CustomPageVisibility {
 }
 
 export interface CustomPageCtrlDeps {
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'competencyResourceId'>;
+  /** `customPages` follows the store as page records arrive. */
+  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'competencyResourceId' | 'customPages'>;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
@@ -30,7 +31,6 @@ export type PageIcon = 'list' | 'single';
 export class CustomPageCtrl {
   /** The list starts unfolded at every showing of the home screen. */
   unfolded = true;
-  pages: CustomPage[] = [];
   displayName = '';
   showCustomPageView = false;
 
@@ -38,7 +38,6 @@ export class CustomPageCtrl {
 
   init(): void {
     const pc = this.d.productConfig;
-    this.pages = [...(this.d.customPages.getPages() ?? [])];
     this.displayName = pc.getDisplayName() ?? '';
     const name = pc.getProductName() ?? '';
     const client = pc.getClientProductId() ?? '';
@@ -46,6 +45,11 @@ export class CustomPageCtrl {
       pc.hasProduct() &&
       !this.d.visibility.hiddenProductNames.includes(name) &&
       !this.d.visibility.hiddenClientProductIds.includes(client);
+  }
+
+  /** The pages in list order; a page's title and competencies fill in as its record arrives. */
+  get pages(): CustomPage[] {
+    return this.d.state.customPages;
   }
 
   toggle(): void {
