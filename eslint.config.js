@@ -2,24 +2,51 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { layerWall } from './scripts/layerWall.js';
 
 // The layer wall: services and controllers stay free of the UI kit, the native shell and the
 // concrete adapters. Only the composition root, templates and adapters import those.
 const uiAndAdapters = {
   patterns: [
     {
-      group: ['vue', '@ionic/*', '@capacitor/*', 'vue-router'],
+      group: [
+        'vue',
+        '@ionic/*',
+        '@capacitor/*',
+        'vue-router',
+        '@capacitor-community/*',
+        '@capacitor-mlkit/*',
+        '@aparajita/*',
+      ],
       message: 'Services and controllers do not import the UI kit or the native shell.',
     },
     {
-      group: ['**/platform/*/web', '**/platform/*/native', '**/platform/*/fake', '**/platform/index'],
+      group: [
+        '**/platform/*/web',
+        '**/platform/*/native',
+        '**/platform/*/fake',
+        '**/platform/index',
+        '**/platform/nativePlatform',
+        '**/platform/nativeShell',
+      ],
       message: 'Take the port through the constructor; adapters are chosen in platform/index.ts.',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'app/dev-dist/**', 'test-results/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'server/data/**',
+      'app/dev-dist/**',
+      'test-results/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -50,6 +77,16 @@ export default tseslint.config(
       'app/src/ui/**',
     ],
     rules: { 'no-restricted-imports': ['error', uiAndAdapters], 'no-console': 'error' },
+  },
+  {
+    // Tests sit above what they test: they may assemble real collaborators of any layer.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', layerWall(import.meta.dirname)] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

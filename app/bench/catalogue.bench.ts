@@ -46,6 +46,7 @@ interface Figures {
   open: number[];
   plain: number[];
   search: number[];
+  keystroke: number[];
   rows: number;
   matched: number;
 }
@@ -141,7 +142,7 @@ async function measure(
   html: string,
   at: number,
 ): Promise<Figures> {
-  const f: Figures = { sync: [], open: [], plain: [], search: [], rows: 0, matched: 0 };
+  const f: Figures = { sync: [], open: [], plain: [], search: [], keystroke: [], rows: 0, matched: 0 };
   for (let round = 0; round < ROUNDS; round++) f.sync.push(await steps.sync(records, at + round * 1000));
   const first = records[0] as ServiceResource;
   const id = Number(first.id);
@@ -153,6 +154,7 @@ async function measure(
   for (let i = 0; i < SEARCHES; i++) {
     const s = await steps.search(TERM);
     f.search.push(s.ms);
+    f.keystroke.push(s.keystrokeMs);
     f.rows = s.rows;
     f.matched = s.matched;
   }
@@ -216,6 +218,14 @@ function report(title: string, f: Figures, nativeWrite: number, nativeQuery: num
     line(
       `allTitles + text match over ${f.rows} rows (${f.matched} match "${TERM}")`,
       median(f.search),
+      nativeQuery,
+      'the bare native query',
+    ),
+  );
+  console.log(
+    line(
+      `a search keystroke (the screen's match alone) over ${f.rows} rows`,
+      median(f.keystroke),
       nativeQuery,
       'the bare native query',
     ),

@@ -1,14 +1,14 @@
 // The catalogue benchmark's timed steps over a database, the same in Node and in the browser
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
+import type { ResourceListAnswer } from '../src/api/answers';
 import { AccessType } from '../src/core/constants';
-import { NewResourcesCountService } from '../src/newResource/NewResourcesCountService';
 import { ResourceService } from '../src/resource/ResourceService';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import type { DB } from '../src/shared/db/DB';
 import { DateTime } from '../src/shared/db/DateTime';
 import type { Logger } from '../src/core/Logger';
-import { textMatch } from './searchMatch';
+import { searchResults } from '../src/search/searchMatch';
 
 export async function timed(fn: () => unknown): Promise<number> {
   const t0 = performance.now();
@@ -24,12 +24,13 @@ export function catalogueSteps(db: DB, logger: Logger) {
   const service = new ResourceService({
     db,
     api: {
-      syncResourceListSince: async () => ({ result: true, data: structuredClone(listed) }),
+      // The generator's records, as the request layer would hand them on once parsed.
+      syncResourceListSince: async () =>
+        ({ result: true, data: structuredClone(listed) }) as ResourceListAnswer,
       getContent: async () => Promise.reject(new Error('not used')),
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
     quizService: { updateQuiz: async () => undefined },
-    newResourcesCount: new NewResourcesCountService(),
     appState: { resCount: 0 },
     clock,
     dateTime: new DateTime(clock),
@@ -61,16 +62,22 @@ export function catalogueSteps(db: DB, logger: Logger) {
     async readPlain(id: number): Promise<number> {
       return timed(() => db.selectOne('SELECT html FROM bench_plain WHERE id = ?', [id]));
     },
-    /** The search list and its text match; the time and the sizes. */
-    async search(term: string): Promise<{ ms: number; rows: number; matched: number }> {
+    /**
+     * The search list and its text match; the time and the sizes. `keystrokeMs` is the match
+     * alone, what the search screen runs at every keystroke over the list it holds.
+     */
+    async search(term: string): Promise<{ ms: number; keystrokeMs: number; rows: number; matched: number }> {
       let rows = 0;
       let matched = 0;
+      let keystrokeMs = 0;
       const ms = await timed(async () => {
         const list = await service.allTitles();
         rows = list.length;
-        matched = textMatch(list, term).length;
+        const t0 = performance.now();
+        matched = searchResults(list, [], term).length;
+        keystrokeMs = performance.now() - t0;
       });
-      return { ms, rows, matched };
+      return { ms, keystrokeMs, rows, matched };
     },
   };
 }

@@ -1,6 +1,6 @@
 // The browser database keeps what was written: across a page reload and a browser restart on
 // the same profile, and it starts again from the shipped copy once deleted by name.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from 'playwright-core';
 import { freshProfile } from '../bench/browser';
 import { ensureHarness } from '../bench/harness/build';

@@ -2,6 +2,7 @@
 // landing and login screens, and the reference service's development control surface.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { demoAccount } from '../../server/src/demoAccounts';
+import { DEV_HEADER } from '../../server/src/dev/surface';
 
 export const dialog = (page: Page) => page.locator('ion-alert');
 export const syncButton = (page: Page) => page.locator('.qx-sync:visible');
@@ -35,13 +36,14 @@ export async function signInClub(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
 }
 
-/** The development control surface of the reference service. */
+/** The development control surface of the reference service; it takes JSON bodies with its header. */
+const devHeaders = { [DEV_HEADER]: '1' };
 export const control = {
-  reset: (api: APIRequestContext) => api.post('/__dev/reset'),
+  reset: (api: APIRequestContext) => api.post('/__dev/reset', { headers: devHeaders, data: {} }),
   latency: (api: APIRequestContext, ms: number, path?: string) =>
-    api.put('/__dev/latency', { data: path ? { ms, path } : { ms } }),
+    api.put('/__dev/latency', { headers: devHeaders, data: path ? { ms, path } : { ms } }),
   launchMessage: (api: APIRequestContext, message: string) =>
-    api.put('/__dev/launch-message', { data: { message } }),
+    api.put('/__dev/launch-message', { headers: devHeaders, data: { message } }),
 };
 
 /** Waits until the service worker controls the page, so that it can start offline. */

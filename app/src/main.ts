@@ -13,16 +13,18 @@ import './app/theme.css';
 import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
-import { configFromEnv, configFromFile } from './app/configSources';
+import { readConfiguration } from './config/configSchema';
+import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
-import { createWebPlatform } from './platform/index';
-import { RouterNavigator, type IonRouterLike } from './platform/navigator/web';
+import { createPlatform } from './platform/index';
+import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
 import { servicesKey } from './ui/useServices';
-import { onImgError } from './ui/scripts';
+import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
+import { dismissTopLayer } from './ui/topLayer';
 import App from './app/App.vue';
 
 declare global {
@@ -38,7 +40,7 @@ async function loadConfiguration(): Promise<AppConfiguration> {
   const overrides: PartialConfiguration[] = [configFromEnv(import.meta.env)];
   const file = await configFromFile(fetch.bind(window), new URL('config.json', location.href).href);
   if (file) overrides.push(file);
-  return buildConfiguration(defaults as AppConfiguration, overrides, location.origin);
+  return buildConfiguration(readConfiguration(defaults), overrides, location.origin);
 }
 
 async function main(): Promise<void> {
@@ -47,22 +49,39 @@ async function main(): Promise<void> {
 
   const config = await loadConfiguration();
   const logger = consoleLogger;
-  const platform = createWebPlatform(config, logger);
-  platform.imageCache.configure({ folder: 'qx-cache', quotaMb: 100, clearSize: 100, debug: true });
+  const running = await createPlatform(
+    { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
+    logger,
+  );
+  const platform = running.platform;
 
   let services: Services | null = null;
+  let navigator: RouterNavigator | null = null;
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  routeOutsideAddressChanges((path) => navigator?.openAddress(path));
   const router = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
-    onEntered: () => services?.appCtrl.onScreenEntered(),
+    onEntered: () => {
+      services?.frame.onScreenEntered();
+      const state = services?.navigator.current()?.state;
+      if (state && state !== 'app.preload') markStarted();
+    },
   });
 
   const app = createApp(App)
-    .use(IonicVue, { swipeBackEnabled: false, innerHTMLTemplatesEnabled: true, animated: true })
+    .use(IonicVue, {
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+      animated: true,
+      // On a phone the shell's own back-button handling walks the screen history.
+      ...(running.native ? { hardwareBackButton: false } : {}),
+    })
     .use(router);
   const ionRouter = app.runWithContext(() => inject<IonRouterLike>('navManager'));
   if (!ionRouter) throw new Error('the router integration is missing');
 
-  const navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
+  navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
   services = buildServices(
     config,
     platform,
@@ -92,6 +111,15 @@ async function main(): Promise<void> {
   app.mount('#app');
   observeTooltips();
   services.start();
+  const ready = services;
+  void running
+    .installShell({
+      navigator: ready.navigator,
+      openAddress: (href) => ready.navigator.openAddress(href),
+      dismissTopLayer,
+      started,
+    })
+    .catch((error: unknown) => logger.error('the phone shell could not be set up', error));
 }
 
 // The browser is the platform here: it is ready once the document is.

@@ -152,6 +152,21 @@ describe('generateCatalogue', () => {
     expect(catalogue.banners.find((b) => b.key === 'newsletter')?.content).toContain('/subscribe.htm');
   });
 
+  it('draws every banner picture inside its strip', () => {
+    for (const banner of catalogue.banners) {
+      const uri = banner.content.match(/src="data:image\/svg\+xml;base64,([^"]+)"/)?.[1];
+      expect(uri, banner.key).toBeDefined();
+      const svg = atob(uri!);
+      const height = Number(svg.match(/<svg[^>]* height="(\d+)"/)?.[1]);
+      for (const [, y, h] of svg.matchAll(/<rect[^>]* y="(-?\d+)"[^>]* height="(\d+)"/g)) {
+        expect(Number(y), `${banner.key}: a shape above the top edge`).toBeGreaterThanOrEqual(0);
+        expect(Number(y) + Number(h), `${banner.key}: a shape below the bottom edge`).toBeLessThanOrEqual(
+          height,
+        );
+      }
+    }
+  });
+
   it('gives the corporate client custom pages with two-level competency trees over real resources', () => {
     const [client] = catalogue.clients;
     expect(client?.pageIds.length).toBeGreaterThanOrEqual(2);

@@ -30,7 +30,7 @@ export const RESOURCE_TYPES: ResourceType[] = [
   { id: 8, name: 'App Reviews' },
 ];
 
-export const ACCESS_BITS = { public: 1, club: 2, premium: 4, corporate: 8 } as const;
+export { ACCESS_BITS } from './access';
 
 /** First id of ordinary resources; custom pages and quizzes use their own ranges. */
 export const FIRST_RESOURCE_ID = 10001;

@@ -19,7 +19,8 @@ export function pictureUri(seed: number, width = 240, height = 160): string {
   const cx = 40 + ((seed * 37) % (width - 80));
   const bars = [0, 1, 2]
     .map((i) => {
-      const h = 30 + ((seed + i * 17) % 60);
+      // Each bar stands on the baseline and stays inside the picture, however low the strip.
+      const h = Math.min(30 + ((seed + i * 17) % 60), height - 30);
       return `<rect x="${width - 90 + i * 24}" y="${height - 20 - h}" width="16" height="${h}" fill="${dark}"/>`;
     })
     .join('');

@@ -12,6 +12,8 @@ import { ensureSeeded } from './db/seed';
 import { DevState } from './dev/DevState';
 import { CallerResolver } from './http/caller';
 import { applyCors } from './http/cors';
+import { applySecurityHeaders } from './http/securityHeaders';
+import { signInGuard } from './http/signInLimits';
 import { HttpError } from './http/errors';
 import './http/fastifyTypes';
 import { serveApp } from './http/staticApp';
@@ -86,7 +88,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const app = Fastify({ logger: settings.logger ? { level: 'info' } : false, trustProxy: false });
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(sendError);
-  applyCors(app);
+  applyCors(app, settings.appOrigins);
+  await applySecurityHeaders(app, settings.apiOrigins);
+  const signIn = await signInGuard(app, settings.signInLimits);
   await app.register(formbody);
   // The app sends "Content-Type: application/json" on every request, bodiless PUT, POST and DELETE
   // included; an empty body then means no body rather than broken JSON.
@@ -122,7 +126,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
           return reply.code(403).send({ result: false, reason: 'Invalid API key' });
         }
       });
-      registerAuthRoutes(api, ctx);
+      registerAuthRoutes(api, ctx, signIn);
       registerUserRoutes(api, ctx);
       registerResourceRoutes(api, ctx);
       registerBannerRoutes(api, ctx);

@@ -10,7 +10,7 @@ import { DEV_PREFIX } from './routes/devControl';
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface DevelopmentConfig {
-  API: { X_API_KEY: string; CLIENT_ID: string; CLIENT_SECRET: string };
+  API: { URL: string; X_API_KEY: string; CLIENT_ID: string; CLIENT_SECRET: string };
   WEBSITE: { ORIGIN: string };
 }
 
@@ -30,6 +30,19 @@ function positiveInt(name: string, value: string | undefined): number | undefine
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
   return n;
+}
+
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** The API's origin when the app's settings point it at an absolute address. */
+function configuredApiOrigins(url: string): string[] {
+  return /^https?:\/\//i.test(url) ? [new URL(url).origin] : [];
 }
 
 async function main(): Promise<void> {
@@ -52,6 +65,13 @@ async function main(): Promise<void> {
     websiteOrigin: env['QX_WEBSITE_ORIGIN'] || config.WEBSITE.ORIGIN,
     // Request logs are off unless asked for; the start banner says what matters.
     logger: env['QX_LOG'] === '1',
+    appOrigins: list(env['QX_APP_ORIGINS']),
+    apiOrigins: list(env['QX_API_ORIGINS']) ?? configuredApiOrigins(config.API.URL),
+    signInLimits: {
+      perAccount: positiveInt('QX_SIGNIN_ACCOUNT_MAX', env['QX_SIGNIN_ACCOUNT_MAX']),
+      perAddress: positiveInt('QX_SIGNIN_ADDRESS_MAX', env['QX_SIGNIN_ADDRESS_MAX']),
+      windowSeconds: positiveInt('QX_SIGNIN_WINDOW', env['QX_SIGNIN_WINDOW']),
+    },
   });
   const address = await app.listen({ host, port });
   const lines = [

@@ -1,4 +1,5 @@
 import { DEFAULT_WEBSITE_ORIGIN } from '@quillora/catalogue';
+import type { SignInLimitSettings } from './http/signInLimits';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -25,6 +26,15 @@ export interface ServerOptions {
   now?: () => number;
   /** Request logging; on in development unless set. */
   logger?: boolean;
+  /** Sign-in attempt budgets; strict unless in test mode, where the suites sign in often. */
+  signInLimits?: Partial<SignInLimitSettings>;
+  /**
+   * Origins allowed to call the API from a browser page of another origin, beside the app's own
+   * origin (which needs no CORS). Loopback dev servers and the native shells unless set.
+   */
+  appOrigins?: string[];
+  /** Origins of the API when the app calls one other than the origin it is served from. */
+  apiOrigins?: string[];
 }
 
 export interface Settings {
@@ -43,6 +53,39 @@ export interface Settings {
   logger: boolean;
   /** scrypt cost for the seeded passwords; tests use a cheap one. */
   passwordCost: number;
+  signInLimits: SignInLimitSettings;
+  appOrigins: string[];
+  apiOrigins: string[];
+}
+
+/** Where the app runs on a developer's machine and in the native shells. */
+export const DEFAULT_APP_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+  'ionic://localhost',
+];
+
+const SIGN_IN_LIMITS: Record<'strict' | 'test', SignInLimitSettings> = {
+  strict: { perAccount: 10, perAddress: 100, windowSeconds: 900 },
+  test: { perAccount: 1000, perAddress: 10_000, windowSeconds: 60 },
+};
+
+/** The given values over the defaults, leaving a default wherever a value is undefined. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> | undefined): T {
+  const set = Object.entries(given ?? {}).filter(([, value]) => value !== undefined);
+  return { ...defaults, ...(Object.fromEntries(set) as Partial<T>) };
+}
+
+/** The origin of an address; throws on one that is not an absolute address. */
+function originOf(address: string): string {
+  const url = new URL(address);
+  // Native shells' schemes have no origin in URL's sense.
+  return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
 }
 
 export function resolveSettings(options: ServerOptions): Settings {
@@ -65,5 +108,11 @@ export function resolveSettings(options: ServerOptions): Settings {
     now: options.now ?? Date.now,
     logger: options.logger ?? options.mode === 'development',
     passwordCost: options.mode === 'test' ? 1024 : 16384,
+    signInLimits: withDefaults(
+      SIGN_IN_LIMITS[options.mode === 'test' ? 'test' : 'strict'],
+      options.signInLimits,
+    ),
+    appOrigins: (options.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf),
+    apiOrigins: (options.apiOrigins ?? []).map(originOf),
   };
 }

@@ -11,6 +11,18 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+const me = (token: string) => api(app, 'GET', '/user/me', { token });
+const refresh = (tokens: Tokens) =>
+  api(app, 'POST', '/access_token', {
+    body: grant({
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token,
+      access_token: tokens.access_token,
+    }),
+  });
+const revoke = (fields: Record<string, string>, client = grant({})) =>
+  api(app, 'POST', '/revoke_token', { body: { ...client, ...fields } });
+
 describe('API key', () => {
   it.each([
     ['missing', undefined],
@@ -153,26 +165,33 @@ describe('access tokens and refresh', () => {
     expect((await api(app, 'GET', '/banner')).statusCode).toBe(200);
   });
 
-  it('rotates refresh tokens and refuses a used one', async () => {
+  it('rotates refresh tokens, ending the old access token, and refuses a used one', async () => {
     const first = await signIn(app, 'club');
-    const refresh = (tokens: Tokens) =>
-      api(app, 'POST', '/access_token', {
-        body: grant({
-          grant_type: 'refresh_token',
-          refresh_token: tokens.refresh_token,
-          access_token: tokens.access_token,
-        }),
-      });
     const second = await refresh(first);
     expect(second.statusCode).toBe(200);
     const rotated = second.json<Tokens>();
     expect(rotated.refresh_token).not.toBe(first.refresh_token);
-    expect((await api(app, 'GET', '/user/me', { token: rotated.access_token })).statusCode).toBe(200);
+    expect((await me(rotated.access_token)).statusCode).toBe(200);
+    expect((await me(first.access_token)).statusCode).toBe(401);
 
     const reuse = await refresh(first);
     expect(reuse.statusCode).toBe(401);
     expect(reuse.json()).toMatchObject({ error: 'invalid_grant' });
-    expect((await refresh(rotated)).statusCode).toBe(200);
+  });
+
+  it('ends the whole family when a spent refresh token comes back, and no other sign-in', async () => {
+    const stolen = await signIn(app, 'club');
+    const other = await signIn(app, 'club');
+    const rotated = (await refresh(stolen)).json<Tokens>();
+    const again = (await refresh(rotated)).json<Tokens>();
+
+    expect((await refresh(stolen)).statusCode).toBe(401);
+    // Everything issued from that sign-in is gone: the newest pair too.
+    expect((await me(again.access_token)).statusCode).toBe(401);
+    expect((await refresh(again)).statusCode).toBe(401);
+    // The account's other sign-in is left alone.
+    expect((await me(other.access_token)).statusCode).toBe(200);
+    expect((await refresh(other)).statusCode).toBe(200);
   });
 
   it('refuses an expired refresh token', async () => {
@@ -182,5 +201,63 @@ describe('access tokens and refresh', () => {
       body: grant({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token }),
     });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('token revocation', () => {
+  it('revokes a refresh token with its family, in JSON or form bodies', async () => {
+    for (const form of [false, true]) {
+      const tokens = await signIn(app, 'premium');
+      const fields = { token: tokens.refresh_token, token_type_hint: 'refresh_token' };
+      const res = form
+        ? await app.inject({
+            method: 'POST',
+            url: '/api/revoke_token',
+            headers: { 'x-api-key': 'test-api-key', 'content-type': 'application/x-www-form-urlencoded' },
+            payload: new URLSearchParams(grant(fields)).toString(),
+          })
+        : await revoke(fields);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect((await me(tokens.access_token)).statusCode).toBe(401);
+      expect((await refresh(tokens)).statusCode).toBe(401);
+    }
+  });
+
+  it('revokes an access token alone, whatever the hint says', async () => {
+    const tokens = await signIn(app, 'club');
+    expect((await revoke({ token: tokens.access_token, token_type_hint: 'refresh_token' })).statusCode).toBe(
+      200,
+    );
+    expect((await me(tokens.access_token)).statusCode).toBe(401);
+    expect((await refresh(tokens)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { token: 'never-issued' }],
+    ['an unknown hint', { token: 'never-issued', token_type_hint: 'id_token' }],
+  ])('answers 200 for %s', async (_label, fields) => {
+    expect((await revoke(fields)).statusCode).toBe(200);
+  });
+
+  it('answers 200 for a token already revoked, and leaves other sign-ins alone', async () => {
+    const gone = await signIn(app, 'club');
+    const kept = await signIn(app, 'club');
+    await revoke({ token: gone.refresh_token });
+    expect((await revoke({ token: gone.refresh_token })).statusCode).toBe(200);
+    expect((await me(kept.access_token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong client secret', true, grant({ client_secret: 'wrong' }), 401, 'invalid_client'],
+    ['no client', true, {}, 401, 'invalid_client'],
+    ['no token', false, grant({}), 400, 'invalid_request'],
+  ])('refuses %s', async (_label, withToken, client, status, error) => {
+    const tokens = await signIn(app, 'club');
+    const res = await revoke(withToken ? { token: tokens.refresh_token } : {}, client);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ error });
+    // A refused revocation revokes nothing.
+    expect((await me(tokens.access_token)).statusCode).toBe(200);
   });
 });

@@ -2,13 +2,13 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/demoAccounts';
-import { api, grant, manualClock, signIn, testServer } from './helpers';
+import { api, DEV_HEADERS, grant, manualClock, signIn, testServer } from './helpers';
 
 const clock = manualClock();
 let app: FastifyInstance;
 
 const control = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, payload?: object) =>
-  app.inject({ method, url: `/__dev${path}`, ...(payload ? { payload } : {}) });
+  app.inject({ method, url: `/__dev${path}`, headers: DEV_HEADERS, payload: payload ?? {} });
 
 beforeAll(async () => {
   app = await testServer({ now: clock.now });
@@ -65,7 +65,7 @@ describe('injected faults', () => {
     const base = `http://127.0.0.1:${port}`;
     await fetch(`${base}/__dev/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: DEV_HEADERS,
       body: JSON.stringify({ path: '/banner', drop: true }),
     });
     const headers = { 'x-api-key': 'test-api-key' };
@@ -172,7 +172,7 @@ describe('development Facebook dialog', () => {
     const confirm = await app.inject({
       method: 'POST',
       url: '/dev/facebook/dialog',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
       payload: new URLSearchParams({ redirect_uri: redirect, state: 's1', decision: 'allow' }).toString(),
     });
     expect(confirm.statusCode).toBe(302);
@@ -194,7 +194,7 @@ describe('development Facebook dialog', () => {
     const cancel = await app.inject({
       method: 'POST',
       url: '/api/dev/facebook/dialog',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost' },
       payload: new URLSearchParams({
         redirect_uri: redirect,
         decision: 'deny',

@@ -6,6 +6,9 @@ export const API_KEY = 'test-api-key';
 export const CLIENT_ID = 'test-client';
 export const CLIENT_SECRET = 'test-client-secret';
 
+/** What every request to the development control surface carries. */
+export const DEV_HEADERS = { 'x-qx-dev': '1', 'content-type': 'application/json' };
+
 /** A clock the tests move by hand, so expiry needs no waiting. */
 export function manualClock(start = Date.parse('2026-12-10T09:00:00Z')): {
   now: () => number;

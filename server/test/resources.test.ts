@@ -67,6 +67,19 @@ describe('GET /resource/list/since/{date}', () => {
     expect(sample).not.toHaveProperty('content');
   });
 
+  it('lists the whole catalogue once each, in id order, and the same again from the kept answer', async () => {
+    const whole = async () =>
+      (await api(app, 'GET', '/resource/list/since/2000-1-1')).json().data.map((r: { id: number }) => r.id);
+    const ids = await whole();
+    const expected = catalogue.resources
+      .filter((r) => r.skillAreaId !== 109)
+      .map((r) => r.id)
+      .sort((a, b) => a - b);
+    expect(expected.length).toBeGreaterThan(1000);
+    expect(ids).toEqual(expected);
+    expect(await whole()).toEqual(expected);
+  });
+
   it('includes changes made after the app snapshot', async () => {
     const data = (await api(app, 'GET', '/resource/list/since/2026-9-2')).json().data as {
       date: { modified: string };

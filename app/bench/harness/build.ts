@@ -42,7 +42,7 @@ export async function ensureHarness(): Promise<string> {
   const sources = [
     here,
     join(here, '..', 'catalogueSteps.ts'),
-    join(here, '..', 'searchMatch.ts'),
+    join(appDir, 'src', 'search'),
     shippedDatabasePath,
     join(appDir, 'src', 'platform', 'sqlite'),
     join(appDir, 'src', 'platform', 'bundle'),

@@ -6,8 +6,9 @@ import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { APIService } from './APIService';
-import { NO_ANSWER, NOT_FOUND, SERVER_NOT_FOUND } from './failures';
+import { NO_ANSWER, NOT_FOUND, SERVER_NOT_FOUND, TOO_MANY_REQUESTS, UNEXPECTED_ANSWER } from './failures';
 import { OAuthService } from './OAuthService';
+import { HTML_PAGE, sampleAnswers } from './answers/samples';
 import type { HttpRequest } from '../platform/http/port';
 
 const NOW = 1_700_000_000_000;
@@ -243,14 +244,15 @@ describe('APIService token refresh', () => {
       access: 'old',
       refresh: 'r1',
     });
-    const refusal = { error: 'invalid_grant', refresh_token: 'r1' };
     const results = ['/a', '/b'].map((p) => outcome(api.makeRequest({ url: API_URL + p })));
     await settle();
     for (const p of http.pending.slice()) p.respond(401, { error: 'expired' });
     await settle();
-    http.pending[0]!.respond(status, refusal);
+    http.pending[0]!.respond(status, { error: 'invalid_grant', refresh_token: 'r1' });
     await settle();
 
+    // The refusal carries the OAuth error and its status, never what else the body held.
+    const refusal = { status, error: 'invalid_grant' };
     expect(await Promise.all(results)).toEqual([
       { ok: false, value: refusal },
       { ok: false, value: refusal },
@@ -258,7 +260,7 @@ describe('APIService token refresh', () => {
     expect(http.pending).toHaveLength(0);
     expect(http.sent).toHaveLength(3);
     expect(events.events).toEqual([
-      { kind: 'custom', name: 'ApiErrorLog', attributes: { error: 'invalid_grant' } },
+      { kind: 'custom', name: 'ApiErrorLog', attributes: { error: 'invalid_grant', status } },
     ]);
     expect(keyValue.data.has('access_token')).toBe(false);
     expect(secure.data.has('refresh_token')).toBe(false);
@@ -269,36 +271,45 @@ describe('APIService token refresh', () => {
     expect(oauth.isRefreshing()).toBe(false);
   });
 
-  it('a refresh that gets no answer fails the waiting requests and keeps the user signed in', async () => {
-    const { api, http, keyValue, secure, events, signOut, navigator, oauth } = setup({
-      access: 'old',
-      refresh: 'r1',
-    });
-    const results = ['/a', '/b'].map((p) => outcome(api.makeRequest({ url: API_URL + p })));
-    await settle();
-    for (const p of http.pending.slice()) p.respond(401);
-    await settle();
-    http.pending[0]!.respond(0);
-    await settle();
+  it.each([
+    ['gets no answer', 0, null, NO_ANSWER],
+    ['is answered 503', 503, { result: false }, SERVER_NOT_FOUND],
+    ['is answered 429', 429, { result: false }, TOO_MANY_REQUESTS],
+    ['is answered 200 without a token', 200, { result: true }, UNEXPECTED_ANSWER],
+    ['is answered 200 with an HTML page', 200, HTML_PAGE, UNEXPECTED_ANSWER],
+  ])(
+    'a refresh that %s fails the waiting requests and keeps the user signed in',
+    async (_n, status, body, failure) => {
+      const { api, http, keyValue, secure, events, signOut, navigator, oauth } = setup({
+        access: 'old',
+        refresh: 'r1',
+      });
+      const results = ['/a', '/b'].map((p) => outcome(api.makeRequest({ url: API_URL + p })));
+      await settle();
+      for (const p of http.pending.slice()) p.respond(401);
+      await settle();
+      http.pending[0]!.respond(status, body);
+      await settle();
 
-    expect(await Promise.all(results)).toEqual([
-      { ok: false, value: { ...NO_ANSWER } },
-      { ok: false, value: { ...NO_ANSWER } },
-    ]);
-    expect(keyValue.data.get('access_token')).toBe('old');
-    expect(secure.data.get('refresh_token')).toBe('r1');
-    expect(events.events).toEqual([]);
-    expect(signOut.logoutUser).not.toHaveBeenCalled();
-    expect(navigator.visits).toEqual([]);
-    expect(oauth.isRefreshing()).toBe(false);
+      expect(await Promise.all(results)).toEqual([
+        { ok: false, value: { ...failure } },
+        { ok: false, value: { ...failure } },
+      ]);
+      expect(keyValue.data.get('access_token')).toBe('old');
+      expect(secure.data.get('refresh_token')).toBe('r1');
+      expect(events.events).toEqual([]);
+      expect(signOut.logoutUser).not.toHaveBeenCalled();
+      expect(navigator.visits).toEqual([]);
+      expect(oauth.isRefreshing()).toBe(false);
 
-    // Back online, the next refusal refreshes again.
-    void api.makeRequest({ url: `${API_URL}/c` });
-    await settle();
-    http.pending[0]!.respond(401);
-    await settle();
-    expect(http.pending[0]!.request.url).toBe(`${API_URL}/access_token`);
-  });
+      // Back online, the next refusal refreshes again.
+      void api.makeRequest({ url: `${API_URL}/c` });
+      await settle();
+      http.pending[0]!.respond(401);
+      await settle();
+      expect(http.pending[0]!.request.url).toBe(`${API_URL}/access_token`);
+    },
+  );
 });
 
 describe('APIService endpoint operations', () => {
@@ -334,7 +345,56 @@ describe('APIService endpoint operations', () => {
     const result = call.apply(api, [...args]);
     await settle();
     expect(http.sent[0]).toMatchObject({ method, url: API_URL + path, body });
-    http.pending[0]!.respond(200, { result: true });
-    expect(await result).toEqual({ result: true });
+    http.pending[0]!.respond(200, sampleAnswers[name]);
+    expect(await result).toEqual(sampleAnswers[name]);
+  });
+
+  const endpoints = Object.keys(sampleAnswers) as (keyof typeof sampleAnswers)[];
+  const malformed: [string, (good: Record<string, unknown>) => unknown][] = [
+    ['null', () => null],
+    ['an HTML page', () => HTML_PAGE],
+    ['no result', ({ result: _r, ...rest }) => rest],
+    ['data of the wrong type', (good) => ({ ...good, result: true, data: 'nope' })],
+  ];
+  it.each(endpoints.flatMap((name) => malformed.map(([kind, make]) => [name, kind, make] as const)))(
+    '%s answered with %s fails with the unexpected-answer record',
+    async (name, _kind, make) => {
+      const { api, http, logger } = setup();
+      const call = api[name] as (...a: unknown[]) => Promise<unknown>;
+      const result = outcome(call.apply(api, [1, [], []]));
+      await settle();
+      http.pending[0]!.respond(200, make({ ...sampleAnswers[name] }));
+      expect(await result).toEqual({ ok: false, value: { ...UNEXPECTED_ANSWER } });
+      expect(logger.lines.some((l) => String(l.args[0]).startsWith('unexpected answer'))).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'a resource without a title',
+      'syncResourceListSince',
+      { result: true, data: [{ id: 1, skill_area: { id: 3 } }] },
+    ],
+    [
+      'a plan entry with a text id',
+      'syncPlpItems',
+      { result: true, data: { todo: [{ id: 'x' }], completed: [] } },
+    ],
+    ['a banner without a key', 'getBanners', { result: true, data: { banner: [{ content: '<p>x</p>' }] } }],
+    ['a configuration without its list', 'getConfig', { result: true, data: { product: { product_id: 5 } } }],
+  ] as const)('refuses %s', async (_kind, name, answer) => {
+    const { api, http } = setup();
+    const result = outcome((api[name] as (...a: unknown[]) => Promise<unknown>).apply(api, [1, [], []]));
+    await settle();
+    http.pending[0]!.respond(200, answer);
+    expect(await result).toEqual({ ok: false, value: { ...UNEXPECTED_ANSWER } });
+  });
+
+  it('passes a refusal envelope on for the caller to read', async () => {
+    const { api, http } = setup();
+    const result = api.syncPlpItems([1], [], []);
+    await settle();
+    http.pending[0]!.respond(400, { result: false, reason: 'Plan is full' });
+    expect(await result).toEqual({ result: false, reason: 'Plan is full' });
   });
 });

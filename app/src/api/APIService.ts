@@ -10,10 +10,14 @@ import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
-import { isNoAnswer, outcomeForStatus } from './failures';
+import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
 import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
+import type { HttpResponse } from '../platform/http/port';
+import type * as v from 'valibot';
+import * as answers from './answers';
+import { parseAnswer } from './parseAnswer';
 import type { MergedRequest, RequestDescription } from './types';
 
 /** What the request layer needs of the token store. */
@@ -24,11 +28,11 @@ export type TokenStore = Pick<
   | 'setTokens'
   | 'resetTokens'
   | 'getRefreshTokenData'
-  | 'isRefreshTokenData'
   | 'canRefresh'
   | 'isRefreshing'
   | 'startRefreshing'
   | 'stopRefreshing'
+  | 'isTokenRequest'
 >;
 
 /** The full sign-out, performed before the login screen opens after a failed refresh. */
@@ -59,74 +63,108 @@ interface Waiting {
 export const API_ERROR_EVENT = 'ApiErrorLog';
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
 
-function hasAccessToken(body: unknown): boolean {
-  return isRecord(body) && typeof body.access_token === 'string' && body.access_token !== '';
-}
-
 export class APIService {
   /** Requests refused with 401 while a refresh runs, in the order they were refused. */
   private buffer: Waiting[] = [];
   /** Refusals are decided one after another, so the buffer keeps their order. */
   private refusals: Promise<void> = Promise.resolve();
 
-  constructor(private readonly d: APIServiceDeps) {}
+  constructor(private readonly deps: APIServiceDeps) {}
 
   /** Sends a request; completes with the answer's body or fails with a failure value. */
   async makeRequest(description: RequestDescription): Promise<unknown> {
     return this.dispatch(await this.merge(description));
   }
 
-  getConfig(): Promise<unknown> {
-    return this.get(`/user/me?${this.d.clock.now()}`);
+  getConfig(): Promise<answers.UserConfigAnswer> {
+    return this.read(answers.userConfigAnswerSchema, 'GET', `/user/me?${this.deps.clock.now()}`);
   }
 
-  getBanners(): Promise<unknown> {
-    return this.get('/banner');
+  getBanners(): Promise<answers.BannerAnswer> {
+    return this.read(answers.bannerAnswerSchema, 'GET', '/banner');
   }
 
-  getCustomPages(): Promise<unknown> {
-    return this.get('/resource/list/client');
+  getCustomPages(): Promise<answers.CustomPagesAnswer> {
+    return this.read(answers.customPagesAnswerSchema, 'GET', '/resource/list/client');
   }
 
-  syncResourceListSince(date: string): Promise<unknown> {
-    return this.get(`/resource/list/since/${encodeURIComponent(date)}`);
+  syncResourceListSince(date: string): Promise<answers.ResourceListAnswer> {
+    return this.read(
+      answers.resourceListAnswerSchema,
+      'GET',
+      `/resource/list/since/${encodeURIComponent(date)}`,
+    );
   }
 
-  getContent(resourceId: number | string): Promise<unknown> {
-    return this.get(`/resource/content/${encodeURIComponent(String(resourceId))}`);
+  getContent(resourceId: number | string): Promise<answers.ContentAnswer> {
+    const path = `/resource/content/${encodeURIComponent(String(resourceId))}`;
+    return this.read(answers.contentAnswerSchema, 'GET', path);
   }
 
-  subscribeToNewsletter(subscriber: unknown): Promise<unknown> {
-    return this.send('POST', '/user/newsletter', subscriber);
+  subscribeToNewsletter(subscriber: unknown): Promise<answers.NewsletterAnswer> {
+    return this.read(answers.newsletterAnswerSchema, 'POST', '/user/newsletter', subscriber);
   }
 
-  addNotificationToken(record: unknown): Promise<unknown> {
-    return this.send('POST', '/user/notifications', record);
+  addNotificationToken(record: unknown): Promise<answers.NotificationAnswer> {
+    return this.read(answers.notificationAnswerSchema, 'POST', '/user/notifications', record);
   }
 
-  logResourceViews(record: unknown): Promise<unknown> {
-    return this.send('POST', '/resource/view', record);
+  logResourceViews(record: unknown): Promise<answers.ViewLogAnswer> {
+    return this.read(answers.viewLogAnswerSchema, 'POST', '/resource/view', record);
   }
 
-  putPlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('PUT', this.plpPath(resourceId));
+  putPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
   }
 
-  deletePlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('DELETE', this.plpPath(resourceId));
+  deletePlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
   }
 
-  markPlpItem(resourceId: number | string): Promise<unknown> {
-    return this.send('POST', this.plpPath(resourceId));
+  markPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
+    return this.read(answers.planItemAnswerSchema, 'POST', this.plpPath(resourceId));
   }
 
-  syncPlpItems(add: readonly number[], read: readonly number[], remove: readonly number[]): Promise<unknown> {
-    return this.send('PATCH', '/learning-plan', { add, read, delete: remove });
+  syncPlpItems(
+    add: readonly number[],
+    read: readonly number[],
+    remove: readonly number[],
+  ): Promise<answers.PlanAnswer> {
+    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
   }
 
   /** The path carries a fixed version; the installed one travels in "X-App-Version". */
-  launchMessage(): Promise<unknown> {
-    return this.get(`/message/launch/${LAUNCH_MESSAGE_VERSION}`);
+  launchMessage(): Promise<answers.LaunchMessageAnswer> {
+    return this.read(answers.launchMessageAnswerSchema, 'GET', `/message/launch/${LAUNCH_MESSAGE_VERSION}`);
+  }
+
+  /**
+   * Sends a token request (a sign-in or a refresh). A 400 or 401 is the endpoint refusing the
+   * grant and fails with a `TokenRefusal`; it never starts a refresh. Any other failure, or a
+   * success that is not a token answer, fails with the request layer's failure record.
+   */
+  async requestTokens(description: RequestDescription): Promise<answers.TokenAnswer> {
+    const request = await this.merge(description);
+    const response = await this.transport(request);
+    if (response.status === 400 || response.status === 401) {
+      throw tokenRefusal(response.status, response.data);
+    }
+    const body = await this.settle(request, response);
+    return parseAnswer(answers.tokenAnswerSchema, body, 'the token endpoint', this.deps.logger);
+  }
+
+  /**
+   * Asks the service to revoke a token (RFC 7009). Best effort: it never fails, and a service
+   * without the endpoint (404) is no cause for a warning.
+   */
+  async revokeToken(description: RequestDescription): Promise<void> {
+    try {
+      const response = await this.transport(await this.merge(description));
+      if (response.status === 200 || response.status === 404) return;
+      this.deps.logger.warn('token revocation answered', response.status);
+    } catch (error) {
+      this.deps.logger.warn('token revocation not sent', error);
+    }
   }
 
   /**
@@ -135,23 +173,26 @@ export class APIService {
    */
   async logoutAndGotoLogin(failure: unknown): Promise<void> {
     try {
-      this.d.events.sendCustomEvent(API_ERROR_EVENT, failureAttributes(failure));
-      await this.d.oauth.resetTokens();
-      await this.d.signOut.logoutUser();
-      await this.d.navigator.go('app.login', {}, { root: true, reload: true });
+      this.deps.events.sendCustomEvent(API_ERROR_EVENT, failureAttributes(failure));
+      await this.deps.oauth.resetTokens();
+      await this.deps.signOut.logoutUser();
+      await this.deps.navigator.go('app.login', {}, { root: true, reload: true });
     } catch (error) {
-      this.d.logger.error('forced sign-out did not finish', error);
+      this.deps.logger.error('forced sign-out did not finish', error);
     }
   }
 
-  private get(path: string): Promise<unknown> {
-    return this.send('GET', path);
-  }
-
-  private send(method: MergedRequest['method'], path: string, data?: unknown): Promise<unknown> {
-    const description: RequestDescription = { method, url: this.d.config.API.URL + path };
+  /** Sends a request to the service and parses its answer with the endpoint's schema. */
+  private async read<TSchema extends v.GenericSchema>(
+    schema: TSchema,
+    method: MergedRequest['method'],
+    path: string,
+    data?: unknown,
+  ): Promise<v.InferOutput<TSchema>> {
+    const description: RequestDescription = { method, url: this.deps.config.API.URL + path };
     if (data !== undefined) description.data = data;
-    return this.makeRequest(description);
+    const body = await this.makeRequest(description);
+    return parseAnswer(schema, body, `${method} ${path.split('?')[0] ?? path}`, this.deps.logger);
   }
 
   private plpPath(resourceId: number | string): string {
@@ -160,25 +201,25 @@ export class APIService {
 
   /** True for addresses of the service itself; others never get the token or the API key. */
   private isApiUrl(url: string): boolean {
-    const base = this.d.config.API.URL;
+    const base = this.deps.config.API.URL;
     if (base === '') return !/^([a-z][a-z0-9+.-]*:)?\/\//i.test(url);
     return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
   }
 
   /** The defaults, computed afresh for every request, with the caller's fields laid over them. */
   private async merge(description: RequestDescription): Promise<MergedRequest> {
-    const api = this.d.config.API;
+    const api = this.deps.config.API;
     const ownService = this.isApiUrl(description.url);
-    const device = this.d.device.details();
+    const device = this.deps.device.details();
     const headers: Record<string, string> = {
-      [Headers.AUTHORIZATION]: ownService ? (await this.d.oauth.getTokens()).access_token : '',
+      [Headers.AUTHORIZATION]: ownService ? (await this.deps.oauth.getTokens()).access_token : '',
       [Headers.CONTENT_TYPE]: 'application/json',
       [Headers.ACCEPT]: api.API_VERSION_HEADER,
       [Headers.PLATFORM]: platformHeaderValue(device.platform),
       [Headers.PLATFORM_VERSION]: device.osVersion,
     };
     if (ownService) headers[Headers.API_KEY] = api.X_API_KEY;
-    const appVersion = this.d.appState.appVersion;
+    const appVersion = this.deps.appState.appVersion;
     if (appVersion) headers[Headers.APP_VERSION] = appVersion;
 
     const merged: MergedRequest = {
@@ -194,15 +235,23 @@ export class APIService {
 
   /** Sends a merged request at once (no waiting before the transport is asked). */
   private async dispatch(request: MergedRequest): Promise<unknown> {
-    const response = await this.d.http.request({
+    return this.settle(request, await this.transport(request));
+  }
+
+  private async transport(request: MergedRequest): Promise<HttpResponse> {
+    const response = await this.deps.http.request({
       method: request.method,
       url: request.url,
       headers: request.headers,
       body: request.data,
       timeoutMs: request.timeout,
     });
-    const outcome = outcomeForStatus(response.status);
-    this.d.logger.debug('api', request.method, request.url, response.status);
+    this.deps.logger.debug('api', request.method, request.url, response.status);
+    return response;
+  }
+
+  private async settle(request: MergedRequest, response: HttpResponse): Promise<unknown> {
+    const outcome = outcomeFor(response, this.deps.clock.now());
     switch (outcome.kind) {
       case 'body':
         return response.data;
@@ -234,18 +283,18 @@ export class APIService {
           // fails with the server's body; the user stays signed in.
           refreshable =
             this.isApiUrl(request.url) &&
-            !this.d.oauth.isRefreshTokenData(request) &&
-            (await this.d.oauth.canRefresh());
+            !this.deps.oauth.isTokenRequest(request) &&
+            (await this.deps.oauth.canRefresh());
         } catch (error) {
-          this.d.logger.warn('could not read the refresh token', error);
+          this.deps.logger.warn('could not read the refresh token', error);
         }
         if (!refreshable) {
           reject(body);
           return;
         }
         this.buffer.push({ request, resolve, reject });
-        if (this.d.oauth.isRefreshing()) return;
-        this.d.oauth.startRefreshing();
+        if (this.deps.oauth.isRefreshing()) return;
+        this.deps.oauth.startRefreshing();
         void this.refresh();
       });
     });
@@ -254,48 +303,45 @@ export class APIService {
   /** The stored token's header when it differs from the one the request went with, else null. */
   private async currentAuthorization(request: MergedRequest): Promise<string | null> {
     if (
-      this.d.oauth.isRefreshing() ||
+      this.deps.oauth.isRefreshing() ||
       !this.isApiUrl(request.url) ||
-      this.d.oauth.isRefreshTokenData(request)
+      this.deps.oauth.isTokenRequest(request)
     ) {
       return null;
     }
     const sentWith = request.headers[Headers.AUTHORIZATION] ?? '';
-    const current = (await this.d.oauth.getTokens()).access_token;
+    const current = (await this.deps.oauth.getTokens()).access_token;
     return sentWith !== '' && current !== '' && current !== sentWith ? current : null;
   }
 
   private async refresh(): Promise<void> {
     let failure: unknown;
     try {
-      const body = await this.makeRequest(await this.d.oauth.getRefreshTokenData());
-      // An answer without an access token (a 400 arrives as a body) is a failed refresh:
-      // replaying with the old token would only be refused again, without end.
-      if (hasAccessToken(body)) {
-        await this.d.oauth.setTokens(body);
-        const authorization = `Bearer ${(await this.d.oauth.getAccessTokenValue()) ?? ''}`;
-        for (const entry of this.buffer.splice(0)) {
-          const again = {
-            ...entry.request,
-            headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
-          };
-          this.dispatch(again).then(entry.resolve, entry.reject);
-        }
-        this.d.oauth.stopRefreshing();
-        return;
+      const tokens = await this.requestTokens(await this.deps.oauth.getRefreshTokenData());
+      await this.deps.oauth.setTokens(tokens);
+      const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
+      for (const entry of this.buffer.splice(0)) {
+        const again = {
+          ...entry.request,
+          headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
+        };
+        this.dispatch(again).then(entry.resolve, entry.reject);
       }
-      failure = body;
+      this.deps.oauth.stopRefreshing();
+      return;
     } catch (error) {
       failure = error;
     }
-    this.d.oauth.stopRefreshing();
+    this.deps.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
-    if (isNoAnswer(failure)) {
-      // No answer came (offline or timed out): the session may well be fine, and signing out
-      // would delete plan changes not yet sent, so only the waiting requests fail.
-      this.d.logger.warn(
-        'token refresh got no answer; the waiting requests failed, the user stays signed in',
-      );
+    if (!isTokenRefusal(failure)) {
+      // No answer, a busy or broken service, or an answer that is not a token: the session
+      // may well be fine, and signing out would delete plan changes not yet sent, so only
+      // the waiting requests fail; the next sync tries again.
+      this.deps.logger.warn('token refresh failed; the waiting requests failed, the user stays signed in', {
+        error: isRecord(failure) ? failure.error : undefined,
+        noAnswer: isNoAnswer(failure),
+      });
       return;
     }
     await this.logoutAndGotoLogin(failure);

@@ -43,6 +43,7 @@ export interface StoredCredentials {
 }
 
 const TOKEN_PATH = '/access_token';
+const REVOKE_PATH = '/revoke_token';
 const REFRESH_GRANT = 'refresh_token';
 
 function nonEmptyText(value: unknown): value is string {
@@ -145,6 +146,31 @@ export class OAuthService {
         refresh_token: refresh ?? '',
       },
     };
+  }
+
+  /** The revocation request for the stored refresh token, or null when none is stored. */
+  async getRevokeTokenData(): Promise<RequestDescription | null> {
+    const refresh = await this.getRefreshTokenValue();
+    if (!nonEmptyText(refresh)) return null;
+    return {
+      method: 'POST',
+      url: this.config.API.URL + REVOKE_PATH,
+      headers: { Authorization: '' },
+      data: { ...this.clientFields(), token: refresh, token_type_hint: REFRESH_GRANT },
+    };
+  }
+
+  /** Forgets what a sign-in put in the grants, so no password outlives it in memory. */
+  clearGrants(): void {
+    this.grants.password.username = '';
+    this.grants.password.password = '';
+    this.grants.facebook.token = '';
+    this.grants.connect.token = '';
+  }
+
+  /** Any request to the token endpoint: its refusals are answers, never a cause to refresh. */
+  isTokenRequest(request: Pick<RequestDescription, 'method' | 'url'>): boolean {
+    return request.method === 'POST' && request.url === this.tokenUrl();
   }
 
   isRefreshTokenData(request: Pick<RequestDescription, 'method' | 'url' | 'data'>): boolean {

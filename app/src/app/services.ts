@@ -1,6 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
@@ -8,18 +8,19 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
-import { AppCtrl, createFrameView, type FrameView } from './AppCtrl';
-import { ErrorReporter } from './errorReporting';
-import type { PreloadDeps } from '../preload/PreloadCtrl';
+import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
+import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
+import { ErrorReporter } from '../shared/errorReporting';
+import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
+import { WebsitePages } from '../shared/WebsitePages';
 import { DB } from '../shared/db/DB';
 import { FileService } from '../shared/db/FileService';
 import { DateTime } from '../shared/db/DateTime';
 import { ResourceService } from '../resource/ResourceService';
 import { ResourceListService } from '../resource/ResourceListService';
-import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { SkillareaService } from '../skillArea/SkillareaService';
 import { SubSkillareaService } from '../skillArea/SubSkillareaService';
 import { ResourceTypeService } from '../skillArea/ResourceTypeService';
@@ -45,7 +46,7 @@ import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
-import { documentScriptLoader } from '../ui/scripts';
+import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToTop } from '../ui/scroll';
 
 export interface ShellPorts {
@@ -87,15 +88,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  // The dialog catalogue reads the welcome message's dismissal as a plain row.
-  const welcomeDismissal = {
-    getDismissedWelcomeMessage: async () => {
-      const row = await localInfo.getDismissedWelcomeMessage();
-      return row ? { ...row } : row;
-    },
-    setDismissedWelcomeMessage: (value: string) => localInfo.setDismissedWelcomeMessage(value),
-  };
-  const popups = new PopupService(dialogs, welcomeDismissal, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const quizQuestions = new QuestionService();
@@ -127,13 +120,11 @@ export function buildServices(
     logger,
   });
 
-  const newResourcesCount = new NewResourcesCountService();
   const resources = new ResourceService({
     db,
     api,
     productConfig,
     quizService: quiz,
-    newResourcesCount,
     appState: state,
     clock: platform.clock,
     dateTime,
@@ -145,7 +136,7 @@ export function buildServices(
   const subSkillareas = new SubSkillareaService(db, users, logger);
   const resourceTypes = new ResourceTypeService();
   const usageData = new UsageDataService(db, api, platform.device, logger);
-  const tabs = new Tabs(resources, plp, newResourcesCount, state, logger);
+  const tabs = new Tabs(resources, state, logger);
   const syncApp = new SyncAppService({
     customPageService: customPages,
     resourceService: resources,
@@ -169,7 +160,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => appCtrl.gotoState(name) },
+    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -179,28 +170,14 @@ export function buildServices(
   const sideMenu = new SideMenuService(ionicSideMenu);
   const rating = new RatingService(platform.rating, config, state);
 
-  const websitePages = {
-    open(path: string) {
-      if (!platform.network.isOnline()) {
-        void popups.showNoConnectionDialog();
-        return;
-      }
-      const url = `${config.WEBSITE.ORIGIN}${path}`;
-      platform.inAppBrowser.open(
-        url,
-        url.toLowerCase().includes('.pdf') ? '_system' : '_blank',
-        'location=yes',
-      );
-    },
-    openTerms() {
-      this.open('/terms-and-conditions?notemplate');
-    },
-    openPrivacyPolicy() {
-      this.open('/privacy-policy?notemplate');
-    },
-  };
+  const websitePages = new WebsitePages({
+    origin: config.WEBSITE.ORIGIN,
+    network: platform.network,
+    browser: platform.inAppBrowser,
+    popups,
+  });
 
-  const appCtrl: AppCtrl = new AppCtrl({
+  const frame: FrameCtrl = new FrameCtrl({
     state,
     view: frameView,
     navigator,
@@ -208,18 +185,20 @@ export function buildServices(
     productConfig,
     users,
     login: loginService,
-    plan: plp,
-    tabs,
     sideMenu,
     websitePages,
     popups,
     appSync: syncApp,
     connection,
-    resources,
     scrollToTop: () => scrollVisibleContentToTop(),
     platformName: () => platform.device.details().platform,
     logger,
   });
+
+  // The menu sheet's own state is read by its template; its collaborators stay plain.
+  const resourceMenu = shallowReactive(
+    new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, resources, logger }),
+  );
 
   const errorReporter = new ErrorReporter({
     events: platform.events,
@@ -229,31 +208,6 @@ export function buildServices(
     now: () => platform.clock.now(),
     alert: (text) => window.alert(text),
   });
-
-  const preloadDeps = (): PreloadDeps => ({
-    state,
-    progress,
-    api,
-    db,
-    productConfig,
-    users,
-    customPages,
-    banners,
-    newsletter,
-    login: loginService,
-    appSync: syncApp,
-    popups,
-    events: platform.events,
-    navigator,
-    scripts: documentScriptLoader(),
-    logger,
-  });
-
-  /** Opens an app address such as "#app/newsletter/" from service HTML. */
-  const openAppAddress = (href: string) => {
-    const path = href.replace(/^#\/?/, '/');
-    if (router.resolve(path).matched.length > 0) void router.push(path);
-  };
 
   const start = () =>
     startApp({
@@ -282,7 +236,8 @@ export function buildServices(
     dialogs,
     state,
     frameView,
-    appCtrl,
+    frame,
+    resourceMenu,
     sideMenu,
     rating,
     popups,
@@ -303,7 +258,6 @@ export function buildServices(
     quizFlow,
     resources,
     resourceList,
-    newResourcesCount,
     skillareas,
     subSkillareas,
     resourceTypes,
@@ -313,14 +267,17 @@ export function buildServices(
     connection,
     websitePages,
     errorReporter,
-    preloadDeps,
-    openAppAddress,
+    scripts: documentScriptLoader(),
+    // What the landing screens of one app run have learnt, shared by their three states.
+    landingMemory: createLandingMemory(),
+    scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
+  const viewState: unknown[] = [state, frameView, resourceMenu];
   for (const value of Object.values(services)) {
-    if (typeof value === 'object' && value !== null && value !== state && value !== frameView) markRaw(value);
+    if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
   markRaw(router);
@@ -328,3 +285,9 @@ export function buildServices(
 }
 
 export type Services = ReturnType<typeof buildServices>;
+
+// The UI layer sees the whole bag under its own name, without importing this file.
+declare module '../ui/useServices' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge brings the members
+  interface ProvidedServices extends Services {}
+}

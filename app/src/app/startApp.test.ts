@@ -5,7 +5,7 @@ import { AccessType } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeSystemUi } from '../platform/systemUi/fake';
-import type { PopupOptions } from './collaborators';
+import type { PopupOptions } from '../shared/serviceShapes';
 import { memoryLogger } from '../core/Logger';
 
 function setup(o: { status?: unknown; online?: boolean; token?: string; username?: string } = {}) {

@@ -7,7 +7,7 @@ import type { SecureStore } from '../platform/secureStore/port';
 import type { SystemUi } from '../platform/systemUi/port';
 import type { AppConfiguration } from '../config/Config';
 import type { AppState } from '../core/AppState';
-import type { AppSync, Popups, ProductConfig, Users } from './collaborators';
+import type { AppSync, Popups, ProductConfig, Users } from '../shared/serviceShapes';
 import type { Logger } from '../core/Logger';
 
 export const RECREATED_PRODUCT_CONFIG = 'recreated product config';

@@ -4,6 +4,8 @@ import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
 import { memoryLogger } from '../core/Logger';
 import { BannerService, type BannerApi } from './BannerService';
+import { bannerAnswerSchema } from '../api/answers/misc';
+import { parseAnswer } from '../api/parseAnswer';
 
 const WEBSITE_NEWSLETTER = 'https://www.quillora.example/subscribe.htm';
 
@@ -18,7 +20,7 @@ function fakeApi(feed: Feed): BannerApi {
   return {
     getBanners: async () => {
       if (feed.body instanceof Error) throw feed.body;
-      return feed.body;
+      return parseAnswer(bannerAnswerSchema, feed.body, 'banner', memoryLogger());
     },
     makeRequest: async ({ url }) => {
       feed.requested.push(url);
@@ -191,7 +193,12 @@ describe('BannerService', () => {
       let calls = 0;
       const api: BannerApi = {
         getBanners: async () =>
-          feedOf(banner('a', { dismiss: [['cookie|!=|access_token', 'url|==|https://slow.example/']] })),
+          parseAnswer(
+            bannerAnswerSchema,
+            feedOf(banner('a', { dismiss: [['cookie|!=|access_token', 'url|==|https://slow.example/']] })),
+            'banner',
+            memoryLogger(),
+          ),
         makeRequest: async () => {
           asks[calls++]?.();
           if (!(await slow)) throw new Error('down');

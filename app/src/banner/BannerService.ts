@@ -1,5 +1,6 @@
 // Banners from the service, kept locally and chosen per position. Whether a banner is
 // dismissed on this device is decided by its rule set over local flags and address checks.
+import type { BannerAnswer } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
@@ -8,6 +9,7 @@ import { StorageKeys } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
+import { isRecord } from '../core/guards';
 
 export interface BannerDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -17,7 +19,7 @@ export interface BannerDb {
 
 /** The request layer as the banner store uses it: the feed, and plain GETs for "url" rules. */
 export interface BannerApi {
-  getBanners(): Promise<unknown>;
+  getBanners(): Promise<BannerAnswer>;
   makeRequest(description: { method?: 'GET'; url: string }): Promise<unknown>;
 }
 
@@ -36,10 +38,6 @@ const ACCESS_FLAGS: Record<number, string> = {
 };
 
 const FLAG_VALUE = '1';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -60,29 +58,28 @@ export class BannerService {
   /** Evaluations still checking rules. */
   private readonly running = new Set<Promise<void>>();
 
-  constructor(private readonly d: BannerServiceDeps) {}
+  constructor(private readonly deps: BannerServiceDeps) {}
 
   /**
    * Fetches the feed and stores it, then starts the rule evaluation without waiting for it.
    * Always completes: a failed feed or a banner that cannot be stored only means less is new.
    */
   async sync(): Promise<void> {
-    let body: unknown;
+    let body: BannerAnswer;
     try {
-      body = await this.d.api.getBanners();
+      body = await this.deps.api.getBanners();
     } catch (failure) {
-      this.d.logger.info('banner feed not available', failure);
+      this.deps.logger.info('banner feed not available', failure);
       return;
     }
-    if (!isRecord(body) || body.result !== true) return;
-    const list = isRecord(body.data) ? body.data.banner : undefined;
-    if (!Array.isArray(list)) return;
+    if (body.result !== true) return;
+    const list = body.data.banner;
 
     const stored = await Promise.allSettled(list.map((record: unknown) => this.storeBanner(record)));
     const failed = stored.filter((s): s is PromiseRejectedResult => s.status === 'rejected');
     if (failed.length > 0) {
       // The banners stored so far stay; their flags are re-checked at the next evaluation.
-      this.d.logger.warn(`${failed.length} banner(s) could not be stored`, failed[0]?.reason);
+      this.deps.logger.warn(`${failed.length} banner(s) could not be stored`, failed[0]?.reason);
       return;
     }
     this.startEvaluation();
@@ -92,7 +89,7 @@ export class BannerService {
     if (!isRecord(record)) throw new Error('banner record is not an object');
     const id = text(record.key);
     const ruleset = JSON.stringify(record.dismiss ?? []);
-    await this.d.db.query(q.UPSERT_BANNER, [
+    await this.deps.db.query(q.UPSERT_BANNER, [
       id,
       text(record.family),
       integer(record.weight),
@@ -101,11 +98,11 @@ export class BannerService {
       id,
       ruleset,
     ]);
-    await this.d.db.query(q.DELETE_POSITIONS, [id]);
+    await this.deps.db.query(q.DELETE_POSITIONS, [id]);
     const positions = Array.isArray(record.location) ? record.location.map(text) : [];
     // A position named twice in the feed is linked once.
     const unique = [...new Set(positions.filter((p): p is string => p !== null))];
-    await Promise.all(unique.map((position) => this.d.db.query(q.INSERT_POSITION, [id, position])));
+    await Promise.all(unique.map((position) => this.deps.db.query(q.INSERT_POSITION, [id, position])));
   }
 
   /**
@@ -115,9 +112,9 @@ export class BannerService {
   async evaluateRules(): Promise<void> {
     let rows: SqlRow[];
     try {
-      rows = await this.d.db.selectAll(q.SELECT_RULESETS);
+      rows = await this.deps.db.selectAll(q.SELECT_RULESETS);
     } catch (e) {
-      this.d.logger.warn('banner rules could not be read', e);
+      this.deps.logger.warn('banner rules could not be read', e);
       return;
     }
     await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset ?? null)));
@@ -141,18 +138,18 @@ export class BannerService {
       parsed = JSON.parse(typeof ruleset === 'string' ? ruleset : '');
     } catch (e) {
       // Unreadable rules leave the banner's flag as it is.
-      this.d.logger.warn(`banner ${id}: rule set is not JSON`, e);
+      this.deps.logger.warn(`banner ${id}: rule set is not JSON`, e);
       return;
     }
     try {
-      await this.d.db.query(q.SET_DISMISS, [0, id]);
+      await this.deps.db.query(q.SET_DISMISS, [0, id]);
     } catch (e) {
-      this.d.logger.warn(`banner ${id}: could not clear its flag`, e);
+      this.deps.logger.warn(`banner ${id}: could not clear its flag`, e);
       return;
     }
     const groups = ruleGroups(parsed);
     if (!groups) {
-      this.d.logger.warn(`banner ${id}: rule set is not a list of rule groups`);
+      this.deps.logger.warn(`banner ${id}: rule set is not a list of rule groups`);
       return;
     }
     let dismissed = false;
@@ -163,9 +160,9 @@ export class BannerService {
         if (!results.every(Boolean) || dismissed || this.evaluations.get(id) !== generation) return;
         dismissed = true;
         try {
-          await this.d.db.query(q.SET_DISMISS, [1, id]);
+          await this.deps.db.query(q.SET_DISMISS, [1, id]);
         } catch (e) {
-          this.d.logger.warn(`banner ${id}: could not set its flag`, e);
+          this.deps.logger.warn(`banner ${id}: could not set its flag`, e);
         }
       }),
     );
@@ -179,14 +176,14 @@ export class BannerService {
         return true;
       case 'cookie':
         try {
-          return flagIsSet(await this.d.keyValue.get(rule.key)) === rule.wantSet;
+          return flagIsSet(await this.deps.keyValue.get(rule.key)) === rule.wantSet;
         } catch (e) {
-          this.d.logger.warn(`banner rule "${ruleText}": flag could not be read`, e);
+          this.deps.logger.warn(`banner rule "${ruleText}": flag could not be read`, e);
           return false;
         }
       case 'url':
         try {
-          await this.d.api.makeRequest({ method: 'GET', url: rule.address });
+          await this.deps.api.makeRequest({ method: 'GET', url: rule.address });
           return rule.wantAnswer;
         } catch {
           return !rule.wantAnswer;
@@ -201,17 +198,17 @@ export class BannerService {
    */
   async get(position: string): Promise<string> {
     try {
-      const row = await this.d.db.selectOne(q.SELECT_FOR_POSITION, [position]);
+      const row = await this.deps.db.selectOne(q.SELECT_FOR_POSITION, [position]);
       const content = typeof row?.content === 'string' ? row.content : '';
       if (!content) return '';
       const link = findFirstHref(content);
       // A banner without a link is shown as it stands.
       if (!link) return content;
-      const map = await this.d.db.selectOne(q.SELECT_URL_MAP, [link.url]);
+      const map = await this.deps.db.selectOne(q.SELECT_URL_MAP, [link.url]);
       const route = map?.internal_route;
       return typeof route === 'string' ? rewriteHref(content, link, route) : content;
     } catch (e) {
-      this.d.logger.warn(`banner for ${position} could not be chosen`, e);
+      this.deps.logger.warn(`banner for ${position} could not be chosen`, e);
       return '';
     }
   }
@@ -232,9 +229,9 @@ export class BannerService {
 
   private async setFlag(key: string): Promise<void> {
     try {
-      await this.d.keyValue.set(key, FLAG_VALUE);
+      await this.deps.keyValue.set(key, FLAG_VALUE);
     } catch (e) {
-      this.d.logger.warn(`banner flag ${key} could not be stored`, e);
+      this.deps.logger.warn(`banner flag ${key} could not be stored`, e);
     }
   }
 }

@@ -31,9 +31,9 @@ export interface AppState {
   syncStatus: SyncStatusValue;
   preloaderRun: boolean;
   appVersion: string | null;
+  /** The home screen's custom-page list starts unfolded (read by the home screen when it is built). */
   showDetails: boolean;
   resCount: number;
-  plpCount: number;
   logo: string;
   resourceId: number | null;
   resourceTitle: string;
@@ -43,8 +43,11 @@ export interface AppState {
   platform: 'ios' | 'android' | 'web';
   plpItems: PlpItemSummary[];
   customPages: CustomPageSummary[];
+  /** The custom page whose competencies are browsed (read by the competency screens). */
   competencyResourceId: number | null;
   hideHeaderFooter: boolean;
+  /** The landing screen has chosen which part to show (slides or home) in this run. */
+  landingPartChosen: boolean;
   seenLandingSlides: boolean;
   allResourceCount: number;
   pending: boolean;
@@ -64,7 +67,6 @@ export function createAppState(): AppState {
     appVersion: null,
     showDetails: false,
     resCount: 0,
-    plpCount: 0,
     logo: '',
     resourceId: null,
     resourceTitle: '',
@@ -76,6 +78,7 @@ export function createAppState(): AppState {
     customPages: [],
     competencyResourceId: null,
     hideHeaderFooter: false,
+    landingPartChosen: false,
     seenLandingSlides: false,
     allResourceCount: 0,
     pending: false,

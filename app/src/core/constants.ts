@@ -8,6 +8,8 @@ export const DialogMessages = {
   REQUEST_TIMEOUT: 'You are currently offline. Please try again when a connection is available.',
   RESOURCE_NOT_FOUND: 'The resource you are trying to access was not found, please try again later.',
   SERVER_NOT_FOUND: 'Unable to connect. Please try again later.',
+  UNEXPECTED_RESPONSE: 'The service sent an answer the app could not read. Please try again later.',
+  TOO_MANY_REQUESTS: 'The service is busy. Please try again later.',
 } as const;
 
 export const UserState = {
@@ -32,11 +34,5 @@ export const SyncStatus = {
 } as const;
 export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
-/** Access levels as single bits. */
-export const AccessType = {
-  PUBLIC: 1,
-  CLUB: 2,
-  PREMIUM: 4,
-  CORPORATE: 8,
-} as const;
-export type AccessTypeValue = (typeof AccessType)[keyof typeof AccessType];
+/** Access levels as single bits; the table is the catalogue's, shared with the service. */
+export { AccessType, type AccessTypeValue } from '@quillora/catalogue/access';

@@ -8,19 +8,19 @@ export interface HomeCtrlDeps {
 }
 
 export class HomeCtrl implements ScreenLifecycle {
-  constructor(private readonly d: HomeCtrlDeps) {}
+  constructor(private readonly deps: HomeCtrlDeps) {}
 
   get syncing(): boolean {
-    return this.d.state.syncing;
+    return this.deps.state.syncing;
   }
   get isBeta(): boolean {
-    return this.d.state.isBeta;
+    return this.deps.state.isBeta;
   }
   get hasPLP(): boolean {
-    return this.d.state.hasPLP;
+    return this.deps.state.hasPLP;
   }
 
   onBeforeEnter(): void {
-    void this.d.tabs.countNewResources();
+    void this.deps.tabs.countNewResources();
   }
 }

@@ -91,7 +91,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('LandingCtrl entry', () => {
   it('first start: slides with the frame controls hidden, stored as seen, no rating prompt', async () => {
     const r = rig({ value: 'false' });
-    await r.make().enter();
+    await r.make().onBeforeEnter();
     expect(r.state).toMatchObject({
       hideHeaderFooter: true,
       seenLandingSlides: true,
@@ -108,21 +108,42 @@ describe('LandingCtrl entry', () => {
     ['an unreadable row', new Error('no such table')],
   ])('%s counts as a first start', async (_n, stored) => {
     const r = rig(stored);
-    await r.make().enter();
+    await r.make().onBeforeEnter();
     expect(r.gone).toEqual(['app.landing.slides']);
     expect(r.state.hideHeaderFooter).toBe(true);
   });
 
+  // Each part shows only once the stored flag has chosen it: no slides flashing before the home
+  // part, no frame controls flashing before the slides.
+  it.each([
+    [{ value: 'true' }, [false]],
+    [{ value: 'false' }, [true]],
+  ])('with the stored row %j the frame controls are hidden as %j and never otherwise', async (row, seen) => {
+    const r = rig(row);
+    const shown: boolean[] = [];
+    const real = r.deps.state;
+    r.deps.state = new Proxy(real, {
+      set(target, key, value) {
+        if (key === 'hideHeaderFooter' && target.landingPartChosen) shown.push(value as boolean);
+        if (key === 'landingPartChosen' && value === true) shown.push(target.hideHeaderFooter);
+        return Reflect.set(target, key, value);
+      },
+    });
+    await r.make().onBeforeEnter();
+    expect(real.landingPartChosen).toBe(true);
+    expect([...new Set(shown)]).toEqual(seen);
+  });
+
   it('a later start opens the home part with the frame controls, and asks for a rating', async () => {
     const r = rig({ value: 'true' });
-    await r.make().enter();
+    await r.make().onBeforeEnter();
     expect(r.state).toMatchObject({ hideHeaderFooter: false, seenLandingSlides: true });
     expect(r.gone).toEqual(['app.landing.home']);
     expect(r.deps.rating.promptRating).toHaveBeenCalledTimes(1);
     expect(r.deps.localInfo.setSeenLandingSlides).not.toHaveBeenCalled();
   });
 
-  // The slides show from the entry's first step, before the stored row has been read.
+  // Nothing shows before the stored row has been read; the user may still move on meanwhile.
   it.each([
     ['taps "Get Started."', (ctrl: LandingCtrl) => ctrl.onStartButtonClick()],
     [
@@ -134,9 +155,10 @@ describe('LandingCtrl entry', () => {
     let answer: (row: { value: string }) => void = () => undefined;
     r.deps.localInfo.getSeenLandingSlides = () => new Promise((resolve) => (answer = resolve));
     const ctrl = r.make();
-    const entering = ctrl.enter();
+    const entering = ctrl.onBeforeEnter();
     await flush();
-    expect(r.state.hideHeaderFooter).toBe(true);
+    expect(r.state).toMatchObject({ hideHeaderFooter: false, landingPartChosen: false });
+    expect(ctrl.partChosen).toBe(false);
     await act(ctrl, r);
     r.state.hideHeaderFooter = false;
     answer({ value: 'false' });
@@ -148,8 +170,8 @@ describe('LandingCtrl entry', () => {
 
   it('entering the slides part that the first entry opened keeps the slides', async () => {
     const r = rig({ value: 'false' });
-    await r.make().enter();
-    await r.make().enter();
+    await r.make().onBeforeEnter();
+    await r.make().onBeforeEnter();
     expect(r.state.hideHeaderFooter).toBe(true);
     expect(r.gone).toEqual(['app.landing.slides']);
     expect(r.deps.rating.promptRating).not.toHaveBeenCalled();
@@ -157,13 +179,13 @@ describe('LandingCtrl entry', () => {
 
   it('after the slides, every entry in the same run shows the home part at once with a fresh count', async () => {
     const r = rig({ value: 'false' });
-    await r.make().enter();
+    await r.make().onBeforeEnter();
     const ctrl = r.make();
     await ctrl.onStartButtonClick();
     expect(r.state.hideHeaderFooter).toBe(false);
     expect(r.deps.login.gotoStartLocation).toHaveBeenCalled();
     r.setCount(1300);
-    await ctrl.enter();
+    await ctrl.onBeforeEnter();
     await flush();
     expect(r.state.allResourceCount).toBe(1300);
     expect(r.state.hideHeaderFooter).toBe(false);
@@ -172,10 +194,22 @@ describe('LandingCtrl entry', () => {
     expect(r.gone).toEqual(['app.landing.slides']);
   });
 
+  it('leaving the slides recounts the resources for the home part shown in their place', async () => {
+    const r = rig({ value: 'false' });
+    const ctrl = r.make();
+    await ctrl.onBeforeEnter();
+    expect(r.state.allResourceCount).toBe(1234);
+    r.setCount(1300);
+    await ctrl.onStartButtonClick();
+    await flush();
+    expect(r.state.allResourceCount).toBe(1300);
+    expect(ctrl.memberLoginLines.join(' ')).toContain('1300');
+  });
+
   it('a failed first count leaves the screen working; the recount fills it in', async () => {
     const r = rig({ value: 'true' });
     vi.mocked(r.deps.resources.getAllResourceCount).mockRejectedValueOnce(new Error('db closed'));
-    await r.make().enter();
+    await r.make().onBeforeEnter();
     expect(r.gone).toEqual(['app.landing.home']);
     await flush();
     expect(r.state.allResourceCount).toBe(1234);
@@ -186,7 +220,7 @@ describe('LandingCtrl texts and buttons', () => {
   it('fills the resource count into the third slide and the members button', async () => {
     const r = rig();
     const ctrl = r.make();
-    await ctrl.enter();
+    await ctrl.onBeforeEnter();
     expect(ctrl.slides.map((s) => s.lines)).toEqual([
       ['Learn essential management, leadership and career skills, everywhere you go.'],
       ['Not a member?', '', 'Learn 120+ skills for free.'],

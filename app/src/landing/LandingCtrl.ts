@@ -1,4 +1,5 @@
 import type { AppState } from '../core/AppState';
+import type { ScreenLifecycle } from '../core/screenLifecycle';
 import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
@@ -6,7 +7,6 @@ import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
-  hideHeaderFooterSet: boolean;
   resourceCountKnown: boolean;
   /** The slides were opened and the user has not left them yet. */
   slidesShowing: boolean;
@@ -16,11 +16,11 @@ export interface LandingMemory {
 }
 
 export function createLandingMemory(): LandingMemory {
-  return { hideHeaderFooterSet: false, resourceCountKnown: false, slidesShowing: false, entries: 0 };
+  return { resourceCountKnown: false, slidesShowing: false, entries: 0 };
 }
 
 export interface LandingCtrlDeps {
-  state: Pick<AppState, 'hideHeaderFooter' | 'seenLandingSlides' | 'allResourceCount'>;
+  state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen' | 'seenLandingSlides' | 'allResourceCount'>;
   memory: LandingMemory;
   resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
   localInfo: {
@@ -50,51 +50,57 @@ export interface Slide {
 }
 
 /** The landing screen: the introduction slides on a first start, else its home part. */
-export class LandingCtrl {
+export class LandingCtrl implements ScreenLifecycle {
   current = 0;
   transitionMs = SLIDE_STEP_MS;
   private autoplay: TimerHandle | null = null;
   private resume: TimerHandle | null = null;
 
-  constructor(private readonly d: LandingCtrlDeps) {}
+  constructor(private readonly deps: LandingCtrlDeps) {}
 
   get slideCount(): number {
     return SLIDE_TEXTS.length;
   }
 
   get slides(): Slide[] {
-    return SLIDE_TEXTS.map((t) => ({ lines: textLines(t, this.d.state.allResourceCount) }));
+    return SLIDE_TEXTS.map((t) => ({ lines: textLines(t, this.deps.state.allResourceCount) }));
   }
 
   get memberLoginLines(): string[] {
-    return textLines(MEMBERS_LOGIN_BUTTON, this.d.state.allResourceCount);
+    return textLines(MEMBERS_LOGIN_BUTTON, this.deps.state.allResourceCount);
   }
 
   /** Slides while the frame hides its header controls and tab bar, the home part otherwise. */
   get showSlides(): boolean {
-    return this.d.state.hideHeaderFooter;
+    return this.deps.state.hideHeaderFooter;
+  }
+
+  /** Whether either part may show yet. */
+  get partChosen(): boolean {
+    return this.deps.state.landingPartChosen;
   }
 
   /** Each time the screen is about to be shown. */
-  async enter(): Promise<void> {
-    const { state, memory } = this.d;
+  async onBeforeEnter(): Promise<void> {
+    const { state, memory } = this.deps;
     const entry = ++memory.entries;
     const from = this.screen();
     // The slides show from the first step on, so "Get Started." may be tapped, or another
     // screen opened, while this entry still waits for the database: it must then change nothing.
     const stale = () => memory.entries !== entry || this.screen() !== from;
-    if (!memory.hideHeaderFooterSet) {
-      memory.hideHeaderFooterSet = true;
-      state.hideHeaderFooter = true;
-    }
+    // Nothing of the screen, nor the frame's controls, shows until the stored flag has chosen
+    // the part: a later start does not flash the slides, a first one does not flash the tab bar.
     if (!memory.resourceCountKnown) await this.countResources();
     if (stale()) return;
-    this.d.push.requestPermission().catch((e: unknown) => this.d.logger.warn('Notification permission', e));
+    this.deps.push
+      .requestPermission()
+      .catch((e: unknown) => this.deps.logger.warn('Notification permission', e));
 
     // Entering the slides part itself, or the container while the slides show, keeps them:
     // only "Get Started." or a close control leaves them.
     if (memory.slidesShowing) {
       state.hideHeaderFooter = true;
+      state.landingPartChosen = true;
       return this.open('app.landing.slides');
     }
     if (state.seenLandingSlides) {
@@ -103,10 +109,10 @@ export class LandingCtrl {
     }
     let row: { value?: unknown } | null | undefined = null;
     try {
-      row = await this.d.localInfo.getSeenLandingSlides();
+      row = await this.deps.localInfo.getSeenLandingSlides();
     } catch (e) {
       // Unreadable: shown as on a first start.
-      this.d.logger.warn('Reading seen_landing_slides failed', e);
+      this.deps.logger.warn('Reading seen_landing_slides failed', e);
     }
     void this.countResources();
     if (row?.value === 'true') {
@@ -120,6 +126,7 @@ export class LandingCtrl {
       return;
     }
     state.hideHeaderFooter = true;
+    state.landingPartChosen = true;
     await this.markSlidesSeen();
     if (stale()) return;
     memory.slidesShowing = true;
@@ -127,20 +134,21 @@ export class LandingCtrl {
   }
 
   private screen(): string {
-    return this.d.navigator.current()?.state ?? '';
+    return this.deps.navigator.current()?.state ?? '';
   }
 
   private async markSlidesSeen(): Promise<void> {
-    await this.d.localInfo
+    await this.deps.localInfo
       .setSeenLandingSlides()
-      .catch((e: unknown) => this.d.logger.warn('Storing seen_landing_slides failed', e));
-    this.d.state.seenLandingSlides = true;
+      .catch((e: unknown) => this.deps.logger.warn('Storing seen_landing_slides failed', e));
+    this.deps.state.seenLandingSlides = true;
   }
 
   private async showHome(): Promise<void> {
-    this.d.state.hideHeaderFooter = false;
+    this.deps.state.hideHeaderFooter = false;
+    this.deps.state.landingPartChosen = true;
     await this.open('app.landing.home');
-    this.d.rating.promptRating();
+    this.deps.rating.promptRating();
   }
 
   /**
@@ -149,28 +157,32 @@ export class LandingCtrl {
    * leaves stale pages behind in the outlet.
    */
   private async open(state: string): Promise<void> {
-    const current = this.d.navigator.current()?.state ?? '';
+    const current = this.deps.navigator.current()?.state ?? '';
     if (current === state || LANDING_STATES.includes(current)) return;
-    await this.d.frame.gotoState(state);
+    await this.deps.frame.gotoState(state);
   }
 
   private async countResources(): Promise<void> {
     try {
-      const { all_resources } = await this.d.resources.getAllResourceCount();
-      this.d.state.allResourceCount = all_resources;
-      this.d.memory.resourceCountKnown = true;
+      const { all_resources } = await this.deps.resources.getAllResourceCount();
+      this.deps.state.allResourceCount = all_resources;
+      this.deps.memory.resourceCountKnown = true;
     } catch (e) {
-      this.d.logger.warn('Counting resources failed', e);
+      this.deps.logger.warn('Counting resources failed', e);
     }
   }
 
   /** "Get Started." and every slide's close control. */
   async onStartButtonClick(): Promise<void> {
     this.stopAutoplay();
-    this.d.memory.entries += 1;
-    this.d.memory.slidesShowing = false;
-    this.d.state.hideHeaderFooter = false;
-    await this.d.login.gotoStartLocation();
+    this.deps.memory.entries += 1;
+    this.deps.memory.slidesShowing = false;
+    this.deps.state.hideHeaderFooter = false;
+    this.deps.state.landingPartChosen = true;
+    // The home part appears in place of the slides: its count is read again, since the first
+    // sync may have added resources while the slides showed.
+    void this.countResources();
+    await this.deps.login.gotoStartLocation();
   }
 
   /** Moves to a slide, slowly; the automatic advance waits until it has arrived. */
@@ -180,7 +192,7 @@ export class LandingCtrl {
     this.current = index;
     if (this.autoplay !== null || this.resume !== null) {
       this.stopAutoplay();
-      this.resume = this.d.clock.setTimeout(() => {
+      this.resume = this.deps.clock.setTimeout(() => {
         this.resume = null;
         this.startAutoplay();
       }, NAV_SLIDE_MS);
@@ -200,25 +212,33 @@ export class LandingCtrl {
 
   startAutoplay(): void {
     if (this.autoplay !== null || this.resume !== null) return;
-    this.autoplay = this.d.clock.setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+    this.autoplay = this.deps.clock.setInterval(() => this.next(), SLIDE_INTERVAL_MS);
+  }
+
+  onLeave(): void {
+    this.stopAutoplay();
+  }
+
+  onDestroy(): void {
+    this.stopAutoplay();
   }
 
   stopAutoplay(): void {
-    if (this.autoplay !== null) this.d.clock.clearInterval(this.autoplay);
-    if (this.resume !== null) this.d.clock.clearTimeout(this.resume);
+    if (this.autoplay !== null) this.deps.clock.clearInterval(this.autoplay);
+    if (this.resume !== null) this.deps.clock.clearTimeout(this.resume);
     this.autoplay = null;
     this.resume = null;
   }
 
   async onFreeToolsButtonClick(): Promise<void> {
-    await this.d.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState('app.skillarea');
   }
 
   async onMemberLoginButtonClick(): Promise<void> {
-    await this.d.navigator.go('app.login');
+    await this.deps.navigator.go('app.login');
   }
 
   async onCorporateLoginButtonClick(): Promise<void> {
-    await this.d.navigator.go('app.login', { tabIndex: 1 });
+    await this.deps.navigator.go('app.login', { tabIndex: 1 });
   }
 }

@@ -3,37 +3,30 @@ import type { Clock } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { PushNotifications } from '../platform/push/port';
 import type { Logger } from '../core/Logger';
-import { createLandingMemory, LandingCtrl, type LandingCtrlDeps, type LandingMemory } from './LandingCtrl';
+import { LandingCtrl, type LandingCtrlDeps, type LandingMemory } from './LandingCtrl';
 
 /** What the landing screen takes from the composition root's services. */
 export interface LandingServices {
   state: AppState;
+  landingMemory: LandingMemory;
   resources: LandingCtrlDeps['resources'];
   localInfo: LandingCtrlDeps['localInfo'];
   platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
-  appCtrl: LandingCtrlDeps['frame'];
+  frame: LandingCtrlDeps['frame'];
   navigator: Navigator;
   rating: LandingCtrlDeps['rating'];
   login: LandingCtrlDeps['login'];
   logger: Logger;
 }
 
-// The three landing screens of one app run share what they have learnt.
-const memories = new WeakMap<object, LandingMemory>();
-
 export function createLandingCtrl(s: LandingServices): LandingCtrl {
-  let memory = memories.get(s.state);
-  if (!memory) {
-    memory = createLandingMemory();
-    memories.set(s.state, memory);
-  }
   return new LandingCtrl({
     state: s.state,
-    memory,
+    memory: s.landingMemory,
     resources: s.resources,
     localInfo: s.localInfo,
     push: s.platform.push,
-    frame: s.appCtrl,
+    frame: s.frame,
     navigator: s.navigator,
     rating: s.rating,
     login: s.login,

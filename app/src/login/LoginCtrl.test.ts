@@ -1,3 +1,4 @@
+import { TOO_MANY_REQUESTS as TOO_MANY } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import type { NavigateOptions } from '../platform/navigator/port';
@@ -34,6 +35,7 @@ function popupsRig() {
     },
     showCameraUnavailableDialog: opener('cameraUnavailable'),
     showQRLoginProblemDialog: opener('qrProblem'),
+    showTooManyAttemptsDialog: (minutes: number) => opener(`tooMany ${minutes}`)(),
     showResourceSyncFailed: opener('syncFailed'),
     welcomeMessage: () => void shown.push('welcome'),
   };
@@ -181,6 +183,14 @@ describe('LoginCtrl password sign-in', () => {
     ['a time-out', TIMEOUT, 'loginProblem', TIMEOUT.message],
     ['a failure without details', undefined, 'loginProblem', undefined],
     ['a refusal with an empty reason', { reason: '', message: 'Refused' }, 'loginProblem', 'Refused'],
+    [
+      'too many attempts, 61 s to wait',
+      { ...TOO_MANY, retryAfterSeconds: 61 },
+      'tooMany 2',
+      TOO_MANY.message,
+    ],
+    ['too many attempts, 5 s to wait', { ...TOO_MANY, retryAfterSeconds: 5 }, 'tooMany 1', TOO_MANY.message],
+    ['too many attempts, no wait given', { ...TOO_MANY }, 'tooMany 1', TOO_MANY.message],
   ])('shows the dialog for %s', async (_name, failure, dialog, reason) => {
     const r = rig();
     r.login.loginUser.mockRejectedValue(failure);
@@ -341,12 +351,12 @@ describe('LoginCtrl screen', () => {
   it.each([
     [undefined, 0],
     ['1', 1],
-    [1, 1],
+    ['', 0],
     ['0', 0],
     ['7', 0],
   ])('entering with tab index %s shows tab %s', (tabIndex, tab) => {
     const r = rig();
-    r.ctrl.onEnter(tabIndex);
+    r.ctrl.onEnter({ tabIndex });
     expect(r.ctrl.selectedTab).toBe(tab);
   });
 

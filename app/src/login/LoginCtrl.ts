@@ -1,5 +1,7 @@
 import type { AppState } from '../core/AppState';
-import type { AppSync, ProductConfig, Users } from '../app/collaborators';
+import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
+import type { AppSync, ProductConfig, Users } from '../shared/serviceShapes';
+import { isRateLimited } from '../api/failures';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
@@ -37,6 +39,7 @@ export interface LoginPopups {
   showForgotPasswordDialog(): Promise<boolean>;
   showCameraUnavailableDialog(): Promise<unknown>;
   showQRLoginProblemDialog(): Promise<unknown>;
+  showTooManyAttemptsDialog(minutes: number): Promise<unknown>;
   showResourceSyncFailed(): Promise<unknown>;
   welcomeMessage(): void;
 }
@@ -79,6 +82,11 @@ export function failureReason(failure: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+/** The wait a 429 asked for, in whole minutes rounded up; at least one. */
+export function minutesToWait(seconds: number | undefined): number {
+  return Math.max(1, Math.ceil((seconds ?? 0) / 60));
+}
+
 /** Which dialog a failure gets: a kind made here, a server failure, or the default. */
 export function failureKind(failure: unknown): string {
   if (typeof failure === 'string') return failure;
@@ -88,20 +96,20 @@ export function failureKind(failure: unknown): string {
 }
 
 /** The sign-in screen: password, QR code and Facebook sign-in, and what each outcome shows. */
-export class LoginCtrl {
+export class LoginCtrl implements ScreenLifecycle {
   username = '';
   password = '';
   passwordVisible = false;
   selectedTab: LoginTab = 0;
 
-  constructor(private readonly d: LoginCtrlDeps) {}
+  constructor(private readonly deps: LoginCtrlDeps) {}
 
   get passwordIcon(): 'eye' | 'eye-off' {
     return this.passwordVisible ? 'eye-off' : 'eye';
   }
 
   get signInDisabled(): boolean {
-    return this.d.state.loggedIn || this.d.state.requestedLogin;
+    return this.deps.state.loggedIn || this.deps.state.requestedLogin;
   }
 
   /** When the screen is created (it is built afresh at every visit). */
@@ -109,17 +117,17 @@ export class LoginCtrl {
     this.username = '';
     this.password = '';
     this.passwordVisible = false;
-    this.d.selectFooterTab?.(1);
+    this.deps.selectFooterTab?.(1);
   }
 
   /** Before the screen shows: a user who is already signed in goes straight on. */
   async onBeforeEnter(): Promise<void> {
-    if (!(await this.d.users.isLoggedIn())) return;
+    if (!(await this.deps.users.isLoggedIn())) return;
     await this.loginSuccess({ backAllowed: true });
   }
 
   /** When the screen shows, with the address's tab index if it has one. */
-  onEnter(tabIndex?: string | number): void {
+  onEnter({ tabIndex }: ScreenParams): void {
     if (tabIndex === undefined || tabIndex === '') return;
     const n = Number(tabIndex);
     if (n === 0 || n === 1) this.selectedTab = n;
@@ -135,11 +143,11 @@ export class LoginCtrl {
 
   /** Offline: the offline dialog and nothing sent. Online: the sign-in buttons go off. */
   private connectionCheck(): boolean {
-    if (!this.d.users.isOnline()) {
-      void this.d.popups.showLoginNetworkProblemDialog();
+    if (!this.deps.users.isOnline()) {
+      void this.deps.popups.showLoginNetworkProblemDialog();
       return false;
     }
-    this.d.state.requestedLogin = true;
+    this.deps.state.requestedLogin = true;
     return true;
   }
 
@@ -147,13 +155,13 @@ export class LoginCtrl {
     if (this.signInDisabled || !this.connectionCheck()) return;
     let failure: unknown;
     try {
-      await this.d.login.loginUser(this.username, this.password);
+      await this.deps.login.loginUser(this.username, this.password);
     } catch (f) {
       failure = f ?? {};
     }
     if (failure === undefined) return this.loginSuccess();
     const shown = this.loginFail(failure);
-    this.d.events.logLogin(LoginEvents.CLUB_FORM, false, { reason: failureReason(failure) });
+    this.deps.events.logLogin(LoginEvents.CLUB_FORM, false, { reason: failureReason(failure) });
     await shown;
   }
 
@@ -161,23 +169,23 @@ export class LoginCtrl {
     if (this.signInDisabled || !this.connectionCheck()) return;
     let text: string;
     try {
-      const scan = await this.d.barcode.scan({ ...QR_SCAN_OPTIONS });
+      const scan = await this.deps.barcode.scan({ ...QR_SCAN_OPTIONS });
       if (scan.cancelled) return this.qrFailed(LoginFailKind.QR_CANCEL, LoginEvents.QR_CANCELLED);
       text = scan.text;
     } catch (e) {
-      this.d.logger.warn('QR scanner unavailable', e);
+      this.deps.logger.warn('QR scanner unavailable', e);
       return this.qrFailed(LoginFailKind.QR_PERMISSION, LoginEvents.CAMERA_FAILED);
     }
     // The scanned text is the token itself: passed on whole, never logged or reported.
     let ok = true;
-    await this.d.login.loginQr(text).catch(() => (ok = false));
+    await this.deps.login.loginQr(text).catch(() => (ok = false));
     if (ok) return this.loginSuccess();
     return this.qrFailed(LoginFailKind.QR_FAIL, LoginEvents.QR_NOT_RECOGNISED);
   }
 
   private async qrFailed(kind: string, reason: string): Promise<void> {
     const shown = this.loginFail(kind);
-    this.d.events.logLogin(LoginEvents.QR_CODE, false, { reason });
+    this.deps.events.logLogin(LoginEvents.QR_CODE, false, { reason });
     await shown;
   }
 
@@ -186,76 +194,82 @@ export class LoginCtrl {
     if (this.signInDisabled) return;
     let accessToken: string;
     try {
-      ({ accessToken } = await this.d.facebook.login([...FACEBOOK_PERMISSIONS]));
+      ({ accessToken } = await this.deps.facebook.login([...FACEBOOK_PERMISSIONS]));
     } catch (e) {
-      this.d.logger.info('Facebook sign-in did not complete', e);
-      this.d.events.logLogin(LoginEvents.FACEBOOK, false, { reason: LoginEvents.FACEBOOK_FAILED });
-      await this.d.popups.showFBLoginProblemDialog();
+      this.deps.logger.info('Facebook sign-in did not complete', e);
+      this.deps.events.logLogin(LoginEvents.FACEBOOK, false, { reason: LoginEvents.FACEBOOK_FAILED });
+      await this.deps.popups.showFBLoginProblemDialog();
       return;
     }
     let failure: unknown;
     try {
-      await this.d.login.loginFacebook(accessToken);
+      await this.deps.login.loginFacebook(accessToken);
     } catch (f) {
       failure = f ?? {};
     }
     if (failure === undefined) return this.loginSuccess();
     const shown = this.loginFail(failure);
-    this.d.events.logLogin(LoginEvents.FACEBOOK, false, { reason: failureReason(failure) });
+    this.deps.events.logLogin(LoginEvents.FACEBOOK, false, { reason: failureReason(failure) });
     await shown;
   }
 
   async forgotPassword(): Promise<void> {
-    if (!this.d.users.isOnline()) {
+    if (!this.deps.users.isOnline()) {
       // Shown at once rather than queued behind other dialogs.
-      await this.d.dialogs.present({
+      await this.deps.dialogs.present({
         kind: 'alert',
         title: NO_CONNECTION_TITLE,
         template: DialogMessages.NO_CONNECTION,
       });
       return;
     }
-    if (!(await this.d.popups.showForgotPasswordDialog())) return;
-    this.d.browser.open(
-      `${this.d.website.ORIGIN}${FORGOT_PASSWORD_PATH}`,
+    if (!(await this.deps.popups.showForgotPasswordDialog())) return;
+    this.deps.browser.open(
+      `${this.deps.website.ORIGIN}${FORGOT_PASSWORD_PATH}`,
       '_blank',
       FORGOT_PASSWORD_BROWSER_OPTIONS,
     );
   }
 
   async gotoFreeTools(): Promise<void> {
-    await this.d.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState('app.skillarea');
   }
 
   /** After any successful sign-in, and on entry while already signed in (where the home screen
    * it opens keeps a back button). */
   async loginSuccess(options: { backAllowed?: boolean } = {}): Promise<void> {
-    const { state, productConfig } = this.d;
-    this.d.banners.setAccessFlag(productConfig.getAccessType());
+    const { state, productConfig } = this.deps;
+    this.deps.banners.setAccessFlag(productConfig.getAccessType());
     state.hasPLP = productConfig.getEnabled('plp');
     state.isBeta = productConfig.getEnabled('isCorpClient');
     state.allowRating = !state.isBeta;
     state.loggedIn = true;
-    this.d.frame.showLogo();
-    this.d.navigator.setNextViewOptions({ root: !options.backAllowed });
+    this.deps.frame.showLogo();
+    this.deps.navigator.setNextViewOptions({ root: !options.backAllowed });
     state.requestedLogin = false;
-    if (this.d.navigator.current()?.state === 'app.login') await this.d.frame.gotoState('app.home');
-    this.d.popups.welcomeMessage();
-    this.d.appSync.syncApp().then(
-      () => this.d.appSync.syncStatus(),
+    if (this.deps.navigator.current()?.state === 'app.login') await this.deps.frame.gotoState('app.home');
+    this.deps.popups.welcomeMessage();
+    this.deps.appSync.syncApp().then(
+      () => this.deps.appSync.syncStatus(),
       (failure: unknown) => {
-        this.d.logger.warn('First sync after sign-in failed', failure);
-        void this.d.popups.showResourceSyncFailed();
+        this.deps.logger.warn('First sync after sign-in failed', failure);
+        void this.deps.popups.showResourceSyncFailed();
       },
     );
   }
 
   /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
   async loginFail(failure: unknown): Promise<void> {
-    this.d.state.loggedIn = false;
-    const signedOut = Promise.resolve(this.d.login.logoutUser()).catch(() => undefined);
-    this.d.navigator.setNextViewOptions({ root: false });
-    const p = this.d.popups;
+    this.deps.state.loggedIn = false;
+    const signedOut = Promise.resolve(this.deps.login.logoutUser()).catch(() => undefined);
+    this.deps.navigator.setNextViewOptions({ root: false });
+    const p = this.deps.popups;
+    if (isRateLimited(failure)) {
+      await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
+      await signedOut;
+      this.deps.state.requestedLogin = false;
+      return;
+    }
     switch (failureKind(failure)) {
       case LoginFailKind.SERVER_NOT_FOUND:
         await p.showLoginUnavailableDialog();
@@ -272,6 +286,6 @@ export class LoginCtrl {
     }
     // A new attempt must not race the clearing of the old one's storage.
     await signedOut;
-    this.d.state.requestedLogin = false;
+    this.deps.state.requestedLogin = false;
   }
 }

@@ -26,6 +26,10 @@ interface Server {
   issued: number;
   /** Forces the token endpoint's status. */
   tokenStatus?: number;
+  /** Forces the token endpoint's whole answer. */
+  tokenAnswer?: { status: number; data: unknown };
+  /** The revocation endpoint's status (404 for a service without one). */
+  revokeStatus: number;
 }
 
 /** A small stand-in for the token endpoint and /user/me: valid tokens are those issued here. */
@@ -33,7 +37,9 @@ function serverHandler(server: Server) {
   const valid = new Set<string>(['still-good']);
   return (req: HttpRequest) => {
     const path = req.url.slice(API_URL.length);
+    if (path === '/revoke_token') return { status: server.revokeStatus, data: null };
     if (path === '/access_token') {
+      if (server.tokenAnswer) return server.tokenAnswer;
       if (server.tokenStatus) return { status: server.tokenStatus, data: null };
       const body = req.body as Record<string, string>;
       const ok =
@@ -59,7 +65,7 @@ function serverHandler(server: Server) {
 async function setup(
   opts: { local?: Record<string, string>; secret?: Record<string, string>; online?: boolean } = {},
 ) {
-  const server: Server = { meFailures: [], corp: false, issued: 0 };
+  const server: Server = { meFailures: [], corp: false, issued: 0, revokeStatus: 200 };
   const http = scriptedHttp(serverHandler(server));
   const layer = requestLayer({
     config: testConfig(),
@@ -104,6 +110,7 @@ async function setup(
     screens,
     online,
     meRequests,
+    oauth: layer.oauth,
   };
 }
 
@@ -131,12 +138,29 @@ describe('LoginService.loginUser', () => {
     expect(t.progress.calls.at(-1)).toEqual(['hide']);
   });
 
-  it('fails with the second sync’s failure when the token is refused and no token is stored', async () => {
+  it('fails with the sync’s failure when the token is refused, and keeps neither token nor password', async () => {
     const t = await setup();
     await expect(t.login.loginUser('ann', 'wrong')).rejects.toEqual({ error: 'invalid_token' });
     expect(t.keyValue.data.has('access_token')).toBe(false);
-    expect(t.meRequests()).toBe(2);
+    expect(t.secure.data.has('password')).toBe(false);
+    expect(t.meRequests()).toBe(1);
     expect(t.progress.calls.at(-1)).toEqual(['hide']);
+  });
+
+  it('fails at once with the 429 failure and its wait when the service turns the sign-in away', async () => {
+    const t = await setup({ local: { access_token: 'still-good' } });
+    t.http.request = async () => ({ status: 429, data: null, headers: { 'retry-after': '90' } });
+    await expect(t.login.loginUser('ann', 'pw')).rejects.toMatchObject({
+      error: 'Too many requests',
+      retryAfterSeconds: 90,
+    });
+    expect(t.meRequests()).toBe(0);
+  });
+
+  it('forgets the password it was given once the request is built', async () => {
+    const t = await setup();
+    await t.login.loginUser('ann', 'pw');
+    expect(t.oauth.grants.password).toMatchObject({ username: '', password: '' });
   });
 
   it('counts as signed in when the token is refused but an older token still works', async () => {
@@ -183,12 +207,60 @@ describe('LoginService.migrateLogin', () => {
     expect(t.productConfig.hasProduct()).toBe(true);
   });
 
-  it('signs out when the stored credentials are refused', async () => {
-    const t = await setup({ secret: { username: 'ann', password: 'changed' } });
+  const signedInUser = {
+    local: { access_token: 'old' },
+    secret: { username: 'ann', password: 'pw', refresh_token: 'r0' },
+  };
+  async function withPendingEdit(t: Awaited<ReturnType<typeof setup>>) {
+    await t.db.query('INSERT INTO plp (resource_id, status, out_of_api_sync) VALUES (?, ?, ?)', [1, 1, 1]);
+  }
+
+  it.each([
+    ['400 invalid_grant', 400, { error: 'invalid_grant' }],
+    ['400 with a body that is no OAuth error', 400, '<html>refused</html>'],
+    ['401 invalid_grant', 401, { error: 'invalid_grant' }],
+  ])('signs out when the token endpoint refuses the stored credentials (%s)', async (_k, status, data) => {
+    const t = await setup(signedInUser);
+    t.server.tokenAnswer = { status, data };
     await expect(t.login.migrateLogin()).resolves.toBeUndefined();
     await settle();
     expect(t.secure.data.size).toBe(0);
+    expect(t.keyValue.data.size).toBe(0);
     expect(t.appState.loggedIn).toBe(false);
+  });
+
+  it.each([
+    ['no answer', 0, null],
+    ['500', 500, { error: 'down' }],
+    ['503', 503, null],
+    ['429', 429, { error: 'slow down' }],
+    ['401 invalid_client', 401, { error: 'invalid_client' }],
+    ['200 with an HTML page', 200, '<!doctype html><p>portal</p>'],
+    ['200 without a token', 200, { result: true }],
+  ])(
+    'keeps the sign-in, the tokens and the unsent edits when the token request gets %s',
+    async (_k, status, data) => {
+      const t = await setup(signedInUser);
+      await withPendingEdit(t);
+      t.server.tokenAnswer = { status, data };
+      await t.login.migrateLogin();
+      await settle();
+      expect(t.keyValue.data.get('access_token')).toBe('old');
+      expect(Object.fromEntries(t.secure.data)).toEqual(signedInUser.secret);
+      expect(await t.db.selectAll('SELECT resource_id FROM plp')).toEqual([{ resource_id: 1 }]);
+      expect(t.http.sent.filter((r) => r.url.endsWith('/revoke_token'))).toEqual([]);
+    },
+  );
+
+  it('keeps the new tokens when the account sync after them fails', async () => {
+    const t = await setup(signedInUser);
+    await withPendingEdit(t);
+    t.server.meFailures.push(503, 503);
+    await t.login.migrateLogin();
+    await settle();
+    expect(t.keyValue.data.get('access_token')).toBe('acc-1');
+    expect(await t.db.selectAll('SELECT resource_id FROM plp')).toEqual([{ resource_id: 1 }]);
+    expect(t.progress.calls.at(-1)).toEqual(['hide']);
   });
 
   it('does nothing without stored credentials', async () => {
@@ -277,5 +349,44 @@ describe('LoginService.logoutUser', () => {
       "SELECT value FROM app_info WHERE name IN ('product_config', 'custom_pages')",
     );
     expect(rows).toEqual([{ value: null }, { value: null }]);
+  });
+
+  it.each([
+    ['revokes', 200],
+    ['ignores a service without revocation', 404],
+    ['is not held up by a failed revocation', 503],
+    ['is not held up by a revocation with no answer', 0],
+  ])('%s: sends the refresh token to be revoked and forgets the grants', async (_k, status) => {
+    const t = await setup({ secret: { username: 'ann', password: 'pw', refresh_token: 'r9' } });
+    t.server.revokeStatus = status;
+    t.oauth.grants.password.password = 'pw';
+    t.oauth.grants.connect.token = 'qr';
+    await t.login.logoutUser();
+    await settle();
+    const revoke = t.http.sent.filter((r) => r.url === `${API_URL}/revoke_token`);
+    expect(revoke).toHaveLength(1);
+    expect(revoke[0]).toMatchObject({
+      method: 'POST',
+      headers: { Authorization: '' },
+      body: {
+        client_id: expect.any(String),
+        client_secret: expect.any(String),
+        token: 'r9',
+        token_type_hint: 'refresh_token',
+      },
+    });
+    expect(t.secure.data.size).toBe(0);
+    expect(t.oauth.grants).toEqual({
+      password: { type: 'password', username: '', password: '' },
+      facebook: { type: 'facebook', token: '' },
+      connect: { type: 'connect', token: '' },
+    });
+  });
+
+  it('sends no revocation without a refresh token', async () => {
+    const t = await setup({ local: { access_token: 'qr-session' } });
+    await t.login.logoutUser();
+    await settle();
+    expect(t.http.sent).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@
 // again at start-up and picks the first screen. A sign-in is complete only once the account's
 // product configuration has been fetched and stored. No dialogs here: callers decide.
 import type { APIService } from '../api/APIService';
+import type { TokenAnswer } from '../api/answers/account';
+import { isCredentialRefusal, isRateLimited } from '../api/failures';
 import type { OAuthService } from '../api/OAuthService';
 import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
@@ -18,8 +20,10 @@ export interface LoginServiceDeps {
     | 'storeCredentials'
     | 'getCredentials'
     | 'removeCredentials'
+    | 'clearGrants'
+    | 'getRevokeTokenData'
   >;
-  api: Pick<APIService, 'makeRequest'>;
+  api: Pick<APIService, 'requestTokens' | 'revokeToken'>;
   /** `syncUser` of the app-wide sync: the product configuration's `sync`. */
   userSync: { syncUser(): Promise<unknown> };
   productConfig: { getEnabled(name: string): boolean; logout(): void };
@@ -42,27 +46,26 @@ export class LoginService {
   /** Set by the first start that finds the user signed in; lives as long as the process. */
   private welcomeShown = false;
 
-  constructor(private readonly d: LoginServiceDeps) {}
+  constructor(private readonly deps: LoginServiceDeps) {}
 
   /**
    * Password sign-in. The last word belongs to the configuration sync: when the token request
-   * or the first sync fails, the configuration is synced once more and that decides.
+   * or the first sync fails, the configuration is synced once more and that decides. A sign-in
+   * the service turned away for too many attempts fails with that failure at once.
    */
   async loginUser(username: string, password: string): Promise<void> {
-    const { oauth, userSync, progress } = this.d;
-    const grant = oauth.grants.password;
-    grant.username = username;
-    grant.password = password;
-    const request = oauth.getRequestTokenData(grant);
+    const { oauth, userSync, progress } = this.deps;
+    const request = this.passwordRequest(username, password);
     try {
       try {
-        const answer = await this.d.api.makeRequest(request);
+        const answer = await this.deps.api.requestTokens(request);
         progress.show(`Welcome ${username}`, SYNCING_ACCOUNT);
         await oauth.setTokens(answer);
         await oauth.storeCredentials(username, password);
         await userSync.syncUser();
         return;
-      } catch {
+      } catch (failure) {
+        if (isRateLimited(failure)) throw failure;
         // Fall through to the second sync, whose outcome is the sign-in's.
       }
       await userSync.syncUser();
@@ -73,95 +76,140 @@ export class LoginService {
 
   /** Corporate sign-in with the text read from a QR code, whole and unchanged. */
   async loginQr(scannedText: string): Promise<void> {
-    const grant = this.d.oauth.grants.connect;
+    const grant = this.deps.oauth.grants.connect;
     grant.token = scannedText;
     await this.signInWith(grant);
   }
 
   async loginFacebook(facebookToken: string): Promise<void> {
-    const grant = this.d.oauth.grants.facebook;
+    const grant = this.deps.oauth.grants.facebook;
     grant.token = facebookToken;
     await this.signInWith(grant);
   }
 
   /**
-   * At start-up, signs a password user in again for fresh tokens and configuration; a refused
-   * sign-in signs out. Never fails. While the device is offline the re-sign-in is skipped and
-   * the stored tokens stay, so a signed-in user keeps working offline with unsent plan changes.
+   * At start-up, signs a password user in again for fresh tokens and configuration. Only the
+   * service refusing the stored credentials signs out; no answer, a busy or broken service or
+   * an unreadable answer keep the stored sign-in and every unsent change, and the next sync
+   * tries again. Skipped offline. Never fails.
    */
   async migrateLogin(): Promise<void> {
     try {
-      if (!this.d.users.isOnline()) {
-        this.d.logger.info('offline at start: keeping the stored sign-in');
+      if (!this.deps.users.isOnline()) {
+        this.deps.logger.info('offline at start: keeping the stored sign-in');
         return;
       }
-      const { username, password } = await this.d.oauth.getCredentials();
+      const { username, password } = await this.deps.oauth.getCredentials();
       if (!username || !password) return;
-      try {
-        await this.loginUser(username, password);
-      } catch {
-        await this.logoutUser();
-      }
+      await this.renewSignIn(username, password);
     } catch (error) {
-      this.d.logger.warn('re-sign-in at start did not finish', error);
+      this.deps.logger.warn('re-sign-in at start did not finish', error);
     }
   }
 
   /** Opens the home screen for a signed-in user (with the welcome message once per run), else the landing screen. */
   async gotoStartLocation(): Promise<void> {
-    const { appState } = this.d;
+    const { appState } = this.deps;
     appState.loggedIn = false;
-    this.d.progress.hide();
+    this.deps.progress.hide();
     if (await this.signedIn()) {
       appState.loggedIn = true;
-      appState.isBeta = this.d.productConfig.getEnabled('isCorpClient');
+      appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
       appState.allowRating = !appState.isBeta;
-      await this.d.screens.gotoState('app.home');
+      await this.deps.screens.gotoState('app.home');
       if (!this.welcomeShown) {
         this.welcomeShown = true;
-        this.d.popups.welcomeMessage();
+        this.deps.popups.welcomeMessage();
       }
       return;
     }
-    await this.d.navigator.go('app.landing.home');
+    await this.deps.navigator.go('app.landing.home');
   }
 
   /**
-   * Signs out: clears the local storage (tokens included), the stored credentials and the
-   * in-memory configuration and pages at once, and starts clearing the user's tables without
-   * waiting. The returned promise settles when the storage is cleared; it never fails.
+   * Signs out: clears the local storage (tokens included), the stored credentials, the grants
+   * and the in-memory configuration and pages at once, asks the service to revoke the refresh
+   * token without waiting for it, and starts clearing the user's tables without waiting. The
+   * returned promise settles when the storage is cleared; it never fails.
    */
   logoutUser(): Promise<void> {
-    const { appState, oauth, logger } = this.d;
+    const { appState, oauth, logger } = this.deps;
     appState.loggedIn = false;
-    const storage = Promise.all([
-      this.d.keyValue.clear(),
-      oauth.resetTokens(),
-      oauth.removeCredentials(),
-    ]).then(
-      () => undefined,
-      (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
-    );
-    this.d.productConfig.logout();
-    this.d.customPages.logout();
-    this.d.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
-    this.d.navigator.setNextViewOptions({ root: true });
+    oauth.clearGrants();
+    // The refresh token is read before the storage goes, so it can still be revoked.
+    const storage = oauth
+      .getRevokeTokenData()
+      .then(
+        (revoke) => {
+          if (revoke) void this.deps.api.revokeToken(revoke);
+        },
+        (error: unknown) => logger.warn('refresh token not read for revocation', error),
+      )
+      .then(() => Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
+      .then(
+        () => undefined,
+        (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
+      );
+    this.deps.productConfig.logout();
+    this.deps.customPages.logout();
+    this.deps.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
+    this.deps.navigator.setNextViewOptions({ root: true });
     return storage;
+  }
+
+  /** The password token request; the grant is emptied again once the request holds its values. */
+  private passwordRequest(username: string, password: string) {
+    const { oauth } = this.deps;
+    const grant = oauth.grants.password;
+    grant.username = username;
+    grant.password = password;
+    const request = oauth.getRequestTokenData(grant);
+    oauth.clearGrants();
+    return request;
+  }
+
+  private async renewSignIn(username: string, password: string): Promise<void> {
+    const { oauth, progress } = this.deps;
+    const request = this.passwordRequest(username, password);
+    let answer: TokenAnswer;
+    try {
+      answer = await this.deps.api.requestTokens(request);
+    } catch (failure) {
+      if (isCredentialRefusal(failure)) {
+        this.deps.logger.info('the service refused the stored credentials: signing out');
+        await this.logoutUser();
+        return;
+      }
+      this.deps.logger.warn('re-sign-in at start got no usable answer; the stored sign-in stays', failure);
+      return;
+    }
+    try {
+      progress.show(`Welcome ${username}`, SYNCING_ACCOUNT);
+      await oauth.setTokens(answer);
+      await oauth.storeCredentials(username, password);
+      await this.deps.userSync.syncUser();
+    } catch (failure) {
+      this.deps.logger.warn('account not synced at start; the next sync tries again', failure);
+    } finally {
+      progress.hide();
+    }
   }
 
   private async signInWith(
     grant: Parameters<LoginServiceDeps['oauth']['getRequestTokenData']>[0],
   ): Promise<void> {
-    const answer = await this.d.api.makeRequest(this.d.oauth.getRequestTokenData(grant));
-    await this.d.oauth.setTokens(answer);
-    await this.d.userSync.syncUser();
+    const request = this.deps.oauth.getRequestTokenData(grant);
+    this.deps.oauth.clearGrants();
+    const answer = await this.deps.api.requestTokens(request);
+    await this.deps.oauth.setTokens(answer);
+    await this.deps.userSync.syncUser();
   }
 
   private async signedIn(): Promise<boolean> {
     try {
-      return await this.d.users.isLoggedIn();
+      return await this.deps.users.isLoggedIn();
     } catch (error) {
-      this.d.logger.warn('could not read the stored sign-in', error);
+      this.deps.logger.warn('could not read the stored sign-in', error);
       return false;
     }
   }

@@ -17,7 +17,7 @@ export interface LoginServices {
   syncApp: LoginCtrlDeps['appSync'];
   popups: LoginCtrlDeps['popups'];
   dialogs: DialogPresenter;
-  appCtrl: LoginCtrlDeps['frame'];
+  frame: LoginCtrlDeps['frame'];
   navigator: Navigator;
   platform: Pick<Platform, 'barcode' | 'facebook' | 'inAppBrowser' | 'events'>;
   logger: Logger;
@@ -33,7 +33,7 @@ export function createLoginCtrl(s: LoginServices): LoginCtrl {
     appSync: s.syncApp,
     popups: s.popups,
     dialogs: s.dialogs,
-    frame: s.appCtrl,
+    frame: s.frame,
     navigator: s.navigator,
     barcode: s.platform.barcode,
     facebook: s.platform.facebook,

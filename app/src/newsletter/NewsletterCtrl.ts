@@ -43,13 +43,13 @@ export class NewsletterCtrl implements ScreenLifecycle {
   private otherFilled = false;
   private hrTouched = false;
 
-  constructor(private readonly d: NewsletterCtrlDeps) {}
+  constructor(private readonly deps: NewsletterCtrlDeps) {}
 
   get pending(): boolean {
-    return this.d.state.pending;
+    return this.deps.state.pending;
   }
   get processing(): boolean {
-    return this.d.state.processingSubmit;
+    return this.deps.state.processingSubmit;
   }
   get nameValid(): boolean {
     return this.name.trim() !== '';
@@ -66,14 +66,14 @@ export class NewsletterCtrl implements ScreenLifecycle {
 
   // The screen is cached: every entry starts a fresh visit.
   async onBeforeEnter(): Promise<void> {
-    this.d.analytics.trackView('Newsletter Form');
+    this.deps.analytics.trackView('Newsletter Form');
     this.showErrors = false;
-    this.d.state.processingSubmit = false;
-    this.d.state.pending = false;
+    this.deps.state.processingSubmit = false;
+    this.deps.state.pending = false;
     try {
-      if (await this.d.newsletter.checkForSubscriptionsInDB()) this.d.state.pending = true;
+      if (await this.deps.newsletter.checkForSubscriptionsInDB()) this.deps.state.pending = true;
     } catch (e) {
-      this.d.logger.warn('The newsletter queue could not be read', e);
+      this.deps.logger.warn('The newsletter queue could not be read', e);
     }
   }
 
@@ -96,43 +96,43 @@ export class NewsletterCtrl implements ScreenLifecycle {
   }
 
   openPrivacyPolicy(): void {
-    this.d.openPrivacyPolicy();
+    this.deps.openPrivacyPolicy();
   }
 
   async submit(): Promise<void> {
-    if (this.d.state.processingSubmit) return;
+    if (this.deps.state.processingSubmit) return;
     this.showErrors = true;
-    this.d.state.processingSubmit = true;
+    this.deps.state.processingSubmit = true;
     if (!this.formValid) {
-      this.d.state.processingSubmit = false;
+      this.deps.state.processingSubmit = false;
       return;
     }
     const s = this.subscriber();
     // The address stays out of every event: reports name the method and outcome only.
-    if (!this.d.network.isOnline()) {
+    if (!this.deps.network.isOnline()) {
       try {
-        await this.d.newsletter.addSubscriberToLocalDB(s);
+        await this.deps.newsletter.addSubscriberToLocalDB(s);
       } catch (e) {
-        this.d.logger.error('The subscription could not be queued', e);
+        this.deps.logger.error('The subscription could not be queued', e);
       }
-      this.d.state.pending = true;
-      this.d.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'offline' });
-      await this.d.popups.showOfflineNewsletterSubscription();
+      this.deps.state.pending = true;
+      this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'offline' });
+      await this.deps.popups.showOfflineNewsletterSubscription();
       return;
     }
-    const outcome = await this.d.newsletter.subscribe(s);
+    const outcome = await this.deps.newsletter.subscribe(s);
     if (outcome === 'success') {
-      this.d.events.logSignUp(NEWSLETTER_SIGN_UP, true);
-      await this.d.popups.showNewsletterSubscriptionSuccess();
-      this.d.state.processingSubmit = false;
-      this.d.navigator.back();
+      this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, true);
+      await this.deps.popups.showNewsletterSubscriptionSuccess();
+      this.deps.state.processingSubmit = false;
+      this.deps.navigator.back();
       return;
     }
     // Not taken (or no answer either way): it stays queued and is tried again.
-    this.d.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'error' });
-    this.d.state.pending = true;
-    await this.d.popups.showOfflineNewsletterSubscription();
-    void this.d.newsletter.timeoutSubscribe();
-    this.d.navigator.back();
+    this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'error' });
+    this.deps.state.pending = true;
+    await this.deps.popups.showOfflineNewsletterSubscription();
+    void this.deps.newsletter.timeoutSubscribe();
+    this.deps.navigator.back();
   }
 }

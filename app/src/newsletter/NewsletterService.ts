@@ -65,14 +65,14 @@ export class NewsletterService {
   private announced = 0;
   private retryTimer: TimerHandle | null = null;
 
-  constructor(private readonly d: NewsletterServiceDeps) {}
+  constructor(private readonly deps: NewsletterServiceDeps) {}
 
   /** Queues the subscriber (replacing one queued before), then sends the queue. */
   async subscribe(subscriber: Subscriber): Promise<NewsletterOutcome> {
     try {
       await this.addSubscriberToLocalDB(subscriber);
     } catch (e) {
-      this.d.logger.error('newsletter subscription could not be queued', e);
+      this.deps.logger.error('newsletter subscription could not be queued', e);
       return this.sendUnqueued(subscriber);
     }
     // A send that started before this subscription was queued carries the old one.
@@ -93,12 +93,12 @@ export class NewsletterService {
     const send = await this.shared();
     if (send.outcome === 'success') {
       this.announceSuccess(send.id);
-      this.d.appState.processingSubmit = false;
-      if (this.d.navigator.current()?.state === NEWSLETTER_STATE) this.d.navigator.back();
+      this.deps.appState.processingSubmit = false;
+      if (this.deps.navigator.current()?.state === NEWSLETTER_STATE) this.deps.navigator.back();
     } else if (send.outcome === 'failure') {
       // One loop at a time: a second failed submission does not start a second timer.
-      if (this.retryTimer !== null) this.d.clock.clearTimeout(this.retryTimer);
-      this.retryTimer = this.d.clock.setTimeout(() => {
+      if (this.retryTimer !== null) this.deps.clock.clearTimeout(this.retryTimer);
+      this.retryTimer = this.deps.clock.setTimeout(() => {
         this.retryTimer = null;
         void this.timeoutSubscribe();
       }, RETRY_MS);
@@ -113,13 +113,13 @@ export class NewsletterService {
     const send = await this.shared();
     if (send.outcome === 'success') {
       this.announceSuccess(send.id);
-      this.d.appState.pending = false;
-      this.d.appState.processingSubmit = false;
+      this.deps.appState.pending = false;
+      this.deps.appState.processingSubmit = false;
     } else if (send.outcome === 'failure') {
-      this.d.popups
+      this.deps.popups
         .showOfflineNewsletterSubscription()
-        .catch((e: unknown) => this.d.logger.warn('pending dialog failed', e));
-      this.d.appState.processingSubmit = false;
+        .catch((e: unknown) => this.deps.logger.warn('pending dialog failed', e));
+      this.deps.appState.processingSubmit = false;
     }
   }
 
@@ -128,14 +128,14 @@ export class NewsletterService {
     const json = JSON.stringify(subscriber);
     // Issued together, so nothing runs between the overwrite and the insert.
     await Promise.all([
-      this.d.db.query(UPDATE_QUEUE, [json, QUEUE]),
-      this.d.db.query(INSERT_QUEUE, [QUEUE, json, QUEUE]),
+      this.deps.db.query(UPDATE_QUEUE, [json, QUEUE]),
+      this.deps.db.query(INSERT_QUEUE, [QUEUE, json, QUEUE]),
     ]);
   }
 
   /** The queue row, or nothing. Fails when the database cannot be read. */
   async checkForSubscriptionsInDB(): Promise<SqlRow | undefined> {
-    return (await this.d.db.selectOne(SELECT_QUEUE, [QUEUE])) ?? undefined;
+    return (await this.deps.db.selectOne(SELECT_QUEUE, [QUEUE])) ?? undefined;
   }
 
   private shared(): Promise<Send> {
@@ -151,7 +151,7 @@ export class NewsletterService {
       row = await this.checkForSubscriptionsInDB();
     } catch (e) {
       // Whether anything is queued is unknown: report it as pending, never as sent.
-      this.d.logger.error('newsletter queue could not be read', e);
+      this.deps.logger.error('newsletter queue could not be read', e);
       return { outcome: 'failure', id: 0 };
     }
     const queued = row?.value;
@@ -167,18 +167,18 @@ export class NewsletterService {
 
     const id = ++this.sends;
     try {
-      await this.d.api.subscribeToNewsletter(subscriber);
+      await this.deps.api.subscribeToNewsletter(subscriber);
     } catch (failure) {
-      this.d.logger.info('newsletter subscription not sent', failure);
+      this.deps.logger.info('newsletter subscription not sent', failure);
       // The banner stops asking even so: the user has signed up as far as they can tell.
       await this.setNLFlag();
       return { outcome: 'failure', id };
     }
-    this.d.screenCache.clearCache();
+    this.deps.screenCache.clearCache();
     try {
-      await this.d.db.query(DELETE_SENT, [QUEUE, queued]);
+      await this.deps.db.query(DELETE_SENT, [QUEUE, queued]);
     } catch (e) {
-      this.d.logger.error('sent newsletter subscription could not be removed from the queue', e);
+      this.deps.logger.error('sent newsletter subscription could not be removed from the queue', e);
     }
     await this.setNLFlag();
     return { outcome: 'success', id };
@@ -188,22 +188,22 @@ export class NewsletterService {
    * while the device is online. */
   private async sendUnqueued(subscriber: Subscriber): Promise<NewsletterOutcome> {
     try {
-      await this.d.api.subscribeToNewsletter(subscriber);
+      await this.deps.api.subscribeToNewsletter(subscriber);
     } catch (failure) {
-      this.d.logger.info('newsletter subscription not sent', failure);
+      this.deps.logger.info('newsletter subscription not sent', failure);
       await this.setNLFlag();
       return 'failure';
     }
-    this.d.screenCache.clearCache();
+    this.deps.screenCache.clearCache();
     await this.setNLFlag();
     return 'success';
   }
 
   private async setNLFlag(): Promise<void> {
     try {
-      await this.d.bannerService.setNLFlag();
+      await this.deps.bannerService.setNLFlag();
     } catch (e) {
-      this.d.logger.warn('newsletter flag not set', e);
+      this.deps.logger.warn('newsletter flag not set', e);
     }
   }
 
@@ -211,8 +211,8 @@ export class NewsletterService {
   private announceSuccess(id: number): void {
     if (this.announced === id) return;
     this.announced = id;
-    this.d.popups
+    this.deps.popups
       .showNewsletterSubscriptionSuccess()
-      .catch((e: unknown) => this.d.logger.warn('success dialog failed', e));
+      .catch((e: unknown) => this.deps.logger.warn('success dialog failed', e));
   }
 }

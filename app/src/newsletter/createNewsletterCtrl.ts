@@ -1,7 +1,22 @@
-import type { Services } from '../app/services';
-import { NewsletterCtrl } from './NewsletterCtrl';
+import type { Analytics, EventReporter } from '../platform/events/port';
+import { NewsletterCtrl, type NewsletterCtrlDeps } from './NewsletterCtrl';
 
-export function createNewsletterCtrl(s: Services): NewsletterCtrl {
+/** What the newsletter screen takes from the composition root's services. */
+export interface NewsletterServices {
+  state: NewsletterCtrlDeps['state'];
+  newsletter: NewsletterCtrlDeps['newsletter'];
+  popups: NewsletterCtrlDeps['popups'];
+  platform: {
+    network: NewsletterCtrlDeps['network'];
+    analytics: Pick<Analytics, 'trackView'>;
+    events: Pick<EventReporter, 'logSignUp'>;
+  };
+  navigator: NewsletterCtrlDeps['navigator'];
+  websitePages: { openPrivacyPolicy(): void };
+  logger: NewsletterCtrlDeps['logger'];
+}
+
+export function createNewsletterCtrl(s: NewsletterServices): NewsletterCtrl {
   return new NewsletterCtrl({
     state: s.state,
     newsletter: s.newsletter,

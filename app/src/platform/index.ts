@@ -1,10 +1,10 @@
-// Chooses the adapters at run time: the web platform is what runs in a browser (and counts as
-// the plugin bridge). The storage, network and reporting adapters come from the core set; the
-// screen-side adapters (dialogs, progress overlay, rating prompt) are the UI kit's.
-import type { AppConfiguration } from '../config/Config';
+// Chooses the adapters at run time: on a phone the native shell's plugins (loaded on demand,
+// so the web build's start-up code does not carry them), in a browser the web platform. The
+// storage, network and reporting adapters come from the headless set; the screen-side adapters
+// (dialogs, progress overlay, rating prompt) are the UI kit's.
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import { createCorePlatform } from './core';
+import { createHeadlessPorts } from './webHeadlessPorts';
 import { WebBarcodeScanner } from './barcode/web';
 import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
 import { WebInAppBrowser } from './inAppBrowser/web';
@@ -15,9 +15,20 @@ import { WebPushNotifications } from './push/web';
 import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { WebShareSheet } from './share/web';
 import { WebSystemUi } from './systemUi/web';
+import type { NativePlatform, ShellHookup } from './nativePlatform';
 
-export function createWebPlatform(config: AppConfiguration, logger: Logger): Platform {
-  const core = createCorePlatform(config, logger);
+export type { ShellHookup } from './nativePlatform';
+
+/** What the adapters take from the runtime configuration. */
+export interface WebPlatformSettings {
+  appVersion: string;
+  /** The service's address, without a trailing slash. */
+  apiUrl: string;
+  website: { FACEBOOK_APP_ID: string; FACEBOOK_DIALOG_URL: string; ORIGIN: string };
+}
+
+export function createWebPlatform(settings: WebPlatformSettings, logger: Logger): Platform {
+  const core = createHeadlessPorts(settings.appVersion, logger);
   const inAppBrowser = new WebInAppBrowser();
   return {
     ...core,
@@ -25,7 +36,7 @@ export function createWebPlatform(config: AppConfiguration, logger: Logger): Pla
     barcode: new WebBarcodeScanner(),
     facebook: new BrowserFacebookLogin(
       inAppBrowser,
-      webFacebookSettings(config.WEBSITE, config.API.URL, location.origin),
+      webFacebookSettings(settings.website, settings.apiUrl, location.origin),
     ),
     progress: new IonicProgressOverlay(),
     rating: new WebRatingPrompt(createRatingStore(), () => core.device.appVersion()),
@@ -34,5 +45,35 @@ export function createWebPlatform(config: AppConfiguration, logger: Logger): Pla
     push: new WebPushNotifications(),
     imageCache: new WebImageCache(),
     systemUi: new WebSystemUi(),
+  };
+}
+
+export interface RunningPlatform {
+  platform: Platform;
+  /** Hooks the phone shell (back button, app links) to the screens; nothing on the web. */
+  installShell(hookup: ShellHookup): Promise<void>;
+  readonly native: boolean;
+}
+
+/** The native shell puts its bridge object on the page before any of the app's code runs; asking
+ * it directly keeps the plugin runtime out of the web build. */
+function onPhone(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+export async function createPlatform(
+  settings: WebPlatformSettings,
+  logger: Logger,
+): Promise<RunningPlatform> {
+  if (onPhone()) {
+    const { createNativePlatform } = await import('./nativePlatform');
+    const running: NativePlatform = await createNativePlatform(settings, logger);
+    return { ...running, native: true };
+  }
+  return {
+    platform: createWebPlatform(settings, logger),
+    installShell: async () => undefined,
+    native: false,
   };
 }

@@ -57,7 +57,7 @@ describe('PreloadCtrl', () => {
   it('shows Loading, sets the start flags, opens the database and runs every stage in order', async () => {
     const { ctrl, deps, calls } = setup();
     deps.state.showDetails = false;
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(calls).toEqual([
       'progress:Loading',
       'db.init',
@@ -81,14 +81,14 @@ describe('PreloadCtrl', () => {
         gotoStartLocation: () => navigator.go('app.landing.home'),
       },
     });
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(navigator.visits[0]?.options.root).toBe(true);
   });
 
   it('does nothing when the chain already ran', async () => {
     const { ctrl, deps, calls } = setup();
     deps.state.preloaderRun = true;
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(calls).toEqual([]);
   });
 
@@ -99,7 +99,7 @@ describe('PreloadCtrl', () => {
       calls.push('appSync.syncApp');
       throw failure;
     };
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(calls.at(-1)).toBe('appSync.syncApp');
     expect(calls).not.toContain('appSync.syncStatus');
     expect(deps.events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', failure);
@@ -108,16 +108,16 @@ describe('PreloadCtrl', () => {
   it('a failure without a value still sends ErrorLog', async () => {
     const { ctrl, deps } = setup();
     deps.banners.sync = () => Promise.reject(undefined);
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(deps.events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', {});
   });
 
   it('a database that cannot be migrated stops before the stages and says so', async () => {
     const { ctrl, calls, deps } = setup();
     deps.db.initMigrations = () => Promise.reject(new Error('disk I/O error'));
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(calls).toEqual(['progress:Loading', 'db.init']);
-    expect(ctrl.view.failed).toBe(true);
+    expect(ctrl.failed).toBe(true);
     expect(deps.progress.hide).toHaveBeenCalled();
   });
 
@@ -128,7 +128,7 @@ describe('PreloadCtrl', () => {
     [null, null],
   ])('launch message %j', async (body, shown) => {
     const { ctrl, deps } = setup({ api: { launchMessage: async () => body } });
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     await Promise.resolve();
     if (shown === null) expect(deps.popups.show).not.toHaveBeenCalled();
     else
@@ -142,7 +142,7 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup({
       api: { launchMessage: () => Promise.reject({ error: 'timeout' }) },
     });
-    await ctrl.onViewLoaded();
+    await ctrl.onEnter();
     expect(deps.popups.show).not.toHaveBeenCalled();
     expect(calls.at(-1)).toBe('appSync.syncStatus');
   });

@@ -1,9 +1,10 @@
 import type { EventReporter } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { AppState } from '../core/AppState';
-import type { AppSync, Login, Popups, ProductConfig, Progress, Users } from '../app/collaborators';
-import { ERROR_LOG_EVENT, toEventAttributes } from '../app/errorReporting';
+import type { AppSync, Login, Popups, ProductConfig, Progress, Users } from '../shared/serviceShapes';
+import { ERROR_LOG_EVENT, toEventAttributes } from '../shared/errorReporting';
 import type { Logger } from '../core/Logger';
+import type { ScreenLifecycle } from '../core/screenLifecycle';
 
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
@@ -29,7 +30,7 @@ export interface PreloadDeps {
   appSync: AppSync;
   popups: Pick<Popups, 'show'>;
   events: Pick<EventReporter, 'sendCustomEvent'>;
-  navigator: Pick<Navigator, 'setNextViewOptions'>;
+  navigator: Pick<Navigator, 'setNextViewOptions' | 'reloadPage'>;
   scripts: ScriptLoader;
   logger: Logger;
 }
@@ -46,20 +47,14 @@ export function launchMessageText(body: unknown): string {
  * The preload screen: opens the database, applies the migrations and runs the start-up
  * stages in order, once per page load.
  */
-/** What the preload screen shows of its own. */
-export interface PreloadView {
+export class PreloadCtrl implements ScreenLifecycle {
   /** Opening the database or migrating failed; the screen offers a restart. */
-  failed: boolean;
-}
+  failed = false;
 
-export class PreloadCtrl {
-  constructor(
-    private readonly deps: PreloadDeps,
-    readonly view: PreloadView = { failed: false },
-  ) {}
+  constructor(private readonly deps: PreloadDeps) {}
 
-  /** Runs the first time the preload view is loaded; nothing when the chain already ran. */
-  async onViewLoaded(): Promise<void> {
+  /** Runs the first time the preload screen is shown; nothing when the chain already ran. */
+  async onEnter(): Promise<void> {
     const { state, progress } = this.deps;
     if (state.preloaderRun) return;
     progress.show(LOADING_LABEL);
@@ -75,11 +70,16 @@ export class PreloadCtrl {
       await this.deps.db.initMigrations();
     } catch (failure) {
       this.deps.logger.error('The local database could not be opened or migrated', failure);
-      this.view.failed = true;
+      this.failed = true;
       progress.hide();
       return;
     }
     await this.runStageChain();
+  }
+
+  /** The restart offered when the local library could not be opened. */
+  restart(): void {
+    this.deps.navigator.reloadPage();
   }
 
   private async showLaunchMessage(): Promise<void> {

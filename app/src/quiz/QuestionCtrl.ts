@@ -32,7 +32,7 @@ export class QuestionCtrl implements ScreenLifecycle {
   /** A tap is being handled (the last one saves the attempt). */
   busy = false;
 
-  constructor(private readonly d: QuestionCtrlDeps) {}
+  constructor(private readonly deps: QuestionCtrlDeps) {}
 
   get heading(): string {
     return `Question ${this.index + 1} of ${this.total}`;
@@ -44,15 +44,15 @@ export class QuestionCtrl implements ScreenLifecycle {
     this.index = Number(params.questionId ?? 0) || 0;
     this.resourceId = params.resourceId ?? '';
     this.busy = false;
-    if (!(await ensureQuizLoaded(this.d.stores, this.d.quiz, this.quizId))) {
-      this.d.logger.warn('The quiz could not be loaded', this.quizId);
+    if (!(await ensureQuizLoaded(this.deps.stores, this.deps.quiz, this.quizId))) {
+      this.deps.logger.warn('The quiz could not be loaded', this.quizId);
       return;
     }
     this.refresh();
   }
 
   private refresh(): void {
-    const { questions, answers } = this.d.stores;
+    const { questions, answers } = this.deps.stores;
     const q = questions.getQuestion(this.quizId, this.index);
     this.total = questions.getTotalQuestions(this.quizId);
     this.question = q?.question ?? '';
@@ -67,11 +67,11 @@ export class QuestionCtrl implements ScreenLifecycle {
 
   async choose(value: number): Promise<void> {
     if (this.busy) return;
-    const { questions, answers } = this.d.stores;
+    const { questions, answers } = this.deps.stores;
     answers.addUserAnswer(this.quizId, this.index, value);
     this.refresh();
     if (!questions.isLastQuestion(this.quizId, this.index)) {
-      await this.d.navigator.go('app.quiz', {
+      await this.deps.navigator.go('app.quiz', {
         quizId: this.quizId,
         questionId: this.index + 1,
         resourceId: this.resourceId,
@@ -83,12 +83,12 @@ export class QuestionCtrl implements ScreenLifecycle {
       await answers.saveScore(this.quizId);
     } catch (e) {
       // The user stays on the last question and can tap an answer again.
-      this.d.logger.error('The quiz attempt could not be saved', e);
+      this.deps.logger.error('The quiz attempt could not be saved', e);
       this.busy = false;
-      await this.d.popups.showQuizSaveFailed();
+      await this.deps.popups.showQuizSaveFailed();
       return;
     }
     this.busy = false;
-    await this.d.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
+    await this.deps.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
   }
 }

@@ -14,6 +14,7 @@ import type {
   SavedAttempt,
   UserAnswer,
 } from './quizTypes';
+import { isRecord } from '../core/guards';
 
 export interface QuizServiceDeps {
   db: QuizDb;
@@ -23,10 +24,6 @@ export interface QuizServiceDeps {
 const NOT_FOUND = 'could not retrieve quiz';
 const STORE_FAILED = 'Problem updating resource db';
 const NO_ATTEMPT = 'no saved answers';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function integer(value: unknown): number | null {
   const n =
@@ -51,12 +48,12 @@ function rowsAs<T>(rows: SqlRow[]): T[] {
 }
 
 export class QuizService {
-  constructor(private readonly d: QuizServiceDeps) {}
+  constructor(private readonly deps: QuizServiceDeps) {}
 
   /** The quiz of a resource; nothing when the resource has none. Fails when the resource row
    * or the quiz's rows are missing. */
   async getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined> {
-    const row = await this.d.db.selectOne(q.SELECT_RESOURCE_QUIZ, [integer(resourceId)]);
+    const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [integer(resourceId)]);
     if (!row) throw NOT_FOUND;
     const quizId = integer(row.quiz_id) ?? 0;
     return quizId === 0 ? undefined : this.getQuiz(quizId);
@@ -80,7 +77,7 @@ export class QuizService {
         quiz.lastAnswerDate = attempt.date_added;
       } catch (e) {
         // An unreadable attempt is treated as none, so the quiz can be taken afresh.
-        this.d.logger.warn(`saved answers of quiz ${id} could not be read`, e);
+        this.deps.logger.warn(`saved answers of quiz ${id} could not be read`, e);
       }
     }
     return quiz;
@@ -88,7 +85,7 @@ export class QuizService {
 
   /** The quiz record without the saved attempt. */
   async loadQuiz(quizId: number): Promise<LoadedQuiz> {
-    const row = await this.d.db.selectOne(q.SELECT_QUIZ, [quizId]);
+    const row = await this.deps.db.selectOne(q.SELECT_QUIZ, [quizId]);
     if (!row) throw NOT_FOUND;
     const [questions, scores, scoreGroups] = await Promise.all([
       this.loadQuestions(quizId),
@@ -99,7 +96,7 @@ export class QuizService {
   }
 
   async loadQuestions(quizId: number): Promise<LoadedQuestion[]> {
-    const questions = rowsAs<QuizQuestionRow>(await this.d.db.selectAll(q.SELECT_QUESTIONS, [quizId]));
+    const questions = rowsAs<QuizQuestionRow>(await this.deps.db.selectAll(q.SELECT_QUESTIONS, [quizId]));
     return Promise.all(
       questions.map(async (question) => ({
         ...question,
@@ -110,15 +107,15 @@ export class QuizService {
   }
 
   async loadAnswers(questionId: number): Promise<QuizAnswerRow[]> {
-    return rowsAs<QuizAnswerRow>(await this.d.db.selectAll(q.SELECT_ANSWERS, [questionId]));
+    return rowsAs<QuizAnswerRow>(await this.deps.db.selectAll(q.SELECT_ANSWERS, [questionId]));
   }
 
   async loadScores(quizId: number): Promise<QuizScoreRow[]> {
-    return rowsAs<QuizScoreRow>(await this.d.db.selectAll(q.SELECT_SCORES, [quizId]));
+    return rowsAs<QuizScoreRow>(await this.deps.db.selectAll(q.SELECT_SCORES, [quizId]));
   }
 
   async loadScoreGroups(quizId: number): Promise<QuizScoreGroupRow[]> {
-    return rowsAs<QuizScoreGroupRow>(await this.d.db.selectAll(q.SELECT_SCORE_GROUPS, [quizId]));
+    return rowsAs<QuizScoreGroupRow>(await this.deps.db.selectAll(q.SELECT_SCORE_GROUPS, [quizId]));
   }
 
   /**
@@ -130,7 +127,7 @@ export class QuizService {
   async updateQuiz(quiz: unknown): Promise<void> {
     const id = isRecord(quiz) ? integer(quiz.id) : null;
     if (!isRecord(quiz) || id === null) throw STORE_FAILED;
-    const quizRow = this.d.db.query(q.UPSERT_QUIZ, [id, text(quiz.quiz)]);
+    const quizRow = this.deps.db.query(q.UPSERT_QUIZ, [id, text(quiz.quiz)]);
     const rest = [
       this.deleteQuestions(id),
       this.deleteAnswers(id),
@@ -145,7 +142,7 @@ export class QuizService {
     try {
       result = await quizRow;
     } catch (e) {
-      this.d.logger.error(STORE_FAILED, e);
+      this.deps.logger.error(STORE_FAILED, e);
       throw STORE_FAILED;
     }
     if (!result) throw STORE_FAILED;
@@ -153,8 +150,8 @@ export class QuizService {
 
   /** Issues one statement now; a failure is logged, and the returned promise rejects with it. */
   private run(sql: string, params: readonly SqlValue[]): Promise<void> {
-    const issued = this.d.db.query(sql, params).then(() => undefined);
-    issued.catch((e: unknown) => this.d.logger.warn('quiz statement failed', sql, e));
+    const issued = this.deps.db.query(sql, params).then(() => undefined);
+    issued.catch((e: unknown) => this.deps.logger.warn('quiz statement failed', sql, e));
     return issued;
   }
 
@@ -239,13 +236,13 @@ export class QuizService {
    * the database's own clock in UTC; the display turns it into local time.
    */
   async saveUserAnswers(quizId: number, answers: string): Promise<true> {
-    await this.d.db.query(q.SAVE_USER_ANSWERS, [quizId, answers]);
+    await this.deps.db.query(q.SAVE_USER_ANSWERS, [quizId, answers]);
     return true;
   }
 
   /** The saved attempt; fails when none is saved. */
   async loadUserAnswers(quizId: number): Promise<SavedAttempt> {
-    const row = await this.d.db.selectOne(q.SELECT_USER_ANSWERS, [quizId]);
+    const row = await this.deps.db.selectOne(q.SELECT_USER_ANSWERS, [quizId]);
     if (!row) throw NO_ATTEMPT;
     return { answers: String(row.answers), date_added: String(row.date_added) };
   }

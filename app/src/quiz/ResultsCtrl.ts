@@ -35,7 +35,7 @@ export class ResultsCtrl implements ScreenLifecycle {
   ranges: RangeRow[] = [];
   groups: GroupResult[] = [];
 
-  constructor(private readonly d: ResultsCtrlDeps) {}
+  constructor(private readonly deps: ResultsCtrlDeps) {}
 
   get totalText(): string {
     return `Total score: ${this.total}`;
@@ -45,11 +45,11 @@ export class ResultsCtrl implements ScreenLifecycle {
   async onBeforeEnter(params: ScreenParams): Promise<void> {
     this.quizId = params.quizId ?? '';
     this.resourceId = params.resourceId ?? '';
-    if (!(await ensureQuizLoaded(this.d.stores, this.d.quiz, this.quizId))) {
-      this.d.logger.warn('The quiz could not be loaded', this.quizId);
+    if (!(await ensureQuizLoaded(this.deps.stores, this.deps.quiz, this.quizId))) {
+      this.deps.logger.warn('The quiz could not be loaded', this.quizId);
       return;
     }
-    const { answers, results } = this.d.stores;
+    const { answers, results } = this.deps.stores;
     this.total = answers.getScore(this.quizId);
     const scores = results.getScores(this.quizId);
     const selected = selectedRange(scores, this.total);
@@ -73,7 +73,7 @@ export class ResultsCtrl implements ScreenLifecycle {
   }
 
   restart(): Promise<void> {
-    return this.d.navigator.go('app.quiz', {
+    return this.deps.navigator.go('app.quiz', {
       quizId: this.quizId,
       questionId: 0,
       resourceId: this.resourceId,
@@ -81,6 +81,6 @@ export class ResultsCtrl implements ScreenLifecycle {
   }
 
   backToArticle(): Promise<void> {
-    return this.d.navigator.go('app.resource', { id: this.resourceId });
+    return this.deps.navigator.go('app.resource', { id: this.resourceId });
   }
 }

@@ -19,20 +19,20 @@ export class StartButtonCtrl {
   /** The last attempt's date as shown, or '' when the quiz was never completed. */
   lastCompleted = '';
 
-  constructor(private readonly d: StartButtonCtrlDeps) {}
+  constructor(private readonly deps: StartButtonCtrlDeps) {}
 
   /** Loads the resource's quiz; no quiz, or a failed read, leaves the block hidden. */
   async load(resourceId: string): Promise<void> {
     this.resourceId = resourceId;
     let quiz: LoadedQuiz | undefined;
     try {
-      quiz = await this.d.quiz.getQuizByResourceId(resourceId);
+      quiz = await this.deps.quiz.getQuizByResourceId(resourceId);
     } catch (e) {
-      this.d.logger.warn('No quiz could be read for resource', resourceId, e);
+      this.deps.logger.warn('No quiz could be read for resource', resourceId, e);
       return;
     }
     if (!quiz) return;
-    fillQuizStores(this.d.stores, quiz);
+    fillQuizStores(this.deps.stores, quiz);
     this.quizId = quiz.id;
     this.lastCompleted = quiz.userAnswers ? attemptDateText(quiz.lastAnswerDate) : '';
     this.visible = true;
@@ -43,7 +43,7 @@ export class StartButtonCtrl {
   }
 
   start(): Promise<void> {
-    return this.d.navigator.go('app.quiz', {
+    return this.deps.navigator.go('app.quiz', {
       quizId: this.quizId,
       questionId: 0,
       resourceId: this.resourceId,
@@ -51,7 +51,7 @@ export class StartButtonCtrl {
   }
 
   results(): Promise<void> {
-    return this.d.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
+    return this.deps.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
   }
 
   private resourceId = '';

@@ -1,9 +1,22 @@
-import type { Services } from '../app/services';
+// The quiz screens' and start block's controllers, from what they take of the services.
+import type { Logger } from '../core/Logger';
+import type { Navigator } from '../platform/navigator/port';
 import { QuestionCtrl } from './QuestionCtrl';
+import type { QuizFlowStores } from './quizLoading';
+import type { LoadedQuiz } from './quizTypes';
 import { ResultsCtrl } from './ResultsCtrl';
 import { StartButtonCtrl } from './StartButtonCtrl';
 
-type QuizServices = Pick<Services, 'quiz' | 'quizFlow' | 'navigator' | 'popups' | 'logger'>;
+export interface QuizServices {
+  quiz: {
+    getQuiz(quizId: number | string): Promise<LoadedQuiz | undefined>;
+    getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined>;
+  };
+  quizFlow: QuizFlowStores;
+  navigator: Pick<Navigator, 'go'>;
+  popups: { showQuizSaveFailed(): Promise<void> };
+  logger: Logger;
+}
 
 export function createQuestionCtrl(s: QuizServices): QuestionCtrl {
   return new QuestionCtrl({

@@ -69,11 +69,13 @@ describe('resource lists', () => {
     expect(await titles()).toEqual(['Giving Clear Feedback', 'Three Planning Apps']);
   });
 
-  it('getResourceTypes: Articles with and without quizzes and Videos give Article, Quiz, Video', async () => {
+  it('getResourceTypes: Articles and Videos with and without quizzes give Article, Quiz (once), Video', async () => {
     const t = await resourceServiceKit();
     await t.db.query('DELETE FROM resource');
     await t.service.updateDB(listRecord(1, { type: 'Video', type_id: 2 }));
     await t.service.updateDB(listRecord(2, { has_quiz: true }));
+    // A quiz on a video is the same Quiz entry, listed once.
+    await t.service.updateDB(listRecord(5, { type: 'Video', type_id: 2, has_quiz: true }));
     await t.service.updateDB(listRecord(3));
     await t.service.updateDB(listRecord(4, { title: 'No Resource', type: 'Book Insight' }));
     expect(await t.service.getResourceTypes()).toEqual([

@@ -43,7 +43,6 @@ describe('ResourceService.getResource', () => {
     await settle();
     expect(await t.row(1)).toMatchObject({ new_resource: 0 });
     expect(t.appState.resCount).toBe(1); // resource 2 is still new
-    expect(t.newResourcesCount.getResCount()).toBe(1);
   });
 
   it('once stored, the resource opens from the database without a request', async () => {

@@ -1,11 +1,11 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
+import type { ContentAnswer, ResourceListAnswer } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
 import type { SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import type { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import * as q from './resourceQueries';
 import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';
 import { decodeContent } from './storedContent';
@@ -25,8 +25,8 @@ import type {
 
 /** The endpoint operations of the request layer used here. */
 export interface ResourceApi {
-  syncResourceListSince(date: string): Promise<unknown>;
-  getContent(id: number | string): Promise<unknown>;
+  syncResourceListSince(date: string): Promise<ResourceListAnswer>;
+  getContent(id: number | string): Promise<ContentAnswer>;
 }
 
 /** The quiz store's hand-over of a quiz that came with a resource's content. */
@@ -39,7 +39,6 @@ export interface ResourceServiceDeps {
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
-  newResourcesCount: Pick<NewResourcesCountService, 'setResCount'>;
   appState: Pick<AppState, 'resCount'>;
   clock: Pick<Clock, 'now'>;
   dateTime: { getNow(): string };
@@ -103,7 +102,7 @@ export class ResourceService {
     const now = new Date(this.deps.clock.now());
     if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
 
-    let body: unknown;
+    let body: ResourceListAnswer;
     try {
       body = await this.deps.api.syncResourceListSince(sinceDate(stored));
     } catch (failure) {
@@ -200,16 +199,15 @@ export class ResourceService {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
     if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
-    const body = await this.deps.api.getContent(key);
+    const body: unknown = await this.deps.api.getContent(key);
     if (body === null || body === undefined || body === '') throw 'no resource';
     return body;
   }
 
-  /** Clears the new-resource flag of one resource and passes the new count on. */
+  /** Clears the new-resource flag of one resource and passes the new count to the badge. */
   async markAsOld(id: number | string): Promise<void> {
     await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
     const { theNum } = await this.newCount();
-    this.deps.newResourcesCount.setResCount(theNum);
     this.deps.appState.resCount = theNum;
   }
 
@@ -246,20 +244,24 @@ export class ResourceService {
       this.deps.logger.warn('resource types query failed', e);
       return [];
     }
-    return rows
-      .map((r) => rowAs<ResourceTypeEntry>(r))
-      .map((entry) =>
-        entry.has_quiz === 1
-          ? {
-              type_name: 'Quiz',
-              filterField: 'has_quiz' as const,
-              has_quiz: 1,
-              icon_css_class: 'qx-quizzes',
-              safe_name: 'quiz',
-            }
-          : entry,
-      )
-      .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0));
+    return (
+      rows
+        .map((r) => rowAs<ResourceTypeEntry>(r))
+        .map((entry) =>
+          entry.has_quiz === 1
+            ? {
+                type_name: 'Quiz',
+                filterField: 'has_quiz' as const,
+                has_quiz: 1,
+                icon_css_class: 'qx-quizzes',
+                safe_name: 'quiz',
+              }
+            : entry,
+        )
+        // Quizzes on several types (and a Quiz type of their own) make one entry, not one each.
+        .filter((entry, i, all) => all.findIndex((e) => e.type_name === entry.type_name) === i)
+        .sort((a, b) => (a.type_name < b.type_name ? -1 : a.type_name > b.type_name ? 1 : 0))
+    );
   }
 
   async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {

@@ -2,13 +2,12 @@
 /* eslint-disable no-restricted-imports -- test helper: it builds the graph over fake adapters */
 import { vi } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
-import { NewResourcesCountService } from '../newResource/NewResourcesCountService';
 import { createFakeClock } from '../platform/clock/fake';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
 import { memoryLogger } from '../core/Logger';
-import { ResourceService } from './ResourceService';
+import { ResourceService, type ResourceApi } from './ResourceService';
 import type { ServiceResource } from './types';
 
 export async function resourceServiceKit(options: TestDbOptions & { now?: Date } = {}) {
@@ -27,14 +26,14 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const access = { type: AccessType.CORPORATE as AccessTypeValue };
   const productConfig = { getAccessTypeSQLQueryConditions: () => accessConditionFor(access.type) };
   const appState = { resCount: -1 };
-  const newResourcesCount = new NewResourcesCountService();
   const logger = memoryLogger();
   const service = new ResourceService({
     db: kit.db,
-    api,
+    // The fakes answer as each test scripts them, malformed records included, so that the
+    // store's own checks stay exercised behind the request layer's.
+    api: api as unknown as ResourceApi,
     productConfig,
     quizService,
-    newResourcesCount,
     appState,
     clock,
     dateTime: new DateTime(clock),
@@ -52,7 +51,6 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
     quizService,
     access,
     appState,
-    newResourcesCount,
     logger,
     service,
     lastSync,

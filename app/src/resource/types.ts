@@ -1,13 +1,7 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
-import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 
-/** What the catalogue services need of the database wrapper. */
-export interface CatalogueDb {
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
-  selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
-  selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-}
+export type { CatalogueDb } from '../shared/db/CatalogueDb';
 
 /** The account's access condition for resource lists (a WHERE fragment ending in a blank). */
 export interface AccessConditions {

@@ -126,6 +126,15 @@ export class PopupService {
     return this.alert('showQRLoginProblemDialog');
   }
 
+  /** A sign-in the service turned away for too many attempts, with the wait in whole minutes. */
+  showTooManyAttemptsDialog(minutes: number): Promise<void> {
+    const unit = minutes === 1 ? 'minute' : 'minutes';
+    return this.show('alert', {
+      title: DialogCatalogue.showLoginProblemDialog.title,
+      template: escapeHtml(`Too many attempts, try again in ${minutes} ${unit}.`),
+    }).then(() => undefined);
+  }
+
   showResourceSyncFailed(): Promise<void> {
     return this.alert('showResourceSyncFailed');
   }

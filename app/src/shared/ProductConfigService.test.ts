@@ -1,6 +1,8 @@
+import type { UserConfigAnswer } from '../api/answers/account';
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
-import { accessConditionFor, accessTypeForProductId } from './accessType';
+import { accessTypeForProduct } from '@quillora/catalogue/access';
+import { accessConditionFor } from './accessType';
 import { createTestDb } from './db/testing';
 import type { DB } from './db/DB';
 import { memoryLogger } from '../core/Logger';
@@ -32,7 +34,8 @@ async function storedValue(db: DB): Promise<unknown> {
 
 async function setup(body: unknown = answer(17)) {
   const db = await createTestDb();
-  const api = { getConfig: vi.fn(async () => body) };
+  // The answers are the request layer's typed records; the malformed ones never get this far.
+  const api = { getConfig: vi.fn(async () => body as UserConfigAnswer) };
   const users = { setUser: vi.fn(async () => undefined) };
   const service = new ProductConfigService(db, api, users, memoryLogger());
   return { db, api, users, service };
@@ -55,7 +58,7 @@ describe('access type', () => {
     [5, AccessType.PUBLIC],
     ['not a number', AccessType.PUBLIC],
   ])('product id %j gives %i', (productId, expected) => {
-    expect(accessTypeForProductId(productId)).toBe(expected);
+    expect(accessTypeForProduct(productId)).toBe(expected);
   });
 
   it.each([
@@ -109,7 +112,7 @@ describe('ProductConfigService', () => {
     await service.sync();
     const before = await storedValue(db);
     const refusal = { result: false, reason: 'Not signed in' };
-    api.getConfig.mockResolvedValueOnce(refusal);
+    api.getConfig.mockResolvedValueOnce(refusal as UserConfigAnswer);
     await expect(service.sync()).rejects.toBe(refusal);
     expect(service.getAccessType()).toBe(AccessType.CLUB);
     expect(await storedValue(db)).toBe(before);

@@ -1,11 +1,13 @@
 // What the server says about the signed-in user's membership: the product and the named
 // feature switches. Both are kept in the app_info row "product_config" so they work offline;
 // the access type and the resource lists' access condition are derived from the product.
+import type { UserConfigAnswer } from '../api/answers/account';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
 import { AppInfoName } from './db/AppInfoNames';
-import { accessConditionFor, accessTypeForProductId } from './accessType';
+import { accessTypeForProduct } from '@quillora/catalogue/access';
+import { accessConditionFor } from './accessType';
 import type { Logger } from '../core/Logger';
 
 export interface ProductRecord {
@@ -43,7 +45,7 @@ export interface ProductConfigDb {
 }
 
 export interface ProductConfigApi {
-  getConfig(): Promise<unknown>;
+  getConfig(): Promise<UserConfigAnswer>;
 }
 
 export interface UserRecordStore {
@@ -114,7 +116,7 @@ export class ProductConfigService {
   /** Fetches, stores and loads the configuration. An answer without `result` true changes nothing. */
   async sync(): Promise<ProductConfigRecord> {
     const body = await this.api.getConfig();
-    if (!isRecord(body) || body.result !== true || !isRecord(body.data)) throw body;
+    if (body.result !== true) throw body;
     await this.set(body);
     return this.get();
   }
@@ -140,7 +142,7 @@ export class ProductConfigService {
   }
 
   getAccessType(): AccessTypeValue {
-    return this.product ? accessTypeForProductId(this.product.product_id) : AccessType.PUBLIC;
+    return this.product ? accessTypeForProduct(this.product.product_id) : AccessType.PUBLIC;
   }
 
   getAccessTypeSQLQueryConditions(): string {

@@ -41,7 +41,7 @@ function setup(resourceService: RunningSync = controlledSync(), screen = 'app.ho
   const customPages = controlledSync();
   const plp = controlledSync();
   const appState = createAppState();
-  const tabs = { countNewResources: vi.fn(), countPlp: vi.fn() };
+  const tabs = { countNewResources: vi.fn() };
   const navigator = createFakeNavigator();
   void navigator.go(screen);
   const go = vi.spyOn(navigator, 'go');
@@ -78,13 +78,14 @@ describe('SyncAppService.syncApp', () => {
     t.plp.finish();
     t.customPages.finish();
     await settle();
-    expect(t.tabs.countPlp).toHaveBeenCalled();
-    expect(t.tabs.countNewResources).not.toHaveBeenCalled();
+    // The badge still shows what the local catalogue holds.
+    expect(t.tabs.countNewResources).toHaveBeenCalledTimes(1);
+    expect(t.go).not.toHaveBeenCalled();
     expect(t.appState.syncing).toBe(false);
     expect(t.appState.syncStatus).toBe('sync-available');
   });
 
-  it('completes when all three have completed, recounts both badges and reopens New Resources', async () => {
+  it('completes when all three have completed, recounts the badge and reopens New Resources', async () => {
     const resource = controlledSync();
     const t = setup(resource, 'app.newResources');
     let done = false;
@@ -96,7 +97,6 @@ describe('SyncAppService.syncApp', () => {
     t.customPages.finish();
     await run;
     expect(t.tabs.countNewResources).toHaveBeenCalledTimes(1);
-    expect(t.tabs.countPlp).toHaveBeenCalledTimes(1);
     expect(t.go).toHaveBeenCalledWith('app.newResources', {}, { reload: true });
     expect(t.navigator.current()?.state).toBe('app.newResources');
   });
@@ -144,40 +144,22 @@ describe('SyncAppService.syncStatus', () => {
 });
 
 describe('Tabs', () => {
-  function tabs(newCount: () => Promise<{ theNum: number }>, unread: () => Promise<{ theNum: number }>) {
+  function tabs(newCount: () => Promise<{ theNum: number }>) {
     const appState = createAppState();
     appState.resCount = 5;
-    appState.plpCount = 5;
-    const counts = { setResCount: vi.fn() };
-    return {
-      appState,
-      counts,
-      tabs: new Tabs({ newCount }, { countUnreadItems: unread }, counts, appState, memoryLogger()),
-    };
+    return { appState, tabs: new Tabs({ newCount }, appState, memoryLogger()) };
   }
 
-  it('writes the counts, 0 included', async () => {
-    const t = tabs(
-      async () => ({ theNum: 0 }),
-      async () => ({ theNum: 3 }),
-    );
+  it('writes the count, 0 included', async () => {
+    const t = tabs(async () => ({ theNum: 0 }));
     await t.tabs.countNewResources();
-    await t.tabs.countPlp();
     expect(t.appState.resCount).toBe(0);
-    expect(t.counts.setResCount).toHaveBeenCalledWith(0);
-    expect(t.appState.plpCount).toBe(3);
   });
 
   it('a failing count leaves the badge as it was', async () => {
-    const t = tabs(
-      async () => Promise.reject(new Error('db')),
-      async () => Promise.reject(new Error('db')),
-    );
+    const t = tabs(async () => Promise.reject(new Error('db')));
     await t.tabs.countNewResources();
-    await t.tabs.countPlp();
     expect(t.appState.resCount).toBe(5);
-    expect(t.appState.plpCount).toBe(5);
-    expect(t.counts.setResCount).not.toHaveBeenCalled();
   });
 });
 

@@ -15,7 +15,7 @@ export interface SyncAppDeps {
   resourceService: RunningSync;
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
-  tabs: { countNewResources(): Promise<void> | void; countPlp(): Promise<void> | void };
+  tabs: { countNewResources(): Promise<void> | void };
   navigator: Pick<Navigator, 'current' | 'go'>;
   appState: Pick<AppState, 'syncing' | 'syncStatus'>;
   logger: Logger;
@@ -41,14 +41,15 @@ export class SyncAppService {
     return this.deps.productConfigService.sync();
   }
 
-  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. */
+  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. The
+   * badge is counted from the local database whatever the sync's outcome (offline too). */
   async syncResource(): Promise<void> {
     try {
       await this.deps.resourceService.sync();
     } finally {
       this.syncStatus();
+      void this.deps.tabs.countNewResources();
     }
-    void this.deps.tabs.countNewResources();
     const current = this.deps.navigator.current();
     if (current?.state === NEW_RESOURCES_STATE) {
       this.deps.navigator
@@ -63,7 +64,6 @@ export class SyncAppService {
     } finally {
       this.syncStatus();
     }
-    void this.deps.tabs.countPlp();
   }
 
   /**

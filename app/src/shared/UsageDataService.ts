@@ -2,7 +2,7 @@
 // made offline are not lost; every waiting view goes out with the next one that is logged.
 import type { DeviceInfo } from '../platform/device/port';
 import type { SqlRow, SqlValue } from '../platform/sqlite/port';
-import type { CatalogueDb } from '../resource/types';
+import type { CatalogueDb } from './db/CatalogueDb';
 import type { Logger } from '../core/Logger';
 
 export interface ViewReport {

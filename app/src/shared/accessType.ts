@@ -1,17 +1,6 @@
-// The user's access type from the product id, and the condition every resource list adds to
-// its query for that type.
+// The condition every resource list adds to its query for the user's access type (the type
+// itself comes from the product id, by the catalogue's table).
 import { AccessType, type AccessTypeValue } from '../core/constants';
-
-/** The first test that holds decides; ids come as numbers or as texts holding one. */
-export function accessTypeForProductId(productId: unknown): AccessTypeValue {
-  const id =
-    typeof productId === 'number' ? productId : typeof productId === 'string' ? Number(productId) : NaN;
-  if (Number.isNaN(id)) return AccessType.PUBLIC;
-  if (id === 18) return AccessType.PREMIUM;
-  if (id === 21 || id === 17) return AccessType.CLUB;
-  if (id === 12 || id === 4 || id > 18) return AccessType.CORPORATE;
-  return AccessType.PUBLIC;
-}
 
 /**
  * WHERE fragments, each complete in itself and ending in a blank so callers join them with

@@ -1,7 +1,7 @@
 // Sub-skill areas of a skill area and the resources of one sub-skill area.
 import type { Logger } from '../core/Logger';
 import { listRows } from '../resource/listRows';
-import { ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
+import { CONTENT_FLAG, ROW_ICON, TYPE_JOIN, typeFilterPart } from '../resource/listSql';
 import { toId } from '../resource/serviceRecord';
 import type { CatalogueDb } from '../resource/types';
 import type { SubSkillAreaRecord, SubSkillAreaRow, SubSkillResourceRow } from './types';
@@ -65,7 +65,8 @@ export class SubSkillareaService {
 
   /**
    * The resources of a sub-skill area. A visitor sees only those open in the app; a
-   * signed-in user sees all, and the resource screen decides what may be opened.
+   * signed-in user sees all, and the resource screen decides what may be opened. Rows carry
+   * the stored-content flag, so that a stored resource stays readable offline.
    */
   async allSubSkills(
     subSkillAreaId: number | string,
@@ -82,7 +83,8 @@ export class SubSkillareaService {
     return listRows<SubSkillResourceRow>(
       this.db,
       this.logger,
-      `SELECT r.title, ss.title AS ssaTitle, r.id, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz ` +
+      `SELECT r.title, ss.title AS ssaTitle, r.id, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz, ` +
+        `${CONTENT_FLAG} AS content ` +
         'FROM resource r INNER JOIN subskillarea ss ON ss.id = r.subskillarea_id ' +
         `INNER JOIN skillarea s ON s.id = ss.parent ${TYPE_JOIN} WHERE r.subskillarea_id = ?` +
         (signedIn ? '' : ' AND r.is_app_resource = 1') +

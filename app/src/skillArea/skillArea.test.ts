@@ -112,9 +112,21 @@ describe('SubSkillareaService', () => {
         icon_loc: 'qx-icon-career',
         rt_icon: 'qx-quizzes',
         has_quiz: 1,
+        content: null,
       },
     ]);
     expect(await t.subSkillAreas.allSubSkills(35, '')).toEqual([]);
+  });
+
+  it('allSubSkills rows tell whether content is stored, so stored ones stay readable offline', async () => {
+    const t = await catalogue();
+    t.signedIn.value = true;
+    await t.db.query("UPDATE resource SET content = 'x' WHERE id = 41");
+    await t.db.query("UPDATE resource SET content = '' WHERE id = 42");
+    const flags = async (ssa: number) =>
+      (await t.subSkillAreas.allSubSkills(ssa, 'Quiz'))?.map((r) => r.content);
+    expect(await flags(31)).toEqual([1]);
+    expect(await flags(32)).toEqual([0]);
   });
 
   it('allSubSkills shows a visitor only resources open in the app, a signed-in user all of them', async () => {

@@ -6,6 +6,8 @@ export interface SkillAreaRow {
   icon_loc: string | null;
   rt_icon: string | null;
   has_quiz: number | null;
+  /** The stored-content flag: 1, 0, or null. */
+  content: number | null;
 }
 
 export interface SkillAreaRecord {
@@ -39,4 +41,6 @@ export interface SubSkillResourceRow {
   icon_loc: string | null;
   rt_icon: string | null;
   has_quiz: number | null;
+  /** The stored-content flag: 1, 0, or null. */
+  content: number | null;
 }

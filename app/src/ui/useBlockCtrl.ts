@@ -1,6 +1,5 @@
 import { onBeforeUnmount, onMounted, shallowReactive } from 'vue';
-import type { Services } from '../app/services';
-import { useServices } from './useServices';
+import { useServices, type ProvidedServices } from './useServices';
 
 interface BlockLifecycle {
   init?(): void | Promise<void>;
@@ -11,7 +10,7 @@ interface BlockLifecycle {
  * A block inside a screen (not a screen itself) gets its controller here: built by its
  * factory from the services, started when mounted and disposed of when unmounted.
  */
-export function useBlockCtrl<C extends BlockLifecycle>(create: (services: Services) => C): C {
+export function useBlockCtrl<C extends BlockLifecycle>(create: (services: ProvidedServices) => C): C {
   const services = useServices();
   const ctrl = shallowReactive(create(services)) as C;
   onMounted(() => {

@@ -1,9 +1,8 @@
-import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onBeforeUnmount, shallowReactive } from 'vue';
+import { inject, onBeforeUnmount, onMounted, shallowReactive } from 'vue';
 import { useRoute } from 'vue-router';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
-import type { Services } from '../app/services';
-import { useServices } from './useServices';
+import { screenVisitsKey } from './screenVisits';
+import { useServices, type ProvidedServices } from './useServices';
 
 function paramsOf(raw: Record<string, string | string[] | undefined>): ScreenParams {
   const out: Record<string, string | undefined> = {};
@@ -13,27 +12,43 @@ function paramsOf(raw: Record<string, string | string[] | undefined>): ScreenPar
 
 /**
  * The one way a screen gets its controller: built by its factory from the services, made
- * reactive for the template, and stepped through the screen's lifecycle. The only place a
- * page touches the UI kit's lifecycle hooks.
+ * reactive for the template, and stepped through the screen's visits as its host tells them.
+ * A page outside a host (mounted on its own) is entered once, when it is mounted.
  */
-export function useScreenCtrl<C extends ScreenLifecycle>(create: (services: Services) => C): C {
+export function useScreenCtrl<C extends ScreenLifecycle>(create: (services: ProvidedServices) => C): C {
   const services = useServices();
   const route = useRoute();
   const ctrl = shallowReactive(create(services)) as C;
   const params = (): ScreenParams => paramsOf(route.params);
-  const report = (step: string) => (e: unknown) => services.logger.error(`Screen step ${step} failed`, e);
-  const run = (step: string, f: (() => void | Promise<void>) | undefined): void => {
-    if (!f) return;
+  const run = (step: string, f: () => void | Promise<void>): void => {
+    const report = (e: unknown) => services.logger.error(`Screen step ${step} failed`, e);
     try {
-      void Promise.resolve(f()).catch(report(step));
+      void Promise.resolve(f()).catch(report);
     } catch (e) {
-      report(step)(e);
+      report(e);
     }
   };
+
   ctrl.onCreate?.(params());
-  onIonViewWillEnter(() => run('before enter', ctrl.onBeforeEnter && (() => ctrl.onBeforeEnter?.(params()))));
-  onIonViewDidEnter(() => run('enter', ctrl.onEnter && (() => ctrl.onEnter?.(params()))));
-  onIonViewWillLeave(() => run('leave', ctrl.onLeave && (() => ctrl.onLeave?.())));
-  onBeforeUnmount(() => run('destroy', ctrl.onDestroy && (() => ctrl.onDestroy?.())));
+  // An entry told before the page is mounted (a page built during its visit) waits for it.
+  let mounted = false;
+  let enterOnMount = false;
+  const enter = (): void => run('enter', () => ctrl.onEnter?.(params()));
+  const listener = {
+    beforeEnter: () => run('before enter', () => ctrl.onBeforeEnter?.(params())),
+    enter: () => (mounted ? enter() : (enterOnMount = true)),
+    leave: () => run('leave', () => ctrl.onLeave?.()),
+  };
+  onMounted(() => {
+    mounted = true;
+    if (enterOnMount) enter();
+  });
+  const visits = inject(screenVisitsKey, null);
+  if (visits) onBeforeUnmount(visits.subscribe(listener));
+  else {
+    listener.beforeEnter();
+    listener.enter();
+  }
+  onBeforeUnmount(() => run('destroy', () => ctrl.onDestroy?.()));
   return ctrl;
 }

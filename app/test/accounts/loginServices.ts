@@ -2,6 +2,7 @@
 // configuration and the login service, which is also what a refused refresh signs out.
 import { LoginService, type LoginServiceDeps } from '../../src/login/LoginService';
 import type { NetworkInfo } from '../../src/platform/network/port';
+import type { DB } from '../../src/shared/db/DB';
 import { createTestDb } from '../../src/shared/db/testing';
 import { ProductConfigService } from '../../src/shared/ProductConfigService';
 import { UserService } from '../../src/shared/UserService';
@@ -13,9 +14,10 @@ export interface LoginCollaborators extends Partial<
   network: Pick<NetworkInfo, 'connectionType'>;
 }
 
-export async function loginServices(layer: RequestLayer, collaborators: LoginCollaborators) {
+/** Over a fresh empty database unless the test hands in the one its other services use. */
+export async function loginServices(layer: RequestLayer, collaborators: LoginCollaborators, shared?: DB) {
   const { oauth, api, keyValue, navigator, appState, logger } = layer;
-  const db = await createTestDb();
+  const db = shared ?? (await createTestDb());
   const users = new UserService(keyValue, collaborators.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
   const login = new LoginService({

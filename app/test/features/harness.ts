@@ -14,7 +14,6 @@ export {
   catalogue,
   clearFaults,
   dropRequests,
-  injectFault,
   useReferenceService,
   type ServiceUnderTest,
 } from '../support/referenceService';

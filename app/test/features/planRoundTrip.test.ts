@@ -2,15 +2,8 @@
 // is lost, nothing is sent twice, and the next clean sync leaves the service with the plan.
 import { afterEach, describe, expect, it } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
-import {
-  catalogue,
-  clearFaults,
-  dropRequests,
-  featureApp,
-  injectFault,
-  useReferenceService,
-} from './harness';
-import type { InjectedFault } from '../support/referenceService';
+import { catalogue, clearFaults, dropRequests, featureApp, useReferenceService } from './harness';
+import { injectFault, type Fault } from '../support/faults';
 
 const service = useReferenceService();
 afterEach(async () => {
@@ -24,7 +17,7 @@ const known = catalogue.resources.filter(
 
 type ServerPlan = { data: { todo: { id: number }[]; completed: { id: number }[] } };
 
-const faults: { name: string; fault: Omit<InjectedFault, 'path'> }[] = [
+const faults: { name: string; fault: Omit<Fault, 'path'> }[] = [
   { name: 'a dropped connection', fault: { drop: true } },
   { name: 'a server error', fault: { status: 500 } },
   { name: 'an unavailable service', fault: { status: 503 } },

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { CATALOGUE_NOW, DEFAULT_WEBSITE_ORIGIN, generateCatalogue } from '@quillora/catalogue';
 import { createServer } from '../../../server/src/app';
+import { DEV_HEADER } from '../../../server/src/dev/surface';
 import type { AppConfiguration } from '../../src/config/Config';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { requestLayer, type RequestLayer, type RequestLayerOptions } from './requestLayer';
@@ -56,33 +57,21 @@ export function connect(
   return requestLayer({ ...options, config: service.config, http: options.http ?? createWebHttpClient() });
 }
 
-export interface InjectedFault {
-  /** Relative to the base path, e.g. "/learning-plan". */
-  path: string;
-  method?: string;
-  times?: number;
-  status?: number;
-  drop?: boolean;
-  body?: unknown;
-}
+/** What every request to the control surface carries: its header and a JSON body. */
+export const devHeaders = { [DEV_HEADER]: '1', 'content-type': 'application/json' };
 
-/** Makes the next requests below `fault.path` fail as told. */
-export async function injectFault(service: ServiceUnderTest, fault: InjectedFault): Promise<void> {
+/** Drops the connection of the next requests below `path`, as when the device goes offline. */
+export async function dropRequests(service: ServiceUnderTest, path: string, times = 10): Promise<void> {
   const response = await fetch(`${service.devUrl}/faults`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
+    headers: devHeaders,
+    body: JSON.stringify({ path, drop: true, times }),
   });
   if (!response.ok) throw new Error(`fault not set: ${response.status}`);
 }
 
-/** Drops the connection of the next requests below `path`, as when the device goes offline. */
-export function dropRequests(service: ServiceUnderTest, path: string, times = 10): Promise<void> {
-  return injectFault(service, { path, drop: true, times });
-}
-
 export async function clearFaults(service: ServiceUnderTest): Promise<void> {
-  await fetch(`${service.devUrl}/faults`, { method: 'DELETE' });
+  await fetch(`${service.devUrl}/faults`, { method: 'DELETE', headers: devHeaders, body: '{}' });
 }
 
 /** Starts the service before the file's tests and stops it after; its fields are set once started. */

@@ -1,6 +1,5 @@
 // A fresh install of the app (the shipped sample catalogue, migrated by the real runner) talking
 // to the reference service: the request layer, the product configuration and the resource store.
-import { NewResourcesCountService } from '../../src/newResource/NewResourcesCountService';
 import { createFakeClock } from '../../src/platform/clock/fake';
 import type { QuizStore } from '../../src/resource/ResourceService';
 import { ResourceService } from '../../src/resource/ResourceService';
@@ -34,7 +33,6 @@ export async function sampleInstall<Q extends QuizStore>(
     api,
     productConfig,
     quizService: quizzes,
-    newResourcesCount: new NewResourcesCountService(),
     appState,
     clock,
     dateTime,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
 import { digest, newToken } from './secrets';
 
 export interface TokenResponse {
@@ -9,6 +9,8 @@ export interface TokenResponse {
 }
 
 export type AccessCheck = { userId: number } | { refused: 'expired' | 'unknown' };
+
+export type TokenTypeHint = 'access_token' | 'refresh_token';
 
 export interface TokenSettings {
   accessTtlSeconds: number;
@@ -23,16 +25,23 @@ export class TokenService {
     private readonly settings: TokenSettings,
   ) {}
 
+  /** A new pair for a fresh sign-in, the first of its family. */
   issue(userId: number): TokenResponse {
+    return this.issueInFamily(userId, newToken());
+  }
+
+  private issueInFamily(userId: number, family: string): TokenResponse {
     const now = this.settings.now();
     const access = newToken();
     const refresh = newToken();
     this.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(access), userId, now + this.settings.accessTtlSeconds * 1000);
+      .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at, family) VALUES (?, ?, ?, ?)')
+      .run(digest(access), userId, now + this.settings.accessTtlSeconds * 1000, family);
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, used_at) VALUES (?, ?, ?, NULL)')
-      .run(digest(refresh), userId, now + this.settings.refreshTtlSeconds * 1000);
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, user_id, expires_at, used_at, family) VALUES (?, ?, ?, NULL, ?)',
+      )
+      .run(digest(refresh), userId, now + this.settings.refreshTtlSeconds * 1000, family);
     return {
       access_token: access,
       token_type: 'Bearer',
@@ -51,19 +60,57 @@ export class TokenService {
   }
 
   /**
-   * Trades a refresh token for a new pair. Each refresh token works once: a used, expired or
-   * unknown one is refused and nothing is issued.
+   * Trades a refresh token for a new pair of the same family and ends the access tokens issued
+   * before it. Each refresh token works once: a spent one means a copy is in someone else's hands,
+   * so presenting it again ends the whole family. Expired and unknown ones are refused.
    */
   refresh(token: string): TokenResponse | null {
-    return this.db.transaction((): TokenResponse | null => {
+    return writeTransaction(this.db, (): TokenResponse | null => {
       const now = this.settings.now();
+      const hash = digest(token);
       const row = this.db
-        .prepare('SELECT user_id, expires_at, used_at FROM refresh_tokens WHERE token_hash = ?')
-        .get(digest(token)) as { user_id: number; expires_at: number; used_at: number | null } | undefined;
-      if (!row || row.used_at !== null || row.expires_at <= now) return null;
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, digest(token));
-      return this.issue(row.user_id);
-    })();
+        .prepare('SELECT user_id, expires_at, used_at, family FROM refresh_tokens WHERE token_hash = ?')
+        .get(hash) as
+        { user_id: number; expires_at: number; used_at: number | null; family: string } | undefined;
+      if (!row) return null;
+      if (row.used_at !== null) {
+        this.endFamily(row.family);
+        return null;
+      }
+      if (row.expires_at <= now) return null;
+      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, hash);
+      this.db.prepare('DELETE FROM access_tokens WHERE family = ?').run(row.family);
+      return this.issueInFamily(row.user_id, row.family);
+    });
+  }
+
+  /**
+   * Revokes a token the client hands back. A refresh token ends its whole family, access tokens
+   * included; an access token ends only itself. Unknown tokens are ignored, as the caller cannot
+   * tell them apart anyway. The hint only decides which table is looked at first.
+   */
+  revoke(token: string, hint?: TokenTypeHint): void {
+    const hash = digest(token);
+    writeTransaction(this.db, () => {
+      const order: TokenTypeHint[] =
+        hint === 'access_token' ? ['access_token', 'refresh_token'] : ['refresh_token', 'access_token'];
+      for (const kind of order) {
+        if (kind === 'refresh_token') {
+          const family = this.db
+            .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?')
+            .pluck()
+            .get(hash) as string | undefined;
+          if (family !== undefined) return this.endFamily(family);
+        } else if (this.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hash).changes > 0) {
+          return;
+        }
+      }
+    });
+  }
+
+  private endFamily(family: string): void {
+    this.db.prepare('DELETE FROM access_tokens WHERE family = ?').run(family);
+    this.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family);
   }
 
   /** Makes every access token (and, when asked, every refresh token) expire now. */

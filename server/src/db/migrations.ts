@@ -131,4 +131,35 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    // Tokens issued from one sign-in share a family, so a rotation, a revocation or the reuse of
+    // a spent refresh token can end all of them at once.
+    name: '0004_token_families',
+    sql: `
+      ALTER TABLE access_tokens ADD COLUMN family TEXT NOT NULL DEFAULT '';
+      ALTER TABLE refresh_tokens ADD COLUMN family TEXT NOT NULL DEFAULT '';
+      UPDATE access_tokens SET family = token_hash;
+      UPDATE refresh_tokens SET family = token_hash;
+      CREATE INDEX access_tokens_family ON access_tokens (family);
+      CREATE INDEX refresh_tokens_family ON refresh_tokens (family);
+    `,
+  },
+  {
+    // Bumped by every change to the catalogue rows the lists are built from, in any process, so
+    // a serialised list answer can be kept until the catalogue changes.
+    name: '0005_catalogue_version',
+    sql: `
+      CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+      INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+      ${['resources', 'skill_areas', 'sub_skill_areas']
+        .flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (event) =>
+              `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+               BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+          ),
+        )
+        .join('\n')}
+    `,
+  },
 ];

@@ -2,7 +2,7 @@ import { generateCatalogue, type Catalogue } from '@quillora/catalogue';
 import { hashPassword } from '../auth/passwords';
 import { digest } from '../auth/secrets';
 import { DEMO_ACCOUNTS, DEMO_CONNECT_TOKEN, DEMO_FACEBOOK_ID } from '../demoAccounts';
-import { getMeta, setMeta, type Db } from './database';
+import { getMeta, setMeta, writeTransaction, type Db } from './database';
 
 /** A cheap fingerprint of the generated catalogue, so a changed generator reseeds the catalogue tables. */
 export function catalogueFingerprint(catalogue: Catalogue): string {
@@ -19,7 +19,7 @@ export function catalogueFingerprint(catalogue: Catalogue): string {
 
 /** Replaces the catalogue tables (not accounts or activity) with the generated catalogue. */
 export function seedCatalogue(db: Db, catalogue: Catalogue): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of [
       'client_pages',
       'resources',
@@ -87,7 +87,7 @@ export function seedCatalogue(db: Db, catalogue: Catalogue): void {
       c.pageIds.forEach((id, i) => page.run(c.id, id, i));
     }
     setMeta(db, 'catalogue_fingerprint', catalogueFingerprint(catalogue));
-  })();
+  });
 }
 
 const hashCache = new Map<number, Promise<(string | null)[]>>();
@@ -164,20 +164,20 @@ export interface SeedSettings {
 export async function ensureSeeded(db: Db, settings: SeedSettings): Promise<void> {
   const catalogue = generateCatalogue({ websiteOrigin: settings.websiteOrigin });
   const hashes = await demoPasswordHashes(settings.passwordCost);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     if (getMeta(db, 'catalogue_fingerprint') !== catalogueFingerprint(catalogue))
       seedCatalogue(db, catalogue);
     if (getMeta(db, 'accounts_seeded') !== 'yes') writeAccounts(db, hashes);
-  })();
+  });
 }
 
 /** Back to the seed: every account, token, plan and log goes, and the catalogue is written afresh. */
 export async function resetToSeed(db: Db, settings: SeedSettings): Promise<void> {
   const catalogue = generateCatalogue({ websiteOrigin: settings.websiteOrigin });
   const hashes = await demoPasswordHashes(settings.passwordCost);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of ACTIVITY_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seedCatalogue(db, catalogue);
     writeAccounts(db, hashes);
-  })();
+  });
 }

@@ -3,25 +3,16 @@ import type { FastifyInstance } from 'fastify';
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, X-API-KEY, Accept, X-Platform, X-Platform-Version, X-App-Version';
 
-/** Origins of the app on this device: a dev server on a loopback port, or a native shell's web view. */
-export function isAppOrigin(origin: string): boolean {
-  if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return true;
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
-    );
-  } catch {
-    return false;
-  }
-}
-
-/** Lets the app call the API from another loopback origin (a dev server), answering preflights itself. */
-export function applyCors(app: FastifyInstance): void {
+/**
+ * Lets the configured app origins (a dev server, a native shell's web view) call the service from
+ * another origin, answering their preflights. Any other origin gets no CORS headers at all, so a
+ * browser keeps a foreign page from reading answers or sending non-simple requests.
+ */
+export function applyCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !isAppOrigin(origin)) return;
+    if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       return reply

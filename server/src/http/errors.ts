@@ -15,8 +15,13 @@ export function refusal(status: number, reason: string, headers: Record<string, 
 }
 
 /** An OAuth 2.0 error answer of the token endpoint. */
-export function oauthError(status: number, error: string, description: string): HttpError {
-  return new HttpError(status, { error, error_description: description });
+export function oauthError(
+  status: number,
+  error: string,
+  description: string,
+  headers: Record<string, string> = {},
+): HttpError {
+  return new HttpError(status, { error, error_description: description }, headers);
 }
 
 export function ok<T>(data: T): { result: true; data: T } {

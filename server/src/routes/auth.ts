@@ -1,74 +1,88 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { sameSecret } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { oauthError } from '../http/errors';
+import type { SignInGuard } from '../http/signInLimits';
 import type { User } from '../store/UserStore';
 
-interface TokenBody {
-  grant_type: string;
-  client_id?: string;
-  client_secret?: string;
-  username?: string;
-  password?: string;
-  token?: string;
-  refresh_token?: string;
-  access_token?: string;
-}
+const text = (max: number) => Type.Optional(Type.String({ maxLength: max }));
 
-const text = (max: number): { type: 'string'; maxLength: number } => ({ type: 'string', maxLength: max });
-
-const tokenSchema = {
-  body: {
-    type: 'object',
-    required: ['grant_type'],
-    properties: {
-      grant_type: text(64),
-      client_id: text(256),
-      client_secret: text(256),
-      username: text(256),
-      password: text(1024),
-      token: text(4096),
-      refresh_token: text(512),
-      access_token: text(512),
-    },
-  },
+const ClientFields = {
+  client_id: text(256),
+  client_secret: text(256),
 };
+
+const TokenBody = Type.Object({
+  grant_type: Type.String({ maxLength: 64 }),
+  ...ClientFields,
+  username: text(256),
+  password: text(1024),
+  token: text(4096),
+  refresh_token: text(512),
+  access_token: text(512),
+});
+type TokenBody = Static<typeof TokenBody>;
+
+const RevokeBody = Type.Object({
+  // Checked by hand, so that a missing token is an OAuth error rather than a schema refusal.
+  token: text(4096),
+  token_type_hint: text(64),
+  ...ClientFields,
+});
 
 const invalidGrant = (description: string): Error => oauthError(400, 'invalid_grant', description);
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Both endpoints answer uncached and only to the app's own client. */
+function authenticateClient(
+  body: { client_id?: string; client_secret?: string },
+  reply: FastifyReply,
+  ctx: ServiceContext,
+): void {
+  reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+  if (
+    !sameSecret(body.client_id ?? '', ctx.settings.clientId) ||
+    !sameSecret(body.client_secret ?? '', ctx.settings.clientSecret)
+  ) {
+    throw oauthError(401, 'invalid_client', 'Client authentication failed');
+  }
+}
+
+export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext, guard: SignInGuard): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   // Checked against unknown user names too, so a wrong name costs as long as a wrong password.
   let decoy: Promise<string> | null = null;
   const decoyHash = (): Promise<string> =>
     (decoy ??= hashPassword('not-a-real-password', ctx.settings.passwordCost));
 
-  async function passwordUser(body: TokenBody): Promise<User> {
+  async function passwordUser(request: FastifyRequest, body: TokenBody): Promise<User> {
     if (!body.username || !body.password) {
       throw oauthError(400, 'invalid_request', 'username and password are required');
     }
-    const user = ctx.users.byUsername(body.username.trim());
+    const username = body.username.trim();
+    await guard(request, username);
+    const user = ctx.users.byUsername(username);
     const matches = await verifyPassword(body.password, user?.passwordHash ?? (await decoyHash()));
-    if (!user || !user.passwordHash || !matches) throw invalidGrant('The user name or password is incorrect');
+    if (!user || !user.passwordHash || !matches) {
+      throw invalidGrant('The user name or password is incorrect');
+    }
     return user;
   }
 
-  app.post<{ Body: TokenBody }>(
+  app.post(
     '/access_token',
-    { schema: tokenSchema, config: { oauth: true } },
+    { schema: { body: TokenBody }, config: { oauth: true } },
     async (request, reply) => {
       const body = request.body;
-      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
-      if (
-        !sameSecret(body.client_id ?? '', ctx.settings.clientId) ||
-        !sameSecret(body.client_secret ?? '', ctx.settings.clientSecret)
-      ) {
-        throw oauthError(401, 'invalid_client', 'Client authentication failed');
-      }
+      authenticateClient(body, reply, ctx);
       switch (body.grant_type) {
         case 'password':
-          return ctx.tokens.issue((await passwordUser(body)).id);
+          return ctx.tokens.issue((await passwordUser(request, body)).id);
         case 'connect': {
+          // A sign-in code is a password of sorts: guesses count against the address.
+          await guard(request, null);
           const user = body.token ? ctx.users.byConnectToken(body.token) : null;
           if (!user) throw invalidGrant('The sign-in code is not valid');
           return ctx.tokens.issue(user.id);
@@ -88,6 +102,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         default:
           throw oauthError(400, 'unsupported_grant_type', 'The grant type is not supported');
       }
+    },
+  );
+
+  // Token revocation: the answer is the same for valid, spent and unknown tokens, so it tells an
+  // authenticated client nothing about tokens it does not hold.
+  app.post(
+    '/revoke_token',
+    { schema: { body: RevokeBody }, config: { oauth: true } },
+    async (request, reply) => {
+      const body = request.body;
+      authenticateClient(body, reply, ctx);
+      if (!body.token) throw oauthError(400, 'invalid_request', 'token is required');
+      const hint = body.token_type_hint;
+      ctx.tokens.revoke(body.token, hint === 'access_token' || hint === 'refresh_token' ? hint : undefined);
+      return {};
     },
   );
 }

@@ -1,33 +1,50 @@
-import { RESOURCE_TYPES, type AccessName, type ResourceTypeName } from '@quillora/catalogue';
+import { RESOURCE_TYPES, type AccessName } from '@quillora/catalogue';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { resetToSeed } from '../db/seed';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
+import { DEV_HEADER } from '../dev/surface';
 import { ok, refusal } from '../http/errors';
+import { IdParams } from '../http/schemas';
 import { resourceRecord } from '../records';
 
-export const DEV_PREFIX = '/__dev';
+export { DEV_HEADER, DEV_PREFIX } from '../dev/surface';
 
-const accessNames = ['public', 'club', 'premium', 'corporate'];
-const typeNames = RESOURCE_TYPES.map((t) => t.name);
+const isJson = (type: string | undefined): boolean =>
+  typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
 
-interface FaultBody {
-  path: string;
-  method?: string;
-  times?: number;
-  status?: number;
-  drop?: boolean;
-  body?: unknown;
-}
+const ACCESS_NAMES: AccessName[] = ['public', 'club', 'premium', 'corporate'];
 
-interface PublishBody {
-  title?: string;
-  access?: AccessName;
-  appResource?: boolean;
-  skillAreaId?: number;
-  typeName?: ResourceTypeName;
-}
+const FaultBody = Type.Object({
+  path: Type.String({ pattern: '^/', maxLength: 500 }),
+  method: Type.Optional(Type.Union(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].map((m) => Type.Literal(m)))),
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
+  drop: Type.Optional(Type.Boolean()),
+  body: Type.Optional(Type.Unknown()),
+});
+
+const LatencyBody = Type.Object({
+  ms: Type.Integer({ minimum: 0, maximum: 120000 }),
+  path: Type.Optional(Type.String({ pattern: '^/' })),
+});
+
+const PublishBody = Type.Optional(
+  Type.Object({
+    title: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+    access: Type.Optional(Type.Union(ACCESS_NAMES.map((a) => Type.Literal(a)))),
+    appResource: Type.Optional(Type.Boolean()),
+    skillAreaId: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
+    typeName: Type.Optional(Type.Union(RESOURCE_TYPES.map((t) => Type.Literal(t.name)))),
+  }),
+);
+
+const TitleBody = Type.Optional(
+  Type.Object({ title: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })) }),
+);
 
 function slug(text: string): string {
   return (
@@ -39,8 +56,17 @@ function slug(text: string): string {
 }
 
 /** Development-only switches for tests and demos: faults, time, the launch message and the catalogue. */
-export function registerDevControlRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerDevControlRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const { dev, settings } = ctx;
+  // A page on another site can post forms and "simple" requests here without asking; the custom
+  // header and the JSON type both force a preflight, which only the app's origins pass.
+  app.addHook('onRequest', async (request) => {
+    if (request.headers[DEV_HEADER] !== '1')
+      throw refusal(403, `Control requests need the header ${DEV_HEADER}: 1`);
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !isJson(request.headers['content-type']))
+      throw refusal(415, 'Control requests send a JSON body (Content-Type: application/json)');
+  });
   const apiPath = (path: string): string =>
     settings.basePath && !path.startsWith(`${settings.basePath}/`) ? `${settings.basePath}${path}` : path;
 
@@ -53,143 +79,77 @@ export function registerDevControlRoutes(app: FastifyInstance, ctx: ServiceConte
     }),
   );
 
-  app.put<{ Body: { ms: number; path?: string } }>(
-    '/latency',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ms'],
-          properties: {
-            ms: { type: 'integer', minimum: 0, maximum: 120000 },
-            path: { type: 'string', pattern: '^/' },
-          },
-        },
-      },
-    },
-    async (request) => {
-      dev.latency = { ms: request.body.ms, path: request.body.path ? apiPath(request.body.path) : null };
-      return ok(dev.latency);
-    },
-  );
+  app.put('/latency', { schema: { body: LatencyBody } }, async (request) => {
+    dev.latency = { ms: request.body.ms, path: request.body.path ? apiPath(request.body.path) : null };
+    return ok(dev.latency);
+  });
 
-  app.post<{ Body: FaultBody }>(
-    '/faults',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['path'],
-          properties: {
-            path: { type: 'string', pattern: '^/', maxLength: 500 },
-            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
-            times: { type: 'integer', minimum: 1, maximum: 1000 },
-            status: { type: 'integer', minimum: 200, maximum: 599 },
-            drop: { type: 'boolean' },
-            body: {},
-          },
-        },
-      },
-    },
-    async (request) => {
-      const b = request.body;
-      if (!b.drop && b.status === undefined) throw refusal(400, 'Give a status or drop: true');
-      return ok(
-        dev.addFault({
-          path: apiPath(b.path),
-          method: b.method ?? null,
-          remaining: b.times ?? 1,
-          status: b.drop ? null : (b.status ?? null),
-          body: b.body ?? null,
-        }),
-      );
-    },
-  );
+  app.post('/faults', { schema: { body: FaultBody } }, async (request) => {
+    const b = request.body;
+    if (!b.drop && b.status === undefined) throw refusal(400, 'Give a status or drop: true');
+    return ok(
+      dev.addFault({
+        path: apiPath(b.path),
+        method: b.method ?? null,
+        remaining: b.times ?? 1,
+        status: b.drop ? null : (b.status ?? null),
+        body: b.body ?? null,
+      }),
+    );
+  });
 
   app.delete('/faults', async () => {
     dev.clearFaults();
     return ok({ faults: [] });
   });
 
-  app.post<{ Body: { refresh?: boolean } | undefined }>('/tokens/expire', async (request) =>
-    ok(ctx.tokens.expireAll(request.body?.refresh === true)),
+  app.post(
+    '/tokens/expire',
+    { schema: { body: Type.Optional(Type.Object({ refresh: Type.Optional(Type.Boolean()) })) } },
+    async (request) => ok(ctx.tokens.expireAll(request.body?.refresh === true)),
   );
 
-  app.put<{ Body: { message: string } }>(
+  app.put(
     '/launch-message',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['message'],
-          properties: { message: { type: 'string', maxLength: 5000 } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ message: Type.String({ maxLength: 5000 }) }) } },
     async (request) => {
       dev.launchMessage = request.body.message;
       return ok({ message: dev.launchMessage });
     },
   );
 
-  app.post<{ Body: PublishBody | undefined }>(
-    '/resources',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            title: { type: 'string', minLength: 1, maxLength: 200 },
-            access: { type: 'string', enum: accessNames },
-            appResource: { type: 'boolean' },
-            skillAreaId: { type: 'integer', minimum: 1, maximum: 12 },
-            typeName: { type: 'string', enum: typeNames },
-          },
-        },
+  app.post('/resources', { schema: { body: PublishBody } }, async (request) => {
+    const b = request.body ?? {};
+    const now = settings.now();
+    const title = b.title ?? `Fresh Thinking ${new Date(now).toISOString().slice(0, 19).replace('T', ' ')}`;
+    const type = RESOURCE_TYPES.find((t) => t.name === (b.typeName ?? 'Article')) ?? RESOURCE_TYPES[0];
+    const page = `${slug(title)}-${now.toString(36)}`;
+    const id = ctx.resources.insert(
+      {
+        title,
+        skillAreaId: b.skillAreaId ?? 1,
+        subSkillAreaId: 0,
+        typeId: type?.id ?? 1,
+        typeName: type?.name ?? 'Article',
+        access: b.access ?? 'public',
+        appResource: b.appResource ?? true,
+        url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
+        content:
+          `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
+          `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
       },
-    },
-    async (request) => {
-      const b = request.body ?? {};
-      const now = settings.now();
-      const title = b.title ?? `Fresh Thinking ${new Date(now).toISOString().slice(0, 19).replace('T', ' ')}`;
-      const type = RESOURCE_TYPES.find((t) => t.name === (b.typeName ?? 'Article')) ?? RESOURCE_TYPES[0];
-      const page = `${slug(title)}-${now.toString(36)}`;
-      const id = ctx.resources.insert(
-        {
-          title,
-          skillAreaId: b.skillAreaId ?? 1,
-          subSkillAreaId: 0,
-          typeId: type?.id ?? 1,
-          typeName: type?.name ?? 'Article',
-          access: b.access ?? 'public',
-          appResource: b.appResource ?? true,
-          url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
-          content:
-            `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
-            `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
-        },
-        now,
-      );
-      const stored = ctx.resources.get(id);
-      return ok(stored ? resourceRecord(stored) : { id });
-    },
-  );
+      now,
+    );
+    const stored = ctx.resources.get(id);
+    return ok(stored ? resourceRecord(stored) : { id });
+  });
 
-  app.post<{ Params: { id: number }; Body: { title?: string } | undefined }>(
-    '/resources/:id/touch',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } } },
-        body: { type: 'object', properties: { title: { type: 'string', minLength: 1, maxLength: 200 } } },
-      },
-    },
-    async (request) => {
-      if (!ctx.resources.exists(request.params.id)) throw refusal(404, 'The resource was not found');
-      ctx.resources.touch(request.params.id, settings.now(), request.body?.title);
-      const stored = ctx.resources.get(request.params.id);
-      return ok(stored ? resourceRecord(stored) : null);
-    },
-  );
+  app.post('/resources/:id/touch', { schema: { params: IdParams, body: TitleBody } }, async (request) => {
+    if (!ctx.resources.exists(request.params.id)) throw refusal(404, 'The resource was not found');
+    ctx.resources.touch(request.params.id, settings.now(), request.body?.title);
+    const stored = ctx.resources.get(request.params.id);
+    return ok(stored ? resourceRecord(stored) : null);
+  });
 
   app.post('/facebook-token', async () => {
     const user = ctx.users.byFacebookId(DEMO_FACEBOOK_ID);

@@ -1,20 +1,34 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
+import { dialogDirectives } from '../http/securityHeaders';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const TOKEN_TTL_SECONDS = 3600;
 
-interface DialogQuery {
-  redirect_uri?: string;
-  state?: string;
-  response_mode?: string;
-}
+const DialogQuery = Type.Object({
+  redirect_uri: Type.Optional(Type.String({ maxLength: 2048 })),
+  state: Type.Optional(Type.String({ maxLength: 512 })),
+  response_mode: Type.Optional(Type.String({ maxLength: 16 })),
+});
 
-interface DialogForm extends DialogQuery {
-  decision?: string;
-}
+const DialogForm = Type.Composite([
+  DialogQuery,
+  Type.Object({ decision: Type.Optional(Type.String({ maxLength: 16 })) }),
+]);
+
+const STYLE =
+  'body{font-family:sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1c1e21}' +
+  'button{font-size:1rem;padding:.7rem 1.2rem;border-radius:.4rem;border:0;margin:.3rem .3rem 0 0}' +
+  '.allow{background:#1b5fd1;color:#fff}.deny{background:#e4e6eb}';
+
+// The page allows its own style block, by digest, and no script at all.
+const pageHeaders = {
+  helmet: { contentSecurityPolicy: { useDefaults: false, directives: dialogDirectives(STYLE) } },
+} as const;
 
 /** Only loopback addresses may receive a token, so the dialog cannot hand one to another site. */
 export function loopbackRedirect(value: string | undefined): URL | null {
@@ -29,6 +43,21 @@ export function loopbackRedirect(value: string | undefined): URL | null {
   return null;
 }
 
+/**
+ * The confirming POST must come from the dialog page itself: a form on another site posting
+ * here would otherwise collect a token for whoever runs it.
+ */
+export function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  const host = request.headers.host;
+  if (typeof origin !== 'string' || typeof host !== 'string') return false;
+  try {
+    return new URL(origin).origin === new URL(`${request.protocol}://${host}`).origin;
+  } catch {
+    return false;
+  }
+}
+
 function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
@@ -36,9 +65,7 @@ function escape(text: string): string {
 function page(body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Facebook sign-in (development)</title>
-<style>body{font-family:sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1c1e21}
-button{font-size:1rem;padding:.7rem 1.2rem;border-radius:.4rem;border:0;margin:.3rem .3rem 0 0}
-.allow{background:#1b5fd1;color:#fff}.deny{background:#e4e6eb}</style></head><body>${body}</body></html>`;
+<style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
 function withParams(url: URL, params: Record<string, string>, mode: string | undefined): string {
@@ -53,7 +80,8 @@ function withParams(url: URL, params: Record<string, string>, mode: string | und
 }
 
 /** A stand-in for the social sign-in dialog: one button hands back a token for the demo account. */
-export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext, path: string): void {
+export function registerFacebookDialog(parent: FastifyInstance, ctx: ServiceContext, path: string): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   const badRedirect = (reply: FastifyReply): FastifyReply =>
     reply
       .code(400)
@@ -64,7 +92,7 @@ export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext
         ),
       );
 
-  app.get<{ Querystring: DialogQuery }>(path, async (request, reply) => {
+  app.get(path, { ...pageHeaders, schema: { querystring: DialogQuery } }, async (request, reply) => {
     const redirect = loopbackRedirect(request.query.redirect_uri);
     if (!redirect) return badRedirect(reply);
     const hidden = (name: string, value: string | undefined): string =>
@@ -85,7 +113,12 @@ export function registerFacebookDialog(app: FastifyInstance, ctx: ServiceContext
       );
   });
 
-  app.post<{ Body: DialogForm }>(path, async (request, reply) => {
+  app.post(path, { ...pageHeaders, schema: { body: Type.Optional(DialogForm) } }, async (request, reply) => {
+    if (!fromOwnPage(request))
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(page('<h1>Sign-in refused</h1><p>Confirm the sign-in on the dialog page itself.</p>'));
     const form = request.body ?? {};
     const redirect = loopbackRedirect(form.redirect_uri);
     if (!redirect) return badRedirect(reply);

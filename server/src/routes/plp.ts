@@ -1,26 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, refusal } from '../http/errors';
+import { IdParams, RowId } from '../http/schemas';
 import { isoDate } from '../records';
 import type { PlanItem } from '../store/PlanStore';
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-  },
-};
-
-const ids = { type: 'array', maxItems: 5000, items: { type: 'integer', minimum: 1, maximum: 2147483647 } };
-
-const patchSchema = {
-  body: {
-    type: 'object',
-    required: ['add', 'read', 'delete'],
-    properties: { add: ids, read: ids, delete: ids },
-  },
-};
+const Ids = Type.Array(RowId, { maxItems: 5000 });
+const PlanBatch = Type.Object({ add: Ids, read: Ids, delete: Ids });
 
 interface PlanEntry {
   id: number;
@@ -30,7 +18,9 @@ interface PlanEntry {
   access: string;
 }
 
-export function registerPlanRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerPlanRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const idParams = { params: IdParams };
   const entries = (items: PlanItem[]): PlanEntry[] => {
     const found = ctx.resources.getMany(items.map((i) => i.resourceId));
     return items.flatMap((item) => {
@@ -60,36 +50,32 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!ctx.resources.exists(id)) throw refusal(404, 'The resource was not found');
   };
 
-  app.put<{ Params: { id: number } }>('/learning-plan/:id', { schema: idParams }, async (request) => {
+  app.put('/learning-plan/:id', { schema: idParams }, async (request) => {
     const { user } = ctx.callers.required(request);
     known(request.params.id);
     ctx.plans.set(user.id, request.params.id, 'todo');
     return ok({ id: request.params.id, status: 'todo' });
   });
 
-  app.post<{ Params: { id: number } }>('/learning-plan/:id', { schema: idParams }, async (request) => {
+  app.post('/learning-plan/:id', { schema: idParams }, async (request) => {
     const { user } = ctx.callers.required(request);
     known(request.params.id);
     ctx.plans.set(user.id, request.params.id, 'completed');
     return ok({ id: request.params.id, status: 'completed' });
   });
 
-  app.delete<{ Params: { id: number } }>('/learning-plan/:id', { schema: idParams }, async (request) => {
+  app.delete('/learning-plan/:id', { schema: idParams }, async (request) => {
     const { user } = ctx.callers.required(request);
     ctx.plans.remove(user.id, request.params.id);
     return ok({ id: request.params.id, status: 'removed' });
   });
 
-  app.patch<{ Body: { add: number[]; read: number[]; delete: number[] } }>(
-    '/learning-plan',
-    { schema: patchSchema },
-    async (request) => {
-      const { user } = ctx.callers.required(request);
-      // Ids the catalogue does not know are skipped: they cannot be listed back.
-      ctx.plans.apply(user.id, request.body, (id) => ctx.resources.exists(id));
-      return ok(wholePlan(user.id));
-    },
-  );
+  app.patch('/learning-plan', { schema: { body: PlanBatch } }, async (request) => {
+    const { user } = ctx.callers.required(request);
+    // Ids the catalogue does not know are skipped: they cannot be listed back.
+    ctx.plans.apply(user.id, request.body, (id) => ctx.resources.exists(id));
+    return ok(wholePlan(user.id));
+  });
 
   app.get('/learning-plan', async (request) => {
     const { user } = ctx.callers.required(request);

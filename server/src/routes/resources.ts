@@ -1,10 +1,13 @@
 import { CLIENT_SKILL_AREA_ID } from '@quillora/catalogue';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { mayRead } from '../access';
 import type { ServiceContext } from '../context';
+import { AnswerCache } from '../http/answerCache';
 import { ok, refusal } from '../http/errors';
+import { IdParams } from '../http/schemas';
 import { contentRecord, resourceRecord } from '../records';
-import type { DeviceInfo } from '../store/ActivityStore';
 
 /**
  * The day the app sends ("2026-9-3", fields with or without leading zeros) as the earliest
@@ -21,54 +24,54 @@ export function sinceMoment(date: string): number | null {
   return ms - 14 * 3_600_000;
 }
 
-const idParams = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-  },
-};
+const DeviceBody = Type.Object({
+  platform: Type.Optional(Type.String({ maxLength: 64 })),
+  model: Type.Optional(Type.String({ maxLength: 128 })),
+  version: Type.Optional(Type.String({ maxLength: 64 })),
+  uuid: Type.Optional(Type.String({ maxLength: 128 })),
+});
 
-const viewSchema = {
-  body: {
-    type: 'object',
-    required: ['resource'],
-    properties: {
-      device: {
-        type: 'object',
-        properties: {
-          platform: { type: 'string', maxLength: 64 },
-          model: { type: 'string', maxLength: 128 },
-          version: { type: 'string', maxLength: 64 },
-          uuid: { type: 'string', maxLength: 128 },
-        },
-      },
-      resource: {
-        type: 'array',
-        maxItems: 5000,
-        items: {
-          type: 'object',
-          required: ['resource_id'],
-          properties: { resource_id: { type: 'integer' } },
-        },
-      },
-    },
-  },
-};
+const ViewBody = Type.Object({
+  device: Type.Optional(DeviceBody),
+  resource: Type.Array(Type.Object({ resource_id: Type.Integer() }), { maxItems: 5000 }),
+});
 
-export function registerResourceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { date: string } }>(
-    '/resource/list/since/:date',
-    { schema: { params: { type: 'object', properties: { date: { type: 'string', maxLength: 10 } } } } },
-    async (request) => {
-      ctx.callers.optional(request);
-      const since = sinceMoment(request.params.date);
-      if (since === null) throw refusal(400, 'The date must be given as year-month-day');
-      return ok(ctx.resources.changedSince(since, CLIENT_SKILL_AREA_ID).map(resourceRecord));
-    },
-  );
+const SinceParams = Type.Object({ date: Type.String({ maxLength: 10 }) });
 
-  app.get<{ Params: { id: number } }>('/resource/content/:id', { schema: idParams }, async (request) => {
+/** Rows read, turned into records and stringified between two turns of the event loop. */
+const LIST_PAGE = 250;
+
+export function registerResourceRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
+  const lists = new AnswerCache();
+
+  /**
+   * The list answer's text, built a page at a time with a turn of the event loop between pages,
+   * so a whole catalogue does not hold up every other request while it is written.
+   */
+  async function serialisedList(since: number): Promise<Buffer> {
+    const records: string[] = [];
+    for (let after = 0; ;) {
+      const page = ctx.resources.changedSince(since, CLIENT_SKILL_AREA_ID, after, LIST_PAGE);
+      for (const resource of page) records.push(JSON.stringify(resourceRecord(resource)));
+      const last = page.at(-1);
+      if (page.length < LIST_PAGE || last === undefined) break;
+      after = last.id;
+      await new Promise((done) => setImmediate(done));
+    }
+    return Buffer.from(`{"result":true,"data":[${records.join(',')}]}`, 'utf8');
+  }
+
+  app.get('/resource/list/since/:date', { schema: { params: SinceParams } }, async (request, reply) => {
+    ctx.callers.optional(request);
+    const since = sinceMoment(request.params.date);
+    if (since === null) throw refusal(400, 'The date must be given as year-month-day');
+    // The same for every caller, so it is built once per catalogue version.
+    const text = await lists.get(String(since), ctx.resources.version(), () => serialisedList(since));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  app.get('/resource/content/:id', { schema: { params: IdParams } }, async (request) => {
     const caller = ctx.callers.optional(request);
     const resource = ctx.resources.getWithContent(request.params.id);
     if (!resource) throw refusal(404, 'The resource was not found');
@@ -101,17 +104,13 @@ export function registerResourceRoutes(app: FastifyInstance, ctx: ServiceContext
     );
   });
 
-  app.post<{ Body: { device?: DeviceInfo; resource: { resource_id: number }[] } }>(
-    '/resource/view',
-    { schema: viewSchema },
-    async (request) => {
-      const caller = ctx.callers.optional(request);
-      const logged = ctx.activity.addViews(
-        request.body.resource,
-        request.body.device ?? {},
-        caller?.user.id ?? null,
-      );
-      return ok({ logged });
-    },
-  );
+  app.post('/resource/view', { schema: { body: ViewBody } }, async (request) => {
+    const caller = ctx.callers.optional(request);
+    const logged = ctx.activity.addViews(
+      request.body.resource,
+      request.body.device ?? {},
+      caller?.user.id ?? null,
+    );
+    return ok({ logged });
+  });
 }

@@ -1,37 +1,28 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, refusal } from '../http/errors';
-import type { DeviceInfo, Subscription } from '../store/ActivityStore';
+import type { DeviceInfo } from '../store/ActivityStore';
 
 // The same address rule the app's sign-up form applies.
 const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+\.[A-Za-z.]{2,20}$/;
 
-const newsletterSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'email'],
-    properties: {
-      name: { type: 'string', minLength: 1, maxLength: 200 },
-      email: { type: 'string', minLength: 3, maxLength: 320 },
-      role: { type: 'string', maxLength: 100 },
-      other: { type: 'string', maxLength: 500 },
-      HR: { type: 'boolean' },
-    },
-  },
-};
+const NewsletterBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200 }),
+  email: Type.String({ minLength: 3, maxLength: 320 }),
+  role: Type.Optional(Type.String({ maxLength: 100 })),
+  other: Type.Optional(Type.String({ maxLength: 500 })),
+  HR: Type.Optional(Type.Boolean()),
+});
 
-const notificationSchema = {
-  body: {
-    type: 'object',
-    required: ['token', 'platform'],
-    properties: {
-      token: { type: 'string', minLength: 1, maxLength: 4096 },
-      platform: { type: 'string', maxLength: 64 },
-    },
-  },
-};
+const NotificationBody = Type.Object({
+  token: Type.String({ minLength: 1, maxLength: 4096 }),
+  platform: Type.String({ maxLength: 64 }),
+});
 
-export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerUserRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
+  const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/user/me', async (request) => {
     const { user } = ctx.callers.required(request);
     return ok({
@@ -52,7 +43,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     });
   });
 
-  app.post<{ Body: Subscription }>('/user/newsletter', { schema: newsletterSchema }, async (request) => {
+  app.post('/user/newsletter', { schema: { body: NewsletterBody } }, async (request) => {
     const caller = ctx.callers.optional(request);
     const body = request.body;
     if (!body.name.trim()) throw refusal(400, 'Please enter your name.');
@@ -61,15 +52,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return ok({ id, email: body.email });
   });
 
-  app.post<{ Body: { token: string; platform: string } }>(
-    '/user/notifications',
-    { schema: notificationSchema },
-    async (request) => {
-      const caller = ctx.callers.optional(request);
-      ctx.activity.registerPushToken(request.body.token, request.body.platform, caller?.user.id ?? null);
-      return ok({ registered: true });
-    },
-  );
+  app.post('/user/notifications', { schema: { body: NotificationBody } }, async (request) => {
+    const caller = ctx.callers.optional(request);
+    ctx.activity.registerPushToken(request.body.token, request.body.platform, caller?.user.id ?? null);
+    return ok({ registered: true });
+  });
 }
 
 export type { DeviceInfo };

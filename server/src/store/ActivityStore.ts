@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
 
 export interface Subscription {
   name: string;
@@ -50,9 +50,9 @@ export class ActivityStore {
     );
     const at = this.now();
     const deviceText = JSON.stringify(device);
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       for (const row of rows) insert.run(row.resource_id, userId, deviceText, JSON.stringify(row), at);
-    })();
+    });
     return rows.length;
   }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { writeTransaction, type Db } from '../db/database';
 
 export type PlanStatus = 'todo' | 'completed';
 
@@ -36,11 +36,11 @@ export class PlanStore {
     batch: { add: number[]; read: number[]; delete: number[] },
     known: (id: number) => boolean,
   ): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       for (const id of batch.add) if (known(id)) this.set(userId, id, 'todo');
       for (const id of batch.read) if (known(id)) this.set(userId, id, 'completed');
       for (const id of batch.delete) this.remove(userId, id);
-    })();
+    });
   }
 
   /** The plan in the order items were first added. */

@@ -87,10 +87,18 @@ export class ResourceStore {
   constructor(private readonly db: Db) {}
 
   /** Every ordinary resource changed at or after the moment (custom pages are listed per client). */
-  changedSince(sinceMs: number, customPageArea: number): StoredResource[] {
+  /** Changes whenever a resource or skill area is written, by this process or another. */
+  version(): number {
+    return this.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck().get() as number;
+  }
+
+  /** Resources changed since the moment, in id order, `limit` at a time after `afterId`. */
+  changedSince(sinceMs: number, customPageArea: number, afterId = 0, limit = -1): StoredResource[] {
     const rows = this.db
-      .prepare(`SELECT ${COLUMNS} ${FROM} WHERE r.modified_at >= ? AND r.skill_area_id <> ? ORDER BY r.id`)
-      .all(sinceMs, customPageArea) as Row[];
+      .prepare(
+        `SELECT ${COLUMNS} ${FROM} WHERE r.modified_at >= ? AND r.skill_area_id <> ? AND r.id > ? ORDER BY r.id LIMIT ?`,
+      )
+      .all(sinceMs, customPageArea, afterId, limit) as Row[];
     return rows.map(fromRow);
   }
 

@@ -5,6 +5,7 @@ import { sanitizeHtml } from '../../core/sanitizeHtml';
 import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
 import {
   clearScreenCache,
+  followNavigation,
   hostScreen,
   prepareScreenEntry,
   rebuildScreenAt,
@@ -67,6 +68,7 @@ export function createAppRouter(deps: RouterDeps): Router {
     prepareScreenEntry(to.path, to.meta.cache !== false);
     return true;
   });
+  followNavigation(router);
   router.afterEach((to, _from, failure) => {
     if (!failure && typeof to.name === 'string' && to.name.startsWith('app.')) deps.onEntered();
   });

@@ -1,6 +1,7 @@
 // The screen map: every state by name, address, caching and the banners resolved before it
 // opens. Screens load lazily.
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
+import { useRoute } from 'vue-router';
 
 export type BannerPosition =
   'resource_top' | 'resource_bottom' | 'skillarea_top' | 'subskillarea_top' | 'new_resources_top';
@@ -14,7 +15,7 @@ export interface ScreenState {
   name: string;
   /** The address below "/app/". */
   path: string;
-  load: () => Promise<{ default: Component }>;
+  load: () => ScreenModule;
   /** A cached screen stays built when left; an uncached one is built afresh at every visit. */
   cache: boolean;
   banners?: ScreenBannerSpec;
@@ -22,55 +23,58 @@ export interface ScreenState {
   noAutoScroll?: boolean;
 }
 
-// The landing and login screens come with their own folders; until a build has them, a
-// stand-in says what will be there.
-const screenFiles = import.meta.glob<{ default: Component }>([
-  '../../landing/LandingPage.vue',
-  '../../login/LoginPage.vue',
-]);
+type ScreenModule = Promise<{ default: Component }>;
 
-function pending(title: string, description: string): () => Promise<{ default: Component }> {
+/**
+ * A screen still being built: the frame's stand-in saying what will be there, with the
+ * banners resolved for its address. The outlet's own attributes pass on to the page; the
+ * address parameters, which the stand-in does not use, do not.
+ */
+function pending(title: string, description: string): () => ScreenModule {
   return async () => {
-    const [{ defineComponent, h }, { default: PendingScreen }] = await Promise.all([
-      import('vue'),
-      import('../../ui/frame/PendingScreen.vue'),
-    ]);
+    const { default: PendingScreen } = await import('../../ui/frame/PendingScreen.vue');
     return {
       default: defineComponent({
-        inheritAttrs: true,
-        render: () => h(PendingScreen, { title, description }),
+        inheritAttrs: false,
+        props: { bannerTop: { type: String, default: '' }, bannerBottom: { type: String, default: '' } },
+        setup(props, { attrs }) {
+          const route = useRoute();
+          return () => {
+            const passed = Object.entries(attrs).filter(([k]) => !(k in route.params));
+            return h(PendingScreen, { ...Object.fromEntries(passed), title, description, ...props });
+          };
+        },
       }),
     };
   };
 }
 
-function fileOr(
-  path: string,
-  fallback: () => Promise<{ default: Component }>,
-): () => Promise<{ default: Component }> {
-  return screenFiles[path] ?? fallback;
-}
-
-const landing = fileOr(
-  '../../landing/LandingPage.vue',
-  pending('Welcome', 'The introduction slides and the landing home with its sign-in buttons.'),
-);
-const login = fileOr(
-  '../../login/LoginPage.vue',
-  pending('Login', 'Sign in with account details, a QR code or Facebook.'),
-);
+const landing = () => import('../../landing/LandingPage.vue');
 
 export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'app.preload', path: 'preload/', load: () => import('../../preload/PreloadPage.vue'), cache: true },
   { name: 'app.landing', path: 'landing', load: landing, cache: true },
   { name: 'app.landing.slides', path: 'landing/landing/slides', load: landing, cache: true },
   { name: 'app.landing.home', path: 'landing/landing/home', load: landing, cache: true },
-  { name: 'app.login', path: 'login/:tabIndex?', load: login, cache: false },
-  { name: 'app.home', path: 'home/', load: () => import('../../home/HomePage.vue'), cache: false },
+  {
+    name: 'app.login',
+    path: 'login/:tabIndex?',
+    load: () => import('../../login/LoginPage.vue'),
+    cache: false,
+  },
+  {
+    name: 'app.home',
+    path: 'home/',
+    load: () => import('../../home/HomePage.vue'),
+    cache: false,
+  },
   {
     name: 'app.competency',
     path: 'competency/',
-    load: () => import('../../home/customPage/CompetencyPage.vue'),
+    load: pending(
+      'Custom page',
+      'A custom page of your organisation, with its text and its list of competencies.',
+    ),
     cache: true,
   },
   {
@@ -120,7 +124,12 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     cache: true,
     banners: { top: 'subskillarea_top' },
   },
-  { name: 'app.search', path: 'search/', load: () => import('../../search/SearchPage.vue'), cache: false },
+  {
+    name: 'app.search',
+    path: 'search/',
+    load: () => import('../../search/SearchPage.vue'),
+    cache: false,
+  },
   {
     name: 'app.newResources',
     path: 'new/',
@@ -131,7 +140,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'app.resource',
     path: 'resource/:id',
-    load: () => import('../../resource/ResourcePage.vue'),
+    load: pending('Resource', 'One resource: its text, images, videos, links and quiz.'),
     cache: false,
     banners: { top: 'resource_top', bottom: 'resource_bottom' },
     noAutoScroll: true,

@@ -33,17 +33,17 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   ready = false;
   private build = 0;
 
-  constructor(private readonly d: CompetencyListCtrlDeps) {}
+  constructor(private readonly deps: CompetencyListCtrlDeps) {}
 
   get isBeta(): boolean {
-    return this.d.state.isBeta;
+    return this.deps.state.isBeta;
   }
 
   /** The resource rows, read afresh at every draw (the connection may have changed). */
   get resourceRows(): CompetencyResourceRow[] {
     return this.resources.map((r) => {
       const webOnly = Number(r.api_access) === 0;
-      const viewable = this.d.frame.canViewOffline(r);
+      const viewable = this.deps.frame.canViewOffline(r);
       return {
         resource: r,
         title: String(r.title ?? ''),
@@ -57,10 +57,14 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   async onBeforeEnter(params: ScreenParams): Promise<void> {
     const build = ++this.build;
     const id = params.id ?? '';
-    const page = pageForCompetency(this.d.customPages.getPages(), id, this.d.state.competencyResourceId);
+    const page = pageForCompetency(
+      this.deps.customPages.getPages(),
+      id,
+      this.deps.state.competencyResourceId,
+    );
     const view = competencyView(page, id);
     const resources = await resolveResources(view.resources, (rid) =>
-      this.d.resources.getLiteResourceById(rid),
+      this.deps.resources.getLiteResourceById(rid),
     );
     if (build !== this.build) return; // a later entry took over
     this.heading = view.heading;
@@ -70,11 +74,11 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   }
 
   openItem(id: number | string): Promise<void> {
-    return this.d.navigator.go('app.subcompentency', { id });
+    return this.deps.navigator.go('app.subcompentency', { id });
   }
 
   openCompetencyResource(row: CompetencyResourceRow): Promise<void> {
-    if (row.webOnly) return this.d.popups.showWebOnlyResourceDialog();
-    return this.d.frame.openResourceMenu(row.resource);
+    if (row.webOnly) return this.deps.popups.showWebOnlyResourceDialog();
+    return this.deps.frame.openResourceMenu(row.resource);
   }
 }

@@ -34,22 +34,22 @@ export class CustomPageCtrl {
   displayName = '';
   showCustomPageView = false;
 
-  constructor(private readonly d: CustomPageCtrlDeps) {}
+  constructor(private readonly deps: CustomPageCtrlDeps) {}
 
   init(): void {
-    const pc = this.d.productConfig;
+    const pc = this.deps.productConfig;
     this.displayName = pc.getDisplayName() ?? '';
     const name = pc.getProductName() ?? '';
     const client = pc.getClientProductId() ?? '';
     this.showCustomPageView =
       pc.hasProduct() &&
-      !this.d.visibility.hiddenProductNames.includes(name) &&
-      !this.d.visibility.hiddenClientProductIds.includes(client);
+      !this.deps.visibility.hiddenProductNames.includes(name) &&
+      !this.deps.visibility.hiddenClientProductIds.includes(client);
   }
 
   /** The pages in list order; a page's title and competencies fill in as its record arrives. */
   get pages(): CustomPage[] {
-    return this.d.state.customPages;
+    return this.deps.state.customPages;
   }
 
   toggle(): void {
@@ -67,16 +67,16 @@ export class CustomPageCtrl {
 
   async openCustomPage(id: number | string): Promise<void> {
     if (!this.actionable) return;
-    const page = this.d.customPages.getPages()?.find((p) => sameId(p.id, id));
+    const page = this.deps.customPages.getPages()?.find((p) => sameId(p.id, id));
     if (!page) return;
-    const s = this.d.state;
+    const s = this.deps.state;
     s.resourceTitle = String(page.title ?? '');
     s.resourceId = Number(page.id);
     s.competencyResourceId = Number(page.id);
     if (competencyList(page.competencies).length > 0) {
-      await this.d.navigator.go('app.competency.home', { id: page.id });
+      await this.deps.navigator.go('app.competency.home', { id: page.id });
     } else {
-      await this.d.frame.gotoResource(page.id);
+      await this.deps.frame.gotoResource(page.id);
     }
   }
 }

@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
-import { NewResourcesCountService } from '../../newResource/NewResourcesCountService';
 import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
 import { createTestDb } from '../../shared/db/testing';
 import { memoryLogger } from '../../core/Logger';
-import { CustomPageService } from './CustomPageService';
+import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
+import {
+  contentAnswerSchema,
+  customPagesAnswerSchema,
+  resourceListAnswerSchema,
+} from '../../api/answers/resource';
+import { parseAnswer } from '../../api/parseAnswer';
 
 const NOT_FOUND = {
   error: 'The resource was not found',
@@ -40,6 +45,8 @@ describe('CustomPageService', () => {
   let requests: string[];
   let listAnswer: unknown;
   let contents: Map<number, unknown>;
+  /** Content requests open at once, and the most seen. */
+  let inFlight: { now: number; most: number };
   let resources: ResourceService;
   let pages: CustomPageService;
 
@@ -57,28 +64,32 @@ describe('CustomPageService', () => {
     requests = [];
     listAnswer = { result: true, data: [] };
     contents = new Map();
+    inFlight = { now: 0, most: 0 };
+    const logger = memoryLogger();
     const api = {
       getCustomPages: async () => {
         requests.push('list');
         if (listAnswer instanceof Error) throw listAnswer;
-        return listAnswer;
+        return parseAnswer(customPagesAnswerSchema, listAnswer, 'list', logger);
       },
       getContent: async (id: number | string) => {
         requests.push(`content ${id}`);
+        inFlight.most = Math.max(inFlight.most, ++inFlight.now);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        inFlight.now--;
         const body = contents.get(Number(id));
         if (body === undefined) throw NOT_FOUND;
-        return body;
+        return parseAnswer(contentAnswerSchema, body, 'content', logger);
       },
-      syncResourceListSince: async () => ({ data: [] }),
+      syncResourceListSince: async () =>
+        parseAnswer(resourceListAnswerSchema, { result: true, data: [] }, 'since', logger),
     };
-    const logger = memoryLogger();
     const clock = createFakeClock();
     resources = new ResourceService({
       db,
       api,
       productConfig: { getAccessTypeSQLQueryConditions: () => 'r.access IN (1, 2, 8, 4) ' },
       quizService: { updateQuiz: async () => undefined },
-      newResourcesCount: new NewResourcesCountService(),
       appState,
       clock,
       dateTime: new DateTime(clock),
@@ -134,6 +145,16 @@ describe('CustomPageService', () => {
       { id: 33, skillarea_id: 109, competencies: '[]' },
     ]);
     expect((await resources.loadResource(31))?.content).toBe('<h1>Welcome to page 31</h1>');
+  });
+
+  it('fetches a long page list a few pages at a time and stores every page', async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => 500 + i);
+    listAnswer = { result: true, data: ids.map((id) => ({ id, title: `Page ${id}` })) };
+    for (const id of ids) contents.set(id, { result: true, data: pageRecord(id) });
+    await pages.sync();
+    expect(requests.filter((r) => r.startsWith('content'))).toHaveLength(40);
+    expect(inFlight.most).toBe(PAGE_FETCHES_AT_ONCE);
+    expect(ids.every((id) => pages.getPage(id) !== undefined)).toBe(true);
   });
 
   it('completes a page whose content is stored without a request, its competencies as a list', async () => {

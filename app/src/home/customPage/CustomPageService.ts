@@ -1,9 +1,12 @@
 // The signed-in user's custom pages: the list from the service, each page's full resource
 // record kept in the catalogue, and the list itself kept in app_info for offline use.
+import type { ContentAnswer, CustomPagesAnswer } from '../../api/answers/resource';
+import { settleLimited } from '../../core/settleLimited';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
 import type { Logger } from '../../core/Logger';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
+import { isRecord } from '../../core/guards';
 
 export interface CustomPageDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -11,8 +14,8 @@ export interface CustomPageDb {
 }
 
 export interface CustomPageApi {
-  getCustomPages(): Promise<unknown>;
-  getContent(resourceId: number | string): Promise<unknown>;
+  getCustomPages(): Promise<CustomPagesAnswer>;
+  getContent(resourceId: number | string): Promise<ContentAnswer>;
 }
 
 /** The resource store as custom pages use it. */
@@ -30,6 +33,9 @@ export interface CustomPageServiceDeps {
   logger: Logger;
 }
 
+/** Pages fetched at once; a client with thousands of pages must not open thousands of requests. */
+export const PAGE_FETCHES_AT_ONCE = 4;
+
 const SELECT_PAGES = 'SELECT value FROM app_info WHERE name = ?';
 const UPDATE_PAGES = 'UPDATE app_info SET value = ? WHERE name = ?';
 
@@ -42,10 +48,6 @@ const E003 = 'Problem storing custom pages: E003';
 const E004 = 'Problem storing custom pages: E004';
 const E005 = 'Problem storing custom pages: E005';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isPage(value: unknown): value is CustomPage {
   return isRecord(value) && 'id' in value;
 }
@@ -54,18 +56,18 @@ export class CustomPageService {
   /** None before anything was loaded, and again after a sign-out. */
   private pages: CustomPage[] | undefined;
 
-  constructor(private readonly d: CustomPageServiceDeps) {}
+  constructor(private readonly deps: CustomPageServiceDeps) {}
 
   /** Loads the stored list. Completes with it (none when nothing is stored), or with the
    * failure text when it cannot be read. */
   async init(): Promise<CustomPage[] | undefined | typeof READ_FAILED> {
     let stored: unknown;
     try {
-      const row = await this.d.db.selectOne(SELECT_PAGES, [AppInfoName.CUSTOM_PAGES]);
+      const row = await this.deps.db.selectOne(SELECT_PAGES, [AppInfoName.CUSTOM_PAGES]);
       if (typeof row?.value !== 'string' || row.value === '') return undefined;
       stored = JSON.parse(row.value);
     } catch (e) {
-      this.d.logger.warn('stored custom pages could not be read', e);
+      this.deps.logger.warn('stored custom pages could not be read', e);
       return READ_FAILED;
     }
     const data = isRecord(stored) ? stored.data : undefined;
@@ -80,19 +82,19 @@ export class CustomPageService {
    * to set custom pages" once every page has finished when any could not be stored.
    */
   async sync(): Promise<void> {
-    if (!this.d.appState.loggedIn) return;
-    let answer: unknown;
+    if (!this.deps.appState.loggedIn) return;
+    let answer: CustomPagesAnswer;
     try {
-      answer = await this.d.api.getCustomPages();
+      answer = await this.deps.api.getCustomPages();
     } catch (failure) {
-      this.d.logger.info('no custom pages from the service', failure);
+      this.deps.logger.info('no custom pages from the service', failure);
       return;
     }
-    if (!isRecord(answer) || !Array.isArray(answer.data)) return;
+    if (answer.result !== true) return;
     try {
       await this.store(answer, answer.data);
     } catch (reason) {
-      this.d.logger.warn('custom pages not stored', reason);
+      this.deps.logger.warn('custom pages not stored', reason);
       throw SYNC_FAILED;
     }
   }
@@ -101,14 +103,14 @@ export class CustomPageService {
     this.setPages(list.filter(isPage));
     let result: SqlResultSet | null | undefined;
     try {
-      result = await this.d.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
+      result = await this.deps.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
     } catch (e) {
-      this.d.logger.error(E005, e);
+      this.deps.logger.error(E005, e);
       throw E005;
     }
     if (!result) throw E004;
     const ids = (this.pages ?? []).map((page) => page.id);
-    const outcomes = await Promise.allSettled(ids.map((id) => this.completePage(id)));
+    const outcomes = await settleLimited(ids, PAGE_FETCHES_AT_ONCE, (id) => this.completePage(id));
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failed) throw failed.reason;
     return STORED;
@@ -120,9 +122,9 @@ export class CustomPageService {
     const pageId = id as number | string;
     let record: unknown;
     try {
-      record = await this.d.resourceService.getResource(pageId);
+      record = await this.deps.resourceService.getResource(pageId);
     } catch (e) {
-      this.d.logger.warn(`custom page ${pageId} could not be read`, e);
+      this.deps.logger.warn(`custom page ${pageId} could not be read`, e);
       throw E003;
     }
     if (isRecord(record) && typeof record.content === 'string' && record.content !== '') {
@@ -132,22 +134,22 @@ export class CustomPageService {
       return 'content added';
     }
 
-    let body: unknown;
+    let body: ContentAnswer;
     try {
-      body = await this.d.api.getContent(pageId);
+      body = await this.deps.api.getContent(pageId);
     } catch (e) {
-      this.d.logger.warn(`custom page ${pageId} could not be fetched`, e);
+      this.deps.logger.warn(`custom page ${pageId} could not be fetched`, e);
       throw E002;
     }
-    const data = isRecord(body) ? body.data : undefined;
-    if (!isRecord(data) || !('id' in data)) throw E002;
+    if (body.result !== true) throw E002;
+    const data: Record<string, unknown> = { ...body.data };
     if (typeof data.content !== 'string') data.content = '';
     const competencies = competencyList(data.competencies);
     data.competencies = JSON.stringify(competencies);
     try {
-      await this.d.resourceService.updateDB(data as CustomPage);
+      await this.deps.resourceService.updateDB(data as CustomPage);
     } catch (e) {
-      this.d.logger.warn(`custom page ${pageId} could not be stored`, e);
+      this.deps.logger.warn(`custom page ${pageId} could not be stored`, e);
       throw E001;
     }
     this.putRecord(pageId, { ...(data as CustomPage), competencies });
@@ -159,14 +161,14 @@ export class CustomPageService {
     // A sign-out while the sync ran has forgotten the list; it is not brought back.
     if (!this.pages) return;
     this.setPages(this.pages.map((page) => (sameId(page.id, id) ? record : page)));
-    this.d.db
+    this.deps.db
       .query(UPDATE_PAGES, [JSON.stringify({ data: this.pages }), AppInfoName.CUSTOM_PAGES])
-      .catch((e: unknown) => this.d.logger.warn('custom page list not stored', e));
+      .catch((e: unknown) => this.deps.logger.warn('custom page list not stored', e));
   }
 
   private setPages(pages: CustomPage[]): void {
     this.pages = pages;
-    this.d.appState.customPages = [...pages];
+    this.deps.appState.customPages = [...pages];
   }
 
   getPages(): CustomPage[] | undefined {
@@ -185,6 +187,6 @@ export class CustomPageService {
   /** Forgets the list; the sign-out's database clean-up clears what is stored. */
   logout(): void {
     this.pages = undefined;
-    this.d.appState.customPages = [];
+    this.deps.appState.customPages = [];
   }
 }

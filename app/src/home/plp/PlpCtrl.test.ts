@@ -35,7 +35,6 @@ function setup(stored: PlanItem[], options: { readFails?: boolean } = {}) {
   };
   const show = vi.fn(async () => undefined);
   const register = vi.fn();
-  const countPlp = vi.fn();
   const ctrl = new PlpCtrl({
     plan,
     state: { plpItems: [] },
@@ -44,18 +43,17 @@ function setup(stored: PlanItem[], options: { readFails?: boolean } = {}) {
       openResourceMenu: vi.fn(async () => {}),
       registerPlanHeadings: register,
     },
-    tabs: { countPlp },
     rating: { promptRating: vi.fn() },
     popups: { show },
     websiteHost: 'www.quillora.example',
     logger: memoryLogger(),
   });
-  return { ctrl, show, register, countPlp };
+  return { ctrl, show, register };
 }
 
 describe('PlpCtrl', () => {
   it('labels the tabs with their counts and moves an item at once when it is completed', async () => {
-    const { ctrl, countPlp, register } = setup([item(1, 1), item(2, 1), item(3, 2)]);
+    const { ctrl, register } = setup([item(1, 1), item(2, 1), item(3, 2)]);
     await ctrl.init();
     expect([ctrl.todoLabel, ctrl.completedLabel]).toEqual(['To Do (2)', 'Completed (1)']);
     expect(register).toHaveBeenCalledWith(ctrl);
@@ -65,7 +63,6 @@ describe('PlpCtrl', () => {
     expect(ctrl.rows.map((r) => r.item.id)).toEqual([1, 3]);
     await ctrl.remove(ctrl.rows[0]!);
     expect([ctrl.todoLabel, ctrl.completedLabel]).toEqual(['To Do (1)', 'Completed (1)']);
-    expect(countPlp).toHaveBeenCalledTimes(3);
     ctrl.dispose();
     expect(register).toHaveBeenLastCalledWith(null);
   });

@@ -20,7 +20,6 @@ export interface PlpCtrlDeps {
     openResourceMenu(item: PlanItem): Promise<void>;
     registerPlanHeadings(headings: { updateHeadings(): void } | null): void;
   };
-  tabs: { countPlp(): Promise<void> | void };
   rating: { promptRating(): void };
   popups: { show(kind: 'alert', options: { title: string; template: string }): Promise<unknown> };
   websiteHost: string;
@@ -33,24 +32,23 @@ export class PlpCtrl {
   todoLabel = 'To Do (0)';
   completedLabel = 'Completed (0)';
 
-  constructor(private readonly d: PlpCtrlDeps) {}
+  constructor(private readonly deps: PlpCtrlDeps) {}
 
   /** When the block is created: the list from start-up data until the block's own read. */
   async init(): Promise<void> {
-    this.d.frame.registerPlanHeadings(this);
-    this.setItems(this.d.state.plpItems as PlanItem[]);
+    this.deps.frame.registerPlanHeadings(this);
+    this.setItems(this.deps.state.plpItems as PlanItem[]);
     try {
-      this.setItems(await this.d.plan.allDB());
+      this.setItems(await this.deps.plan.allDB());
     } catch (e) {
-      this.d.logger.warn('The plan could not be read', e);
+      this.deps.logger.warn('The plan could not be read', e);
       this.setItems([]);
     }
-    void this.d.tabs.countPlp();
-    this.d.rating.promptRating();
+    this.deps.rating.promptRating();
   }
 
   dispose(): void {
-    this.d.frame.registerPlanHeadings(null);
+    this.deps.frame.registerPlanHeadings(null);
   }
 
   /** Nothing saved in either tab. */
@@ -68,33 +66,33 @@ export class PlpCtrl {
     const status = this.tab === 'todo' ? PlanStatus.TODO : PlanStatus.COMPLETED;
     return this.items
       .filter((i) => Number(i.status) === status)
-      .map((i) => planRow(i, (item) => this.d.frame.canViewOffline(item)));
+      .map((i) => planRow(i, (item) => this.deps.frame.canViewOffline(item)));
   }
 
   updateHeadings(): void {
-    this.setItems(this.d.state.plpItems as PlanItem[]);
+    this.setItems(this.deps.state.plpItems as PlanItem[]);
   }
 
   open(row: PlanRowView): Promise<void> | void {
-    if (row.titleForm === 'link') return this.d.frame.openResourceMenu(row.item);
+    if (row.titleForm === 'link') return this.deps.frame.openResourceMenu(row.item);
     if (row.titleForm === 'unavailable') {
-      return void this.d.popups.show('alert', {
+      return void this.deps.popups.show('alert', {
         title: 'Not available',
-        template: unavailableText(this.d.websiteHost),
+        template: unavailableText(this.deps.websiteHost),
       });
     }
   }
 
   markAsRead(row: PlanRowView): Promise<void> {
-    return this.edit(() => this.d.plan.markAsRead(row.item.id));
+    return this.edit(() => this.deps.plan.markAsRead(row.item.id));
   }
 
   markAsUnRead(row: PlanRowView): Promise<void> {
-    return this.edit(() => this.d.plan.markAsUnRead(row.item.id));
+    return this.edit(() => this.deps.plan.markAsUnRead(row.item.id));
   }
 
   remove(row: PlanRowView): Promise<void> {
-    return this.edit(() => this.d.plan.removeFromPlp(row.item.id));
+    return this.edit(() => this.deps.plan.removeFromPlp(row.item.id));
   }
 
   private async edit(run: () => Promise<PlanItem[] | undefined>): Promise<void> {
@@ -102,12 +100,11 @@ export class PlpCtrl {
     try {
       items = await run();
     } catch (e) {
-      this.d.logger.warn('The plan could not be changed', e);
+      this.deps.logger.warn('The plan could not be changed', e);
       return;
     }
     if (!Array.isArray(items)) return; // the user kept the item
     this.setItems(items);
-    void this.d.tabs.countPlp();
   }
 
   private setItems(items: readonly PlanItem[] | undefined): void {

@@ -8,6 +8,12 @@ import { createTestDb } from '../../shared/db/testing';
 import { LocalInfo } from '../../shared/LocalInfo';
 import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';
+import { planAnswerSchema, planItemAnswerSchema } from '../../api/answers/plan';
+import { parseAnswer } from '../../api/parseAnswer';
+import { UNEXPECTED_ANSWER } from '../../api/failures';
+
+// The fake answers pass the endpoints' own schemas, as the request layer's do.
+const edge = memoryLogger();
 
 const OFFLINE = { error: 'The resource request has taken too long', message: 'You are currently offline.' };
 
@@ -19,12 +25,12 @@ function fakeApi() {
     /** What PATCH answers with, or a function giving it. */
     answer: { result: true, data: { todo: [], completed: [] } } as unknown,
     /** Single-item calls answer with this body when online. */
-    itemBody: { result: true, data: {} } as unknown,
+    itemBody: { result: true, data: { id: 1, status: 'todo' } } as unknown,
   };
   const single = (verb: string) => async (id: number) => {
     state.calls.push(`${verb} ${id}`);
     if (!state.online) throw OFFLINE;
-    return state.itemBody;
+    return parseAnswer(planItemAnswerSchema, state.itemBody, verb, edge);
   };
   const api: PlpApi = {
     putPlpItem: single('PUT'),
@@ -34,7 +40,9 @@ function fakeApi() {
       state.calls.push('PATCH');
       state.sent.push({ add, read, delete: remove });
       if (!state.online) throw OFFLINE;
-      return typeof state.answer === 'function' ? (state.answer as () => Promise<unknown>)() : state.answer;
+      const answer =
+        typeof state.answer === 'function' ? await (state.answer as () => Promise<unknown>)() : state.answer;
+      return parseAnswer(planAnswerSchema, answer, 'PATCH', edge);
     },
   };
   return { api, state };
@@ -149,10 +157,15 @@ describe('PlpService', () => {
       expect(server.state.calls).toEqual(calls);
     });
 
-    it('flags a change whose answer has no body', async () => {
-      server.state.itemBody = '';
+    it.each([
+      ['has no body', ''],
+      ['is a refusal', { result: false, reason: 'Try again later' }],
+    ])('flags a change whose answer %s, so the next sync sends it', async (_kind, body) => {
+      server.state.itemBody = body;
       await plan.addToPLP(4);
       expect(await rows()).toEqual([[4, 1, 1]]);
+      await plan.sync();
+      expect(server.state.sent.at(-1)).toEqual({ add: [4], read: [], delete: [] });
     });
 
     it('stores a local addition with the unpadded local time and no server details', async () => {
@@ -246,7 +259,19 @@ describe('PlpService', () => {
 
     it.each([
       ['the request fails', { online: false }, OFFLINE],
-      ['the answer is empty', { answer: '' }, 'Sync failed'],
+      ['the answer is empty', { answer: '' }, UNEXPECTED_ANSWER],
+      ['the plan is a text', { answer: { result: true, data: 'nope' } }, UNEXPECTED_ANSWER],
+      ['the answer is an HTML page', { answer: '<html><body>Gateway</body></html>' }, UNEXPECTED_ANSWER],
+      [
+        'an entry has no id',
+        { answer: { result: true, data: { todo: [{ title: 'x' }], completed: [] } } },
+        UNEXPECTED_ANSWER,
+      ],
+      [
+        'the completed list is missing',
+        { answer: { result: true, data: { todo: [entry(2)] } } },
+        UNEXPECTED_ANSWER,
+      ],
       ['result is false without a reason', { answer: { result: false } }, 'Sync failed'],
     ])('fails when %s, leaving the table as it was', async (_name, setup, failure) => {
       await seed([1, 1, 1]);
@@ -255,6 +280,20 @@ describe('PlpService', () => {
       expect(await rows()).toEqual([[1, 1, 1]]);
       expect(plan.isSyncing).toBe(false);
       expect(dialogs).toEqual([]);
+    });
+
+    it('keeps the whole old plan when one row of the new one cannot be written', async () => {
+      await seed([1, 1, 1], [3, 2, 0]);
+      await db.query(
+        "CREATE TRIGGER refuse_two BEFORE INSERT ON plp WHEN NEW.resource_id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      server.state.answer = { result: true, data: { todo: [entry(5)], completed: [entry(2)] } };
+      await expect(plan.sync()).rejects.toBe('Sync failed');
+      expect(await rows()).toEqual([
+        [1, 1, 1],
+        [3, 2, 0],
+      ]);
+      expect(plan.isSyncing).toBe(false);
     });
 
     it('fails when the pending rows cannot be read', async () => {

@@ -1,7 +1,8 @@
 // The personal learning plan: every edit goes to the server at once and is written locally
 // whether the server took it or not (flagged when not); the plan sync sends the flagged
 // changes in one request and replaces the table with the server's plan.
-import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
+import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
+import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
@@ -11,13 +12,18 @@ export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
   selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
   selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | null | undefined>;
 }
 
 export interface PlpApi {
-  putPlpItem(resourceId: number): Promise<unknown>;
-  deletePlpItem(resourceId: number): Promise<unknown>;
-  markPlpItem(resourceId: number): Promise<unknown>;
-  syncPlpItems(add: readonly number[], read: readonly number[], remove: readonly number[]): Promise<unknown>;
+  putPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  deletePlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  markPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  syncPlpItems(
+    add: readonly number[],
+    read: readonly number[],
+    remove: readonly number[],
+  ): Promise<PlanAnswer>;
 }
 
 export interface PlpPopups {
@@ -62,10 +68,6 @@ const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -81,12 +83,12 @@ export class PlpService {
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
 
-  constructor(private readonly d: PlpServiceDeps) {}
+  constructor(private readonly deps: PlpServiceDeps) {}
 
   /** The plan's items with status to do or completed, in the order their rows were stored. */
   async allDB(): Promise<PlanItem[]> {
-    const rows = await this.d.db.selectAll(q.SELECT_ITEMS);
-    const accessType = this.d.productConfig.getAccessType();
+    const rows = await this.deps.db.selectAll(q.SELECT_ITEMS);
+    const accessType = this.deps.productConfig.getAccessType();
     const items = rows.map((row) => {
       const { in_catalogue, is_app_resource, ...fields } = row;
       const item = fields as unknown as Omit<PlanItem, 'can_view' | 'can_complete'>;
@@ -100,41 +102,41 @@ export class PlpService {
         }),
       };
     });
-    this.d.appState.plpItems = items;
+    this.deps.appState.plpItems = items;
     return items;
   }
 
   /** The plan row of a resource, or nothing. */
   async hasItem(resourceId: number): Promise<SqlRow | undefined> {
-    return (await this.d.db.selectOne(q.SELECT_ITEM, [resourceId])) ?? undefined;
+    return (await this.deps.db.selectOne(q.SELECT_ITEM, [resourceId])) ?? undefined;
   }
 
   /** Rows to do whose resource is in the catalogue, for the tab counter. */
   async countUnreadItems(): Promise<{ theNum: number }> {
-    const row = await this.d.db.selectOne(q.COUNT_TODO);
+    const row = await this.deps.db.selectOne(q.COUNT_TODO);
     return { theNum: Number(row?.theNum ?? 0) };
   }
 
   /** Puts a resource on the plan (to do). Completes with the new list, also offline. */
   addToPLP(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.d.api.putPlpItem(resourceId));
-      await this.addToDB(resourceId, '', 0, 1, this.d.dateTime.getNow(), flag, null);
+      const flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
+      await this.addToDB(resourceId, '', 0, 1, this.deps.dateTime.getNow(), flag, null);
     });
   }
 
   /** Removes a resource after the user confirms; nothing when the user declines. */
   async removeFromPlp(resourceId: number): Promise<PlanItem[] | undefined> {
-    if ((await this.d.popups.showConfirmRemove()) !== true) return undefined;
+    if ((await this.deps.popups.showConfirmRemove()) !== true) return undefined;
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.d.api.deletePlpItem(resourceId));
+      const flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
       await this.setState(resourceId, 0, flag);
     });
   }
 
   markAsRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.d.api.markPlpItem(resourceId));
+      const flag = await this.sent(() => this.deps.api.markPlpItem(resourceId));
       await this.setState(resourceId, 2, flag);
     });
   }
@@ -142,8 +144,8 @@ export class PlpService {
   /** Back to to-do: the server has no call for it, so the item is removed there and added again. */
   markAsUnRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      let flag = await this.sent(() => this.d.api.deletePlpItem(resourceId));
-      if (flag === 0) flag = await this.sent(() => this.d.api.putPlpItem(resourceId));
+      let flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
+      if (flag === 0) flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
       await this.setState(resourceId, 1, flag);
     });
   }
@@ -162,11 +164,11 @@ export class PlpService {
     access: string | number | null,
   ): Promise<void> {
     if (await this.hasItem(resourceId)) {
-      const result = await this.d.db.query(q.REACTIVATE, [outOfSync, resourceId]).catch(() => undefined);
+      const result = await this.deps.db.query(q.REACTIVATE, [outOfSync, resourceId]).catch(() => undefined);
       if (!result) throw 'Problem adding to plp: E001';
       return;
     }
-    const result = await this.d.db
+    const result = await this.deps.db
       .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
       .catch(() => undefined);
     if (!result) throw 'Problem adding to plp: E002';
@@ -179,7 +181,7 @@ export class PlpService {
    * dialog has told the user already, and the local changes stay flagged for the next sync.
    */
   sync(): Promise<void> {
-    if (this.isSyncing || !this.d.appState.loggedIn) return Promise.resolve();
+    if (this.isSyncing || !this.deps.appState.loggedIn) return Promise.resolve();
     this.isSyncing = true;
     const run = this.runSync();
     this.running = run.then(
@@ -194,53 +196,55 @@ export class PlpService {
     await Promise.allSettled([...this.edits]);
     let pending: SqlRow[];
     try {
-      pending = await this.d.db.selectAll(q.SELECT_PENDING);
+      pending = await this.deps.db.selectAll(q.SELECT_PENDING);
     } catch (e) {
-      this.d.logger.error('learning plan changes could not be read', e);
+      this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
       throw SYNC_FAILED;
     }
     const lists = syncLists(
       pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
     );
-    let answer: unknown;
+    let answer: PlanAnswer;
     try {
-      answer = await this.d.api.syncPlpItems(lists.add, lists.read, lists.delete);
+      // An answer that is not the plan's shape fails here, before the table is touched.
+      answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete);
     } catch (failure) {
       this.syncFailed();
       throw failure;
     }
-    if (!isRecord(answer)) return this.fail();
-    if (answer.result === false && typeof answer.reason === 'string' && answer.reason !== '') {
-      void this.d.popups.show('alert', { title: REFUSAL_TITLE, template: escapeHtml(answer.reason) });
+    if (answer.result === false) {
+      if (typeof answer.reason !== 'string' || answer.reason === '') return this.fail();
+      void this.deps.popups.show('alert', { title: REFUSAL_TITLE, template: escapeHtml(answer.reason) });
       this.syncComplete();
       return;
     }
-    if (answer.result !== true) return this.fail();
 
+    const entries = serverPlan(answer.data);
+    // The table is replaced in one transaction: a failed write leaves the old plan whole.
+    const statements: SqlStatement[] = [
+      { sql: q.DELETE_ALL },
+      ...entries.map((e) => ({
+        sql: q.INSERT_ITEM,
+        params: [e.id, e.status, e.modified, 0, e.title, e.skillAreaId, e.access],
+      })),
+    ];
+    let written: SqlResultSet[] | null | undefined;
     try {
-      await this.d.db.query(q.DELETE_ALL);
+      written = await this.deps.db.queryBatch(statements);
     } catch (e) {
-      this.d.logger.error('learning plan could not be cleared', e);
+      this.deps.logger.error('learning plan could not be written', e);
       return this.fail();
     }
-    const entries = serverPlan(answer.data);
+    if (!written) return this.fail();
     this.recs = entries;
     if (entries.length === 0) {
       this.syncComplete();
       return;
     }
-    const writes = await Promise.allSettled(
-      entries.map((e) => this.addToDB(e.id, e.title, e.skillAreaId, e.status, e.modified, 0, e.access)),
-    );
-    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
-    if (failed) {
-      this.d.logger.error('learning plan could not be written', failed.reason);
-      return this.fail();
-    }
-    this.d.localInfo
-      .setLastPLPUpdate(this.d.dateTime.getNow())
-      .catch((e: unknown) => this.d.logger.warn('plan sync time not stored', e));
+    this.deps.localInfo
+      .setLastPLPUpdate(this.deps.dateTime.getNow())
+      .catch((e: unknown) => this.deps.logger.warn('plan sync time not stored', e));
     this.syncComplete();
   }
 
@@ -257,12 +261,12 @@ export class PlpService {
   private syncComplete(): void {
     this.isSyncing = false;
     this.recs = [];
-    this.allDB().catch((e: unknown) => this.d.logger.warn('learning plan could not be read', e));
-    const current = this.d.navigator.current();
+    this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
+    const current = this.deps.navigator.current();
     if (current?.state === HOME) {
-      this.d.navigator
+      this.deps.navigator
         .go(HOME, current.params, { reload: true })
-        .catch((e: unknown) => this.d.logger.warn('home screen not reloaded', e));
+        .catch((e: unknown) => this.deps.logger.warn('home screen not reloaded', e));
     }
   }
 
@@ -275,7 +279,7 @@ export class PlpService {
   private async edit(resourceId: number, work: () => Promise<void>): Promise<PlanItem[]> {
     while (this.isSyncing) await this.running;
     const done = work().catch((e: unknown) =>
-      this.d.logger.error(`plan change of ${resourceId} not written`, e),
+      this.deps.logger.error(`plan change of ${resourceId} not written`, e),
     );
     this.edits.add(done);
     await done;
@@ -283,7 +287,7 @@ export class PlpService {
     try {
       return await this.allDB();
     } catch (e) {
-      this.d.logger.warn('learning plan could not be read', e);
+      this.deps.logger.warn('learning plan could not be read', e);
       return [];
     }
   }
@@ -299,6 +303,6 @@ export class PlpService {
 
   /** Changes an existing row only; a resource without a row is left without one. */
   private async setState(resourceId: number, status: number, outOfSync: 0 | 1): Promise<void> {
-    await this.d.db.query(q.SET_STATE, [status, outOfSync, resourceId]);
+    await this.deps.db.query(q.SET_STATE, [status, outOfSync, resourceId]);
   }
 }

@@ -79,7 +79,8 @@ describe('serverPlan', () => {
 
 it.each([
   [{ result: true, data: {} }, true],
-  [{ result: false, reason: 'x' }, true],
+  [{ result: false, reason: 'x' }, false],
+  [{ result: false }, false],
   ['ok', true],
   [{}, false],
   [[], false],

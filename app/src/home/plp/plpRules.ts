@@ -124,10 +124,13 @@ export function serverPlan(data: unknown): ServerPlanEntry[] {
   return entries;
 }
 
-/** A single-item call counts as taken when its answer has a body. */
+/**
+ * A single-item call counts as taken when its answer has a body, unless the body is a refusal:
+ * a refused edit stays flagged, so the next plan sync carries it instead of losing it.
+ */
 export function isAccepted(body: unknown): boolean {
   if (body === null || body === undefined || body === '') return false;
   if (Array.isArray(body)) return body.length > 0;
-  if (typeof body === 'object') return Object.keys(body).length > 0;
+  if (typeof body === 'object') return Object.keys(body).length > 0 && member(body, 'result') !== false;
   return true;
 }

@@ -4,6 +4,8 @@ import type { BarcodeScanner, ScanOptions } from './port';
 import { FakeBarcodeScanner } from './fake';
 import { jsqrDecoder, WebBarcodeScanner, type FramePicture } from './web';
 import { qrRgba } from './qrTestImage';
+import { createMlkitStandIn } from '../testing/plugins/mlkitPlugin';
+import { NativeBarcodeScanner, ScannerUnavailableError } from './native';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -23,6 +25,18 @@ function fakeDriver(): Driver {
       if (what === 'read') scanner.willRead(text!);
       else if (what === 'cancel') scanner.willCancel();
       else scanner.willFail();
+    },
+  };
+}
+
+function nativeDriver(platform: 'android' | 'ios'): Driver {
+  const mlkit = createMlkitStandIn();
+  return {
+    scanner: new NativeBarcodeScanner(mlkit.plugin, platform),
+    before: (what, text) => {
+      if (what === 'read') mlkit.willRead(text!);
+      else if (what === 'cancel') mlkit.willCancel();
+      else mlkit.willFail();
     },
   };
 }
@@ -113,6 +127,8 @@ afterEach(() => document.body.replaceChildren());
 describe.each([
   ['fake', fakeDriver],
   ['web', webDriver],
+  ['native, Android (ML Kit plugin stand-in)', () => nativeDriver('android')],
+  ['native, iOS (ML Kit plugin stand-in)', () => nativeDriver('ios')],
 ])('BarcodeScanner contract: %s', (_n, make) => {
   it('gives the code text whole and unchanged', async () => {
     const token = 'qx-corp:Ab3+/=  x?&y=1';
@@ -175,5 +191,34 @@ describe('WebBarcodeScanner', () => {
     rig.click('Cancel');
     await p;
     expect(labels).toEqual(['Cancel']);
+  });
+});
+
+describe('NativeBarcodeScanner', () => {
+  it('reads PDF417 as well as QR codes, and passes the formats asked for', async () => {
+    const mlkit = createMlkitStandIn();
+    const scanner = new NativeBarcodeScanner(mlkit.plugin, 'ios');
+    mlkit.willRead('@ANSI 636014', 'PDF_417');
+    await expect(scanner.scan()).resolves.toEqual({
+      cancelled: false,
+      text: '@ANSI 636014',
+      format: 'PDF_417',
+    });
+    mlkit.willRead('x');
+    await scanner.scan({ formats: 'QR_CODE' });
+    expect(mlkit.asked).toEqual([['QR_CODE', 'PDF_417'], ['QR_CODE']]);
+  });
+
+  it.each([
+    ['android without the scanner module', 'android', { moduleAvailable: false }, 1],
+    ['iOS without the camera permission', 'ios', { camera: 'denied' }, 0],
+  ] as const)('rejects with a clear message on %s', async (_name, platform, state, installs) => {
+    const mlkit = createMlkitStandIn(state);
+    mlkit.willRead('never read');
+    const failure = new NativeBarcodeScanner(mlkit.plugin, platform).scan();
+    await expect(failure).rejects.toBeInstanceOf(ScannerUnavailableError);
+    await expect(failure).rejects.toThrow(/try again|settings/);
+    expect(mlkit.installs()).toBe(installs);
+    expect(mlkit.asked).toEqual([]);
   });
 });

@@ -1,3 +1,6 @@
+// The phone build reads the bundle with the web adapter: the web view's local server serves the
+// app's files and their manifest, and Android keeps them inside the package, where the
+// filesystem plugin cannot list them.
 export interface BundleFileEntry {
   name: string;
   /** Absolute path inside the bundle, usable with `readText`. */

@@ -1,3 +1,4 @@
+// Nothing native: the web view's own clock and timers serve the phone build too.
 export type TimerHandle = number;
 
 /** Time and timers, injected so tests run without real waiting. */

@@ -1,3 +1,4 @@
+// Nothing native: the phone build shows the same UI-kit dialogs as the web build.
 export interface DialogButton {
   text: string;
   /** Marks the button that closes with a negative answer. */

@@ -1,3 +1,5 @@
+// The phone build reports through the web reporter too: no outside reporting service is
+// configured for the app, so no native reporting plugin is installed.
 export type EventAttributes = Record<string, string | number | boolean | undefined>;
 
 /** The event-reporting service (custom, log-in, sign-up and search events). */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeInAppBrowser } from '../inAppBrowser/fake';
 import type { FacebookLogin } from './port';
 import { FakeFacebookLogin } from './fake';
+import { createFacebookPluginStandIn } from '../testing/plugins/facebookPlugin';
+import { NativeFacebookLogin } from './native';
 import { BrowserFacebookLogin, webFacebookSettings } from './web';
 
 interface Driver {
@@ -43,6 +45,16 @@ function fakeDriver(): Driver {
   };
 }
 
+function nativeDriver(): Driver {
+  const fb = createFacebookPluginStandIn();
+  return {
+    port: new NativeFacebookLogin(fb.plugin, '100000000000001'),
+    grant: fb.willGrant,
+    deny: fb.willRefuse,
+    cancel: fb.willCancel,
+  };
+}
+
 // The fake answers from a script set before the call, the browser adapter from what happens
 // in its window after it; each driver acts at the moment its adapter expects.
 async function signIn(d: Driver, act: (d: Driver) => void, actFirst: boolean) {
@@ -57,6 +69,7 @@ async function signIn(d: Driver, act: (d: Driver) => void, actFirst: boolean) {
 describe.each([
   ['fake', () => fakeDriver(), true],
   ['browser', () => browserDriver().driver, false],
+  ['native (Facebook plugin stand-in)', nativeDriver, true],
 ])('FacebookLogin contract: %s', (_n, make, actFirst) => {
   it('completes with the access token the dialog granted', async () => {
     await expect(signIn(make(), (d) => d.grant('EAAtoken123'), actFirst)).resolves.toEqual({

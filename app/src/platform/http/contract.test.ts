@@ -1,10 +1,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CapacitorHttp } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createWebClock } from '../clock/web';
 import { decodeBody, encodeBody } from './encodeBody';
 import { createFakeHttpClient } from './fake';
 import type { HttpClient } from './port';
+import { createNativeHttpClient } from './native';
 import { createWebHttpClient } from './web';
 
 interface Received {
@@ -101,6 +103,10 @@ function scriptedFake(): HttpClient {
 const adapters: [string, () => HttpClient][] = [
   ['web (fetch against a local server)', () => createWebHttpClient()],
   ['fake (scripted)', scriptedFake],
+  [
+    'native (CapacitorHttp, its web build against a local server)',
+    () => createNativeHttpClient(CapacitorHttp),
+  ],
 ];
 
 describe.each(adapters)('HttpClient contract: %s', (_label, make) => {
@@ -147,7 +153,7 @@ describe.each(adapters)('HttpClient contract: %s', (_label, make) => {
     const client = make();
     expect((await get(client, '/drop')).status).toBe(0);
     expect((await get(client, '/hang', 50)).status).toBe(0);
-    if (_label.startsWith('web')) {
+    if (!_label.startsWith('fake')) {
       const closed = await client.request({
         method: 'GET',
         url: 'http://127.0.0.1:9/',

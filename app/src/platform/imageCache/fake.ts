@@ -1,13 +1,6 @@
-import type { ImageCache, ImageCacheSettings } from './port';
+import type { ImageCache } from './port';
 
-/** Answers every address unchanged, like the web cache; records its settings. */
-export function createFakeImageCache(): ImageCache & { settings: ImageCacheSettings | null } {
-  const fake = {
-    settings: null as ImageCacheSettings | null,
-    configure(settings: ImageCacheSettings) {
-      fake.settings = settings;
-    },
-    resolve: async (url: string) => url,
-  };
-  return fake;
+/** Answers every address unchanged, like the web cache. */
+export function createFakeImageCache(): ImageCache {
+  return { resolve: async (url: string) => url };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserWindow, InAppBrowser } from './port';
 import { FakeInAppBrowser, type FakeBrowserWindow } from './fake';
+import { createBrowserStandIns } from '../testing/plugins/browserPlugins';
+import { NativeInAppBrowser } from './native';
 import { WebInAppBrowser, type WatchedWindow, type WindowHost } from './web';
 
 /** What the shared suite needs to drive one adapter. */
@@ -85,6 +87,16 @@ function webDriver(): Driver {
   };
 }
 
+function nativeDriver(): Driver {
+  const plugins = createBrowserStandIns();
+  return {
+    browser: new NativeInAppBrowser(plugins),
+    settle: () => new Promise((r) => setTimeout(r, 0)),
+    navigate: (_n, url) => plugins.appLink(url),
+    userCloses: () => plugins.userCloses(),
+  };
+}
+
 function listen(win: BrowserWindow) {
   const loads: string[] = [];
   let exits = 0;
@@ -96,6 +108,7 @@ function listen(win: BrowserWindow) {
 describe.each([
   ['fake', fakeDriver],
   ['web', webDriver],
+  ['native (browser plugin stand-ins)', nativeDriver],
 ])('InAppBrowser contract: %s', (_name, makeDriver) => {
   it('reports the first address and every later load, then one exit when the user closes it', async () => {
     const d = makeDriver();
@@ -161,5 +174,28 @@ describe('WebInAppBrowser', () => {
     expect(m.timerCount()).toBe(0);
     expect(system).toMatchObject({ loads: [] });
     expect(system.exits()).toBe(1);
+  });
+});
+
+describe('NativeInAppBrowser', () => {
+  it('hands the system browser its address and reports that window closed', async () => {
+    const plugins = createBrowserStandIns();
+    const seen = listen(new NativeInAppBrowser(plugins).open('https://x.example/', '_system'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugins).toMatchObject({ launched: ['https://x.example/'], opened: [] });
+    expect(seen).toMatchObject({ loads: [] });
+    expect(seen.exits()).toBe(1);
+  });
+
+  it('closes the open view when another one opens, and reports app links to the open one only', async () => {
+    const plugins = createBrowserStandIns();
+    const browser = new NativeInAppBrowser(plugins);
+    const first = listen(browser.open('https://a.example/', '_blank'));
+    const second = listen(browser.open('https://b.example/', '_blank'));
+    await new Promise((r) => setTimeout(r, 0));
+    plugins.appLink('quillora://callback');
+    expect(first).toMatchObject({ loads: [] });
+    expect(first.exits()).toBe(1);
+    expect(second.loads).toEqual(['https://b.example/', 'quillora://callback']);
   });
 });

@@ -1,12 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeKeyValueStore } from './fake';
 import { MemoryStorage } from './memoryStorage';
 import type { KeyValueStore } from './port';
+import { pageStorage } from '../testing/plugins/pageStorage';
+import { createNativeKeyValueStore } from './native';
 import { createWebKeyValueStore } from './web';
+
+/** The preferences plugin's own web build, over a page storage of the test's. */
+function preferencesWeb(storage: MemoryStorage): PreferencesWeb {
+  vi.stubGlobal('window', { localStorage: storage });
+  return new PreferencesWeb();
+}
 
 const adapters: [string, () => KeyValueStore][] = [
   ['web (local storage)', () => createWebKeyValueStore(new MemoryStorage())],
   ['fake', () => createFakeKeyValueStore()],
+  [
+    'native (preferences plugin, its web build)',
+    () => createNativeKeyValueStore(preferencesWeb(pageStorage())),
+  ],
 ];
 
 describe.each(adapters)('KeyValueStore contract: %s', (_label, make) => {
@@ -36,5 +49,19 @@ describe('web key-value store', () => {
     await store.set('club', 'true');
     await store.clear();
     expect(storage.dump()).toEqual({ 'qx.device.uuid': 'keep-me' });
+  });
+});
+
+describe('native key-value store', () => {
+  it('keeps each store to its own prefix, so clearing one leaves the other', async () => {
+    const prefs = preferencesWeb(pageStorage());
+    const app = createNativeKeyValueStore(prefs, 'qx.');
+    const rating = createNativeKeyValueStore(prefs, 'qx-rating.');
+    await app.set('user', 'ann');
+    await rating.set('uses', '3');
+    await app.clear();
+    expect(await app.keys()).toEqual([]);
+    expect(await rating.keys()).toEqual(['uses']);
+    expect(await rating.get('uses')).toBe('3');
   });
 });

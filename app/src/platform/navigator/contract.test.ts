@@ -103,4 +103,18 @@ describe('RouterNavigator', () => {
     expect(h.nav.current()?.state).toBe('app.home');
     expect(h.rebuilt()).toEqual(['/app/home/']);
   });
+
+  it.each([
+    ['#app/resource/7', 'app.resource'],
+    ['#/app/home/', 'app.home'],
+    ['#app/nowhere/', 'app.login'],
+    ['#', 'app.login'],
+    ['#/app', 'app.login'],
+  ])('opening the app address %s leaves %s open', async (address, state) => {
+    const h = webHarness();
+    await h.nav.go('app.login');
+    await h.nav.openAddress(address);
+    expect(h.nav.current()?.state).toBe(state);
+    expect(h.lastRoot()).toBe(false);
+  });
 });

@@ -11,6 +11,8 @@ export interface FakeNavigator extends Navigator {
   /** Every `go`, with the options it took effect with (the pending next-view options merged). */
   readonly visits: Visit[];
   reloads: number;
+  /** Every app address opened. */
+  readonly addresses: string[];
 }
 
 export function createFakeNavigator(): FakeNavigator {
@@ -20,6 +22,7 @@ export function createFakeNavigator(): FakeNavigator {
   const nav: FakeNavigator = {
     visits,
     reloads: 0,
+    addresses: [],
     async go(state, params = {}, options) {
       const visit = { state, params, options: { ...(next ?? {}), ...(options ?? {}) } };
       next = null;
@@ -43,6 +46,9 @@ export function createFakeNavigator(): FakeNavigator {
     },
     reloadPage() {
       nav.reloads += 1;
+    },
+    async openAddress(address) {
+      nav.addresses.push(address);
     },
   };
   return nav;

@@ -1,3 +1,5 @@
+// Nothing native: screens are routed inside the web view on the phone as well; the shell's
+// back button goes through this port (platform/nativeShell.ts).
 export type StateParams = Record<string, string | number | undefined>;
 
 export interface NavigateOptions {
@@ -21,4 +23,7 @@ export interface Navigator {
   /** The open screen's address fragment ("" before the first screen). */
   currentUrl(): string;
   reloadPage(): void;
+  /** Opens an app address such as "#app/newsletter/" (links in service HTML); an address of
+   * no screen opens nothing. */
+  openAddress(address: string): Promise<void>;
 }

@@ -45,6 +45,19 @@ export class RouterNavigator implements Navigator {
       return Promise.resolve(); // an unknown state opens nothing
     }
     if (opts.reload) this.hooks.rebuild(path);
+    return this.navigate(path, opts.root === true);
+  }
+
+  openAddress(address: string): Promise<void> {
+    const path = address.replace(/^#\/?/, '/');
+    // Only a screen's address: not the start page nor the frame on its own.
+    const name = this.router.resolve(path).name;
+    if (typeof name !== 'string' || !name.startsWith('app.')) return Promise.resolve();
+    return this.navigate(path, false);
+  }
+
+  /** Navigates through the UI kit's router, done once the router has switched screens. */
+  private navigate(path: string, root: boolean): Promise<void> {
     const done = new Promise<void>((resolve) => {
       const stop = this.router.afterEach(() => {
         stop();
@@ -57,7 +70,7 @@ export class RouterNavigator implements Navigator {
       }
     });
     if (this.router.currentRoute.value.fullPath !== path) {
-      this.ionRouter.handleNavigate(path, 'push', opts.root ? 'root' : 'forward');
+      this.ionRouter.handleNavigate(path, 'push', root ? 'root' : 'forward');
     }
     return done;
   }
@@ -89,4 +102,31 @@ export class RouterNavigator implements Navigator {
   reloadPage(): void {
     this.win.location.reload();
   }
+}
+
+/**
+ * Sends address changes made outside the app (a typed address, a link, `location.hash`)
+ * through the app's own navigation, so that the outlet keeps one screen. Such a change adds a
+ * history entry without the router's state: it is stepped back over, and its address is then
+ * opened by `open`. Must be installed before the router, whose listener would otherwise see the
+ * change first. Returns the uninstaller.
+ */
+export function routeOutsideAddressChanges(open: (path: string) => void, win: Window = window): () => void {
+  let pending: string | null = null;
+  const onPopState = (event: PopStateEvent) => {
+    if (pending !== null) {
+      // The step back over the outside entry: the router must not see it.
+      event.stopImmediatePropagation();
+      const path = pending;
+      pending = null;
+      open(path);
+      return;
+    }
+    if (event.state !== null) return; // the router's own entries: back and forward
+    event.stopImmediatePropagation();
+    pending = win.location.hash.replace(/^#/, '') || '/';
+    win.history.go(-1);
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
 }

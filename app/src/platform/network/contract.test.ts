@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeNetworkInfo } from './fake';
 import type { ConnectionType, NetworkInfo } from './port';
+import { createNetworkPluginStandIn } from '../testing/plugins/networkPlugin';
+import { createNativeNetworkInfo } from './native';
 import { createWebNetworkInfo } from './web';
 
 interface Harness {
@@ -9,7 +11,7 @@ interface Harness {
   goOffline(): void;
 }
 
-const adapters: [string, () => Harness][] = [
+const adapters: [string, () => Harness | Promise<Harness>][] = [
   [
     'web (navigator and window events)',
     () => {
@@ -29,11 +31,22 @@ const adapters: [string, () => Harness][] = [
       return { network, goOnline: () => network.goOnline('wifi'), goOffline: () => network.goOffline() };
     },
   ],
+  [
+    'native (network plugin stand-in)',
+    async () => {
+      const device = createNetworkPluginStandIn({ connected: true, connectionType: 'wifi' });
+      return {
+        network: await createNativeNetworkInfo(device.plugin),
+        goOnline: () => device.change({ connected: true, connectionType: 'wifi' }),
+        goOffline: () => device.change({ connected: false, connectionType: 'none' }),
+      };
+    },
+  ],
 ];
 
 describe.each(adapters)('NetworkInfo contract: %s', (_label, make) => {
   it('reports the state and tells subscribers of each change until they unsubscribe', async () => {
-    const { network, goOnline, goOffline } = make();
+    const { network, goOnline, goOffline } = await make();
     expect(network.isOnline()).toBe(true);
     expect(network.connectionType()).toBe('wifi');
     const seen: string[] = [];
@@ -61,5 +74,21 @@ describe('web network info', () => {
       events: new EventTarget(),
     });
     expect(network.connectionType()).toBe(expected);
+  });
+});
+
+describe('native network info', () => {
+  it('tells of going on or off line, not of a change of connection type alone', async () => {
+    const device = createNetworkPluginStandIn({ connected: false, connectionType: 'none' });
+    const network = await createNativeNetworkInfo(device.plugin);
+    const seen: string[] = [];
+    network.onOnline(() => seen.push('online'));
+    network.onOffline(() => seen.push('offline'));
+    device.change({ connected: true, connectionType: 'cellular' });
+    device.change({ connected: true, connectionType: 'wifi' });
+    expect(network.connectionType()).toBe('wifi');
+    device.change({ connected: false, connectionType: 'unknown' });
+    expect(network.connectionType()).toBe('none');
+    expect(seen).toEqual(['online', 'offline']);
   });
 });

@@ -14,7 +14,7 @@ export function createRatingStore(storage: Storage = localStorage): KeyValueStor
 /** Kept in local storage: uses counted since the last prompt, per app version. */
 export const RATING_STORE_KEY = 'qx_rating_prompt';
 
-interface RatingRecord {
+export interface RatingRecord {
   version: string;
   uses: number;
   done: boolean;
@@ -63,7 +63,7 @@ export class WebRatingPrompt implements RatingPrompt {
     if (due) await this.show(settings, record);
   }
 
-  private async show(settings: RatingSettings, record: RatingRecord): Promise<void> {
+  protected async show(settings: RatingSettings, record: RatingRecord): Promise<void> {
     const finish = (done: boolean) => {
       record.done = done;
       void this.store.set(RATING_STORE_KEY, JSON.stringify(record));

@@ -1,12 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../keyValue/memoryStorage';
 import { createFakeSecureStore } from './fake';
 import type { SecureStore } from './port';
+import { pageStorage } from '../testing/plugins/pageStorage';
+import { createNativeSecureStore } from './native';
 import { createWebSecureStore, memoryKeyVault } from './web';
 
 const adapters: [string, () => SecureStore][] = [
   ['web (WebCrypto)', () => createWebSecureStore({ storage: new MemoryStorage(), vault: memoryKeyVault() })],
   ['fake', () => createFakeSecureStore()],
+  [
+    // The plugin's web build keeps values in page storage; on the phone the same calls go to
+    // the Keychain or the Keystore.
+    'native (secure-storage plugin, its web build)',
+    () => {
+      vi.stubGlobal('localStorage', pageStorage());
+      return createNativeSecureStore(new SecureStorageWeb());
+    },
+  ],
 ];
 
 describe.each(adapters)('SecureStore contract: %s', (_label, make) => {

@@ -7,6 +7,9 @@ import { createFakeSqlitePlugin } from './fake';
 import { createNodeSqlitePlugin } from './node';
 import type { SqlitePlugin } from './port';
 import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
+import { memoryLogger } from '../../core/Logger';
+import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
+import { createNativeSqlitePlugin, pluginDatabaseName } from './native';
 
 type Bundle = Record<string, Uint8Array>;
 
@@ -36,7 +39,20 @@ const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
   ],
   ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
   ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle)],
+  ...(['android', 'ios'] as const).map((os): [string, (bundle: Bundle) => SqlitePlugin] => [
+    `native (SQLite plugin stand-in, ${os})`,
+    (bundle) =>
+      createNativeSqlitePlugin(createCommunitySqliteStandIn(nativeAssets(bundle), os), {
+        logger: memoryLogger(),
+      }),
+  ]),
 ];
+
+/** The bundle's databases as the native build ships them: in the assets' database folder,
+ * under the plugin's file names. */
+function nativeAssets(bundle: Bundle): Bundle {
+  return Object.fromEntries(Object.entries(bundle).map(([n, b]) => [`${pluginDatabaseName(n)}SQLite.db`, b]));
+}
 
 describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
   it('runs statements with bound values and reports rows, changes and insert ids', async () => {
@@ -150,3 +166,13 @@ describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
     await expect(plugin.open('../escape.sqlite')).rejects.toThrow(/invalid database name/);
   });
 });
+
+describe.each(adapters.filter(([label]) => label.includes('files') || label.includes('WASM')))(
+  'SqlitePlugin on the device: %s',
+  (_label, make) => {
+    it('overwrites deleted content instead of leaving it in free pages', async () => {
+      const conn = await make({}).open('secure.sqlite');
+      expect((await conn.execute('PRAGMA secure_delete')).rows).toEqual([{ secure_delete: 1 }]);
+    });
+  },
+);

@@ -44,6 +44,8 @@ export const openPragmas = [
   'PRAGMA locking_mode=EXCLUSIVE',
   'PRAGMA journal_mode=WAL',
   'PRAGMA synchronous=NORMAL',
+  // Deleted rows (a signed-out user's plan and views) are overwritten, not left in free pages.
+  'PRAGMA secure_delete=ON',
 ];
 const statementCacheSize = 100;
 

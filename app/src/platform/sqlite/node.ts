@@ -15,7 +15,12 @@ export interface NodeSqliteOptions {
   pragmas?: readonly string[];
 }
 
-const filePragmas = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL'];
+const filePragmas = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA secure_delete=ON',
+];
 const statementCacheSize = 100;
 
 type Db = Database.Database;

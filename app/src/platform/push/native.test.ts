@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { createPushStandIn } from '../testing/plugins/pushPlugin';
+import { NativePushNotifications } from './native';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('native push notifications', () => {
+  it.each([
+    ['already granted', 'granted', 'granted', true, ['register']],
+    ['asked and granted', 'prompt', 'granted', true, ['requestPermissions', 'register']],
+    ['asked and refused', 'prompt', 'denied', false, ['requestPermissions']],
+    ['refused before (not asked again)', 'denied', 'granted', false, []],
+  ] as const)('permission %s', async (_name, before, answer, allowed, calls) => {
+    const push = createPushStandIn(before, answer);
+    const port = new NativePushNotifications(push.plugin);
+    expect(await port.requestPermission()).toBe(allowed);
+    expect(push.calls).toEqual(calls);
+    expect(await port.permitted()).toBe(allowed);
+  });
+
+  it('hands the token to listeners, also to one that comes later, and reports tapped addresses', async () => {
+    const push = createPushStandIn('granted');
+    const port = new NativePushNotifications(push.plugin);
+    const tokens: string[] = [];
+    const taps: string[] = [];
+    port.onToken((t) => tokens.push(t));
+    port.onTap((a) => taps.push(a));
+    await port.requestPermission();
+    await tick();
+    port.onToken((t) => tokens.push(`late:${t}`));
+    push.tap({ url: '#/app/resource/12' });
+    push.tap({ link: 'https://www.quillora.example/app/search' });
+    push.tap({ other: 1 });
+    push.tap(null);
+    expect(tokens).toEqual(['device-token-1', 'late:device-token-1']);
+    expect(taps).toEqual(['#/app/resource/12', 'https://www.quillora.example/app/search']);
+    await port.setBadge(0);
+    expect(push.calls.at(-1)).toBe('removeAllDeliveredNotifications');
+  });
+});

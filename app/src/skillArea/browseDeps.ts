@@ -1,0 +1,34 @@
+// What the catalogue screens take from the frame and the shared services.
+/** The frame's navigation and its readable-now test. */
+export interface BrowseFrame {
+  gotoState(state: string): Promise<void> | void;
+  gotoSkillArea(id: number | string): Promise<void> | void;
+  gotoResource(id: number | string): Promise<void> | void;
+  canViewOffline(item: { content?: unknown } | null | undefined): boolean;
+}
+
+/** The tab bar's counters. */
+export interface BrowseCounters {
+  countNewResources(): Promise<void> | void;
+}
+
+/** The app-wide learning-format filter. */
+export interface FormatFilter {
+  getResourceTypeFilter(): string;
+  setResourceTypeFilter(filter: string | null | undefined): void;
+  resetFilter(): void;
+  revertFilter(): void;
+}
+
+export interface ScreenViews {
+  trackView(screenName: string): void;
+}
+
+/** The icon a skill area or sub-skill area row shows: its own without a filter, else the type's. */
+export function areaRowIcon(
+  row: { icon_loc: string | null; rt_icon?: string | null; has_quiz?: number | null },
+  filter: string,
+): { cls: string | null; kind: 'skill' | 'type' } {
+  if (!filter) return { cls: row.icon_loc, kind: 'skill' };
+  return { cls: row.has_quiz && row.has_quiz > 0 ? 'qx-quizzes' : (row.rt_icon ?? null), kind: 'type' };
+}

@@ -1,0 +1,21 @@
+// Whether the frame hides its sync button and tab bar: under "Loading", while the landing
+// screen has not yet chosen its part, and while the slides show.
+import { computed, type ComputedRef } from 'vue';
+import { useRoute } from 'vue-router';
+import type { AppState } from '../../core/AppState';
+
+export function frameControlsHidden(
+  routeName: string,
+  state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen'>,
+): boolean {
+  if (routeName === 'app.preload') return true;
+  if (routeName.startsWith('app.landing') && !state.landingPartChosen) return true;
+  return state.hideHeaderFooter;
+}
+
+export function useFrameControlsHidden(
+  state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen'>,
+): ComputedRef<boolean> {
+  const route = useRoute();
+  return computed(() => frameControlsHidden(String(route.name ?? ''), state));
+}
