@@ -79,9 +79,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', uiAndAdapters], 'no-console': 'error' },
   },
   {
-    // Tests sit above what they test: they may assemble real collaborators of any layer.
+    // Tests and their helpers sit above what they test: they may assemble real collaborators of
+    // any layer.
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/**/*.test.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/testing.ts', 'app/src/**/testing/**'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],

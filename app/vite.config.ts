@@ -1,10 +1,8 @@
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleFilesPlugin } from './scripts/vite-bundle-files';
 
-// The plugins bring their own copy of the bundler's types, which differs from the app's in
-// details that do not matter here; they are taken as plugins of this build.
 const plugins = [
   vue({
     template: {
@@ -49,13 +47,27 @@ const plugins = [
       skipWaiting: true,
     },
   }),
-] as unknown as PluginOption[];
+];
 
 export default defineConfig({
   base: './',
   plugins,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // The UI kit's core in a chunk of its own: cached apart from the app's code, which
+      // changes more often, and each chunk under the bundler's size warning.
+      output: { codeSplitting: { groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core/ }] } },
+      // The UI kit's component modules define their elements only when asked to, but their
+      // package does not say so; without this every component the kit has is bundled.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -1,10 +1,13 @@
 // `npm run bench`: runs every app/bench/*.bench.ts in turn (with tsx) and prints their figures.
 // Benchmarks measure; they assert nothing. A bench that fails is reported and the rest still run.
+// A new figure is a new `*.bench.ts` file (or a case in one) printing through app/bench/figures.ts,
+// so every line has the same min / median / max form, its goal and its verdict.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromiumPath, ensureInstalled, root, run } from './lib.mjs';
+import { chromiumPath, ensureBuilt, ensureInstalled, root, run } from './lib.mjs';
 
 await ensureInstalled();
+await ensureBuilt();
 const chromium = chromiumPath();
 if (!chromium) {
   console.error(

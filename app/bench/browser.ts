@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 
 export interface ProfileBrowser {
   profileDir: string;
-  launch(): Promise<BrowserContext>;
+  launch(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
   dispose(): void;
 }
 
@@ -27,8 +27,9 @@ export function freshProfile(): ProfileBrowser {
   const profileDir = mkdtempSync(join(tmpdir(), 'qx-chromium-'));
   return {
     profileDir,
-    launch: () =>
+    launch: (options = {}) =>
       chromium.launchPersistentContext(profileDir, {
+        ...options,
         executablePath: chromiumPath(),
         headless: true,
         args: [

@@ -1,13 +1,13 @@
-// Catalogue figures, each a ratio of two timings taken in the same run, for the app's own
-// stack in Chromium (SQLite WASM worker over the OPFS pool) and, beside it, for the same
-// services over the Node adapter:
-//  1. a sync of 5,000 list records through ResourceService (one statement per transaction)
-//     against the same rows written by better-sqlite3 in a single transaction;
+// Catalogue figures for the app's own stack in Chromium (SQLite WASM worker over the OPFS
+// pool), each beside the same services over the Node adapter (better-sqlite3 on a WAL file of
+// the same shipped database: the same statements, chunks, savepoints and indexes):
+//  1. a sync of 5,000 list records through ResourceService, its cost per record (the slope
+//     between 1,000 and 5,000 records) and the longest page task during it at 1x and 4x CPU;
 //  2. opening a stored 200 KB resource (read, unescape, decompress) against a plain read of
 //     the same HTML through the same DB wrapper;
-//  3. the search list (allTitles) plus the search text match over 5,000 rows, against the
-//     same query run straight on better-sqlite3.
+//  3. the search list (allTitles) plus the search text match over 5,000 rows.
 import Database from 'better-sqlite3';
+import type { CDPSession } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,8 +16,6 @@ import { generateCatalogue, type CatalogueResource } from '@quillora/catalogue';
 import { resourceRecord } from '../../server/src/records';
 import { AccessType } from '../src/core/constants';
 import { createNodeSqlitePlugin } from '../src/platform/sqlite/node';
-import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
-import { resourceColumns } from '../src/resource/serviceRecord';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
@@ -25,9 +23,13 @@ import { FileService } from '../src/shared/db/FileService';
 import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
 import type { Logger } from '../src/core/Logger';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
+import { printFigure, printHeading, printSummary, stats } from './figures';
 import { withHarnessPage } from './harnessPage';
+import { rowConverters } from '../src/app/rowConverters';
+import { sqlFunctions } from '../src/app/sqlFunctions';
 
 const RECORDS = 5000;
+const FEW = 1000;
 const ROUNDS = 5;
 const OPENS = 30;
 const SEARCHES = 20;
@@ -41,25 +43,10 @@ const titlesSql =
   "FROM resource r INNER JOIN resource_types rt ON rt.name = r.type_name WHERE r.title IS NOT 'No Resource' " +
   `AND ${access} ORDER BY r.title`;
 
-interface Figures {
-  sync: number[];
-  open: number[];
-  plain: number[];
-  search: number[];
-  keystroke: number[];
-  rows: number;
-  matched: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 /** 5,000 list records as the service sends them: the catalogue's own, then new ones. */
-function listRecords(resources: readonly CatalogueResource[]): ServiceResource[] {
+function listRecords(resources: readonly CatalogueResource[], count: number): ServiceResource[] {
   const maxId = Math.max(...resources.map((r) => r.id));
-  return Array.from({ length: RECORDS }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const r = resources[i % resources.length] as CatalogueResource;
     const own = i < resources.length;
     const record = resourceRecord({
@@ -81,29 +68,6 @@ function article(resources: readonly CatalogueResource[]): string {
   for (let i = 0; html.length < 200_000; i++)
     html += (resources[i % resources.length] as CatalogueResource).content;
   return `${html}</div>`;
-}
-
-/** The native engine writing the same rows in one transaction, on a WAL file. */
-function nativeWrites(directory: string, records: ServiceResource[]): number[] {
-  const native = new Database(join(directory, 'native.sqlite'));
-  native.pragma('journal_mode = WAL');
-  native.pragma('synchronous = NORMAL');
-  native.exec(
-    'CREATE TABLE resource (id integer PRIMARY KEY, title varchar(255), url varchar(255), skillarea_id integer, ' +
-      'subskillarea_id integer, new_resource integer, is_app_resource integer, api_access integer NOT NULL DEFAULT 1, ' +
-      'content text, competencies text, type integer NOT NULL DEFAULT 0, type_name varchar(100), has_quiz integer, ' +
-      'quiz_id integer DEFAULT 0, access integer NOT NULL DEFAULT 1)',
-  );
-  const insert = native.prepare(UPSERT_RESOURCE);
-  const rows = structuredClone(records).map((r) => resourceColumns(r, 1) ?? []);
-  const writeAll = native.transaction(() => rows.forEach((values) => insert.run(values)));
-  const times = Array.from({ length: ROUNDS }, () => {
-    const t0 = performance.now();
-    writeAll();
-    return performance.now() - t0;
-  });
-  native.close();
-  return times;
 }
 
 /** The search query straight on the native engine, over the rows the app holds after the sync. */
@@ -135,24 +99,77 @@ async function nativeSearch(db: DB): Promise<number[]> {
   return times;
 }
 
-/** The same steps, timed the same way, wherever they run. */
-async function measure(
-  steps: CatalogueSteps,
-  records: ServiceResource[],
-  html: string,
-  at: number,
-): Promise<Figures> {
-  const f: Figures = { sync: [], open: [], plain: [], search: [], keystroke: [], rows: 0, matched: 0 };
-  for (let round = 0; round < ROUNDS; round++) f.sync.push(await steps.sync(records, at + round * 1000));
-  const first = records[0] as ServiceResource;
+interface Figures {
+  /** Sync times (ms) of the full list and of the short one, round by round. */
+  sync: number[];
+  few: number[];
+  /** The longest page task (ms) during each full sync, at 1x and 4x CPU (browser only). */
+  longest: number[];
+  longest4x: number[];
+  /** The list decode alone at 4x CPU, the part of the longest task the database has no part in. */
+  decode4x: number[];
+  open: number[];
+  /** Opening it through the resource screen (in Chromium also sanitised and drawn). */
+  screen: number[];
+  plain: number[];
+  search: number[];
+  /** The screen's own match alone, what every keystroke runs over the list the screen holds. */
+  keystroke: number[];
+  rows: number;
+  matched: number;
+}
+
+/** The steps as the bench drives them, in Node or through the page. */
+interface Driver extends CatalogueSteps {
+  /** One sync of the records; the page thread's longest task during it, where measured. */
+  timedSync(records: ServiceResource[], at: number): Promise<{ ms: number; longest?: number }>;
+  /** The list decode alone (browser only). */
+  decode(records: ServiceResource[]): Promise<number | undefined>;
+  /** Slows the page thread (the database worker is never slowed); 1 for full speed. */
+  throttle(rate: number): Promise<void>;
+}
+
+async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[], html: string, at: number) {
+  const f: Figures = {
+    sync: [],
+    few: [],
+    longest: [],
+    longest4x: [],
+    decode4x: [],
+    open: [],
+    screen: [],
+    plain: [],
+    search: [],
+    keystroke: [],
+    rows: 0,
+    matched: 0,
+  };
+  let t = at;
+  await d.timedSync(all, (t += 1000)); // warm-up
+  for (let round = 0; round < ROUNDS; round++) {
+    const full = await d.timedSync(all, (t += 1000));
+    f.sync.push(full.ms);
+    if (full.longest !== undefined) f.longest.push(full.longest);
+    f.few.push((await d.timedSync(few, (t += 1000))).ms);
+  }
+  await d.throttle(4);
+  for (let round = 0; round < ROUNDS; round++) {
+    const slow = await d.timedSync(all, (t += 1000));
+    if (slow.longest !== undefined) f.longest4x.push(slow.longest);
+    const decode = await d.decode(all);
+    if (decode !== undefined) f.decode4x.push(decode);
+  }
+  await d.throttle(1);
+  const first = all[0] as ServiceResource;
   const id = Number(first.id);
-  await steps.storeContent(first, html);
+  await d.storeContent(first, html);
   for (let i = 0; i < OPENS; i++) {
-    f.open.push(await steps.openStored(id, html.length));
-    f.plain.push(await steps.readPlain(id));
+    f.open.push(await d.openStored(id, html.length));
+    f.screen.push(await d.openScreen(id));
+    f.plain.push(await d.readPlain(id));
   }
   for (let i = 0; i < SEARCHES; i++) {
-    const s = await steps.search(TERM);
+    const s = await d.search(TERM);
     f.search.push(s.ms);
     f.keystroke.push(s.keystrokeMs);
     f.rows = s.rows;
@@ -162,97 +179,144 @@ async function measure(
 }
 
 /** The services over the Node adapter on a WAL file; also hands back its DB for the baselines. */
-async function onNode(directory: string, records: ServiceResource[], html: string, at: number) {
+async function onNode(
+  directory: string,
+  all: ServiceResource[],
+  few: ServiceResource[],
+  html: string,
+  at: number,
+) {
   const image = await shippedImage(await sampleSnapshot());
-  const plugin = createNodeSqlitePlugin({ directory, bundleCopy: () => image });
+  const plugin = createNodeSqlitePlugin({
+    directory,
+    bundleCopy: () => image,
+    converters: rowConverters,
+    functions: sqlFunctions,
+  });
   const db = new DB(plugin, new FileService(migrationBundle()), silent);
   await db.init();
   await db.initMigrations();
-  return { figures: await measure(catalogueSteps(db, silent), records, html, at), db };
+  const steps = catalogueSteps(db, silent);
+  const driver: Driver = {
+    ...steps,
+    timedSync: async (records, t) => ({ ms: await steps.sync(records, t) }),
+    throttle: async () => undefined,
+    decode: async () => undefined,
+  };
+  return { figures: await measure(driver, all, few, html, at), db };
 }
 
-/** The harness page's steps, called through the page. */
-function stepsInPage(page: Page): CatalogueSteps {
+/** The harness page's steps, called through the page; records are put in the page first. */
+function driverInPage(page: Page, cdp: CDPSession): Driver {
   return {
     sync: (records, at) => page.evaluate(([r, t]) => window.qxCatalogue.sync(r, t), [records, at] as const),
+    async timedSync(records, at) {
+      await page.evaluate((r) => window.qxCatalogue.stage(r), records);
+      return page.evaluate((t) => window.qxCatalogue.syncStaged(t), at);
+    },
+    async decode(records) {
+      await page.evaluate((r) => window.qxCatalogue.stage(r), records);
+      return page.evaluate(() => window.qxCatalogue.decodeStaged());
+    },
+    throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
     storeContent: (record, html) =>
       page.evaluate(([r, h]) => window.qxCatalogue.storeContent(r, h), [record, html] as const),
     openStored: (id, length) =>
       page.evaluate(([i, n]) => window.qxCatalogue.openStored(i, n), [id, length] as const),
+    openScreen: (id) => page.evaluate((i) => window.qxCatalogue.openScreen(i), id),
     readPlain: (id) => page.evaluate((i) => window.qxCatalogue.readPlain(i), id),
     search: (term) => page.evaluate((t) => window.qxCatalogue.search(t), term),
   };
 }
 
-/** The same steps in Chromium, on the app's browser database stack. */
-async function inChromium(records: ServiceResource[], html: string, at: number): Promise<Figures> {
+async function inChromium(all: ServiceResource[], few: ServiceResource[], html: string, at: number) {
   return withHarnessPage(async (page) => {
     await page.evaluate(() => window.qxCatalogue.open());
-    return measure(stepsInPage(page), records, html, at);
+    const cdp = await page.context().newCDPSession(page);
+    return measure(driverInPage(page, cdp), all, few, html, at);
   });
 }
 
-function line(label: string, app: number, baseline: number, baselineLabel: string): string {
-  return `  ${label}: ${app.toFixed(1)} ms vs ${baselineLabel} ${baseline.toFixed(2)} ms, ratio ${(app / baseline).toFixed(1)}x`;
+/** Per record: the growth from the short list to the full one, round by round. */
+function perRecord(f: Figures): number[] {
+  return f.sync.map((t, i) => (t - (f.few[i] as number)) / (RECORDS - FEW));
 }
 
-function report(title: string, f: Figures, nativeWrite: number, nativeQuery: number, kb: number): void {
-  console.log(`\n== ${title} ==`);
-  console.log(
-    line(
-      `sync of ${RECORDS} list records through ResourceService`,
-      median(f.sync),
-      nativeWrite,
-      'one native transaction',
-    ),
-  );
-  console.log(
-    line(
-      `opening a stored ${kb} KB resource`,
-      median(f.open),
-      median(f.plain),
-      'a plain read of the same text',
-    ),
-  );
-  console.log(
-    line(
-      `allTitles + text match over ${f.rows} rows (${f.matched} match "${TERM}")`,
-      median(f.search),
-      nativeQuery,
-      'the bare native query',
-    ),
-  );
-  console.log(
-    line(
-      `a search keystroke (the screen's match alone) over ${f.rows} rows`,
-      median(f.keystroke),
-      nativeQuery,
-      'the bare native query',
-    ),
-  );
+function report(browser: Figures, node: Figures, nativeQuery: number, kb: number): void {
+  const nativeSync = stats(node.sync).median;
+  printHeading('Catalogue sync in Chromium (SQLite WASM worker, OPFS pool), beside the Node adapter');
+  printFigure({
+    name: `sync of ${RECORDS} list records through ResourceService, list fetched to sync done`,
+    samples: browser.sync,
+    unit: 'ms',
+    goal: { text: '≤ 600 ms', max: 600 },
+    note: `native ${nativeSync.toFixed(1)} ms, ratio ${(stats(browser.sync).median / nativeSync).toFixed(1)}x`,
+  });
+  printFigure({
+    name: `cost per record (${FEW} to ${RECORDS} records)`,
+    samples: perRecord(browser),
+    unit: 'ms',
+    digits: 3,
+    goal: { text: '≤ 0.12 ms', max: 0.12 },
+    note: `native ${stats(perRecord(node)).median.toFixed(3)} ms`,
+  });
+  printFigure({
+    name: 'longest page task during the sync, 1x CPU',
+    samples: browser.longest,
+    unit: 'ms',
+    goal: { text: '≤ 50 ms', max: 50 },
+  });
+  printFigure({
+    name: 'longest page task during the sync, 4x CPU',
+    samples: browser.longest4x,
+    unit: 'ms',
+    goal: { text: '≤ 50 ms', max: 50 },
+  });
+  printFigure({
+    name: '  of it, decoding the list of 5000 records (one task, 4x CPU)',
+    samples: browser.decode4x,
+    unit: 'ms',
+  });
+  printHeading('Reading in Chromium');
+  printFigure({
+    name: `opening a stored ${kb} KB resource`,
+    samples: browser.open,
+    unit: 'ms',
+    note: `a plain read of the same text ${stats(browser.plain).median.toFixed(2)} ms`,
+  });
+  printFigure({
+    name: 'opening it through the resource screen, sanitised and drawn',
+    samples: browser.screen,
+    unit: 'ms',
+  });
+  printFigure({
+    name: `allTitles + text match over ${browser.rows} rows (${browser.matched} match "${TERM}")`,
+    samples: browser.search,
+    unit: 'ms',
+    note: `the bare native query ${nativeQuery.toFixed(2)} ms`,
+  });
+  printFigure({
+    name: `a search keystroke (the screen's match alone) over ${browser.rows} rows`,
+    samples: browser.keystroke,
+    unit: 'ms',
+  });
 }
 
 async function main(): Promise<void> {
   const catalogue = generateCatalogue();
-  const records = listRecords(catalogue.resources);
+  const all = listRecords(catalogue.resources, RECORDS);
+  const few = all.slice(0, FEW);
   const html = article(catalogue.resources);
   const at = Date.parse(catalogue.now);
   const kb = Math.round(html.length / 1000);
   const directory = mkdtempSync(join(tmpdir(), 'qx-catalogue-bench-'));
   try {
-    const nativeWrite = median(nativeWrites(directory, records));
-    const node = await onNode(join(directory, 'app'), records, html, at);
-    const nativeQuery = median(await nativeSearch(node.db));
+    const node = await onNode(join(directory, 'app'), all, few, html, at);
+    const nativeQuery = stats(await nativeSearch(node.db)).median;
     await node.db.close();
-    const browser = await inChromium(records, html, at);
-    report(
-      'Chromium: SQLite WASM worker, OPFS pool (the app in the browser)',
-      browser,
-      nativeWrite,
-      nativeQuery,
-      kb,
-    );
-    report('Node: better-sqlite3 adapter, WAL file', node.figures, nativeWrite, nativeQuery, kb);
+    const browser = await inChromium(all, few, html, at);
+    report(browser, node.figures, nativeQuery, kb);
+    printSummary();
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

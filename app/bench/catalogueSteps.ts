@@ -9,6 +9,43 @@ import type { DB } from '../src/shared/db/DB';
 import { DateTime } from '../src/shared/db/DateTime';
 import type { Logger } from '../src/core/Logger';
 import { searchResults } from '../src/search/searchMatch';
+import { ResourceCtrl } from '../src/resource/ResourceCtrl';
+import { createAppState } from '../src/core/AppState';
+import { drawSanitisedHtml } from '../src/ui/content/drawHtml';
+
+const nothing = async () => undefined;
+
+/** The resource screen's controller over the real store; the rest of the app stands still. */
+function screenFor(service: ResourceService, logger: Logger): ResourceCtrl {
+  return new ResourceCtrl({
+    state: createAppState(),
+    resources: service,
+    productConfig: { getAccessType: () => AccessType.CORPORATE, getEnabled: () => true },
+    customPages: { isCustomPage: () => false },
+    plan: { hasItem: nothing },
+    usageData: { logResourceView: nothing },
+    tabs: { countNewResources: nothing },
+    progress: { show() {}, hide() {} },
+    popups: {
+      showMemberResource: nothing,
+      showResourceNotFound: nothing,
+      showResourceUnavailableOffline: nothing,
+    },
+    network: { isOnline: () => true },
+    navigator: { back() {} },
+    frame: { gotoState: nothing, gotoSkillArea: nothing, addToPLP: nothing, markAsRead() {} },
+    go: nothing,
+    notifications: { refresh: nothing },
+    analytics: { trackView() {}, trackEvent() {} },
+    share: { share: nothing },
+    imageCache: { resolve: async (url: string) => url },
+    links: { follow: nothing },
+    video: { activate() {}, pauseVideos() {}, destroyVideos() {} },
+    scrollToTop() {},
+    timers: { set: () => null, clear() {} },
+    logger,
+  });
+}
 
 export async function timed(fn: () => unknown): Promise<number> {
   const t0 = performance.now();
@@ -57,6 +94,22 @@ export function catalogueSteps(db: DB, logger: Logger) {
       return timed(async () => {
         const r = await service.loadResource(id);
         if (r?.content?.length !== expectedLength) throw new Error('content did not read back');
+      });
+    },
+    /**
+     * Opening it through the resource screen: the store, the access test, the content
+     * pipeline and, where there is a page, the sanitised drawing with its images routed.
+     */
+    async openScreen(id: number): Promise<number> {
+      return timed(async () => {
+        const ctrl = screenFor(service, logger);
+        await ctrl.open(String(id));
+        if (!ctrl.content) throw new Error('the screen showed no content');
+        if (typeof document !== 'undefined') {
+          const el = document.createElement('div');
+          drawSanitisedHtml(el, ctrl.content, (fragment) => ctrl.prepareContent(fragment));
+          if (!el.firstChild) throw new Error('the screen drew nothing');
+        }
       });
     },
     async readPlain(id: number): Promise<number> {

@@ -1,5 +1,7 @@
-// Database figures: the browser stack (SQLite WASM in its worker over the OPFS pool, through
-// the DB wrapper) beside the native engine (better-sqlite3 on a WAL file), in one run.
+// One small write through DB in the browser (SQLite WASM worker, OPFS pool, exclusive lock,
+// WAL, synchronous=NORMAL) against better-sqlite3 doing the same on a WAL file of the same
+// database. Writes are timed in blocks (each write awaited before the next), never singly:
+// the page clock is too coarse for one write.
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,42 +9,61 @@ import { join } from 'node:path';
 import { shippedDatabasePath } from '../scripts/build-db';
 import type { SqlValue } from '../src/platform/sqlite/port';
 import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
+import { printFigure, printHeading, printSummary, stats } from './figures';
 import { withHarnessPage } from './harnessPage';
 
-const COUNT = 5000;
+const BLOCK = 200;
+const BLOCKS = 7;
+const WARM_UP = 2;
 
-/** Resource rows as a sync stores them: every column, a realistic title and url. */
-function rows(offset: number): SqlValue[][] {
-  return Array.from({ length: COUNT }, (_, i) => {
-    const id = 900_000 + offset + i;
-    return [
-      id,
-      `Benchmark Resource ${id}: Working Through Change`,
-      `https://www.quillora.example/community/pages/article/benchmark-${id}.php`,
-      1 + (i % 12),
-      0,
-      1,
-      '',
-      i % 5 === 0 ? 1 : 0,
-      '[]',
-      [1, 2, 4, 8][i % 4] as number,
-      1 + (i % 7),
-      1,
-      'Article',
-      0,
-      0,
-    ];
-  });
+const UPDATE_APP_INFO = 'UPDATE app_info SET value = ? WHERE name = ?';
+
+interface Case {
+  label: string;
+  sql: string;
+  params: (i: number) => SqlValue[];
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2
-    ? (s[(s.length - 1) / 2] as number)
-    : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
-};
+const cases: Case[] = [
+  {
+    label: 'one-row UPDATE app_info',
+    sql: UPDATE_APP_INFO,
+    params: (i) => [`bench ${i}`, 'bench_probe'],
+  },
+  {
+    label: 'one resource INSERT OR REPLACE',
+    sql: UPSERT_RESOURCE,
+    params: (i) => {
+      const id = 900_000 + i;
+      return [
+        id,
+        `Benchmark Resource ${id}: Working Through Change`,
+        `https://www.quillora.example/community/pages/article/benchmark-${id}.php`,
+        1 + (i % 12),
+        0,
+        1,
+        '',
+        i % 5 === 0 ? 1 : 0,
+        '[]',
+        [1, 2, 4, 8][i % 4] as number,
+        1 + (i % 7),
+        1,
+        'Article',
+        0,
+        0,
+      ];
+    },
+  },
+];
 
-function nativeOnePerTransaction(data: SqlValue[][]): { median: number; total: number } {
+function blocks(c: Case, count: number): SqlValue[][][] {
+  return Array.from({ length: count }, (_, b) =>
+    Array.from({ length: BLOCK }, (_, i) => c.params(b * BLOCK + i)),
+  );
+}
+
+/** The native engine, per write, over the same blocks (the first ones unmeasured). */
+function native(c: Case, data: SqlValue[][][]): number[] {
   const dir = mkdtempSync(join(tmpdir(), 'qx-native-'));
   try {
     const file = join(dir, 'native.sqlite');
@@ -51,61 +72,58 @@ function nativeOnePerTransaction(data: SqlValue[][]): { median: number; total: n
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    const stmt = db.prepare(UPSERT_RESOURCE);
-    const times: number[] = [];
-    const t0 = performance.now();
-    for (const params of data) {
-      const t = performance.now();
-      stmt.run(...params);
-      times.push(performance.now() - t);
-    }
-    const total = performance.now() - t0;
+    db.prepare("INSERT OR REPLACE INTO app_info (name, value) VALUES ('bench_probe', '')").run();
+    const stmt = db.prepare(c.sql);
+    const times = data.map((block) => {
+      const t0 = performance.now();
+      for (const params of block) stmt.run(...params);
+      return (performance.now() - t0) / BLOCK;
+    });
     db.close();
-    return { median: median(times), total };
+    return times.slice(WARM_UP);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const ms = (x: number) => `${x.toFixed(3)} ms`;
-
 async function main(): Promise<void> {
   await withHarnessPage(async (page) => {
-    const workerStart = await page.evaluate(() => window.qxHarness.warmUp());
-    const firstOpen = await page.evaluate(() => window.qxHarness.openAndRead());
+    await page.evaluate(() => window.qxHarness.openAndRead());
     await page.evaluate(() => window.qxHarness.migrate());
-
-    const web = await page.evaluate(([sql, data]) => window.qxHarness.timeEach(sql, data), [
-      UPSERT_RESOURCE,
-      rows(0),
-    ] as const);
-    const webBurst = await page.evaluate(([sql, data]) => window.qxHarness.timeAllAtOnce(sql, data), [
-      UPSERT_RESOURCE,
-      rows(COUNT),
-    ] as const);
-    const native = nativeOnePerTransaction(rows(0));
-
-    console.log(
-      '\n== Local database (web: SQLite WASM worker, OPFS pool, exclusive lock, WAL, synchronous=NORMAL) ==',
+    await page.evaluate(() =>
+      window.qxHarness.query("INSERT OR REPLACE INTO app_info (name, value) VALUES ('bench_probe', '')"),
     );
-    console.log(
-      `fresh install, first open (import of the shipped copy to the first rows read): ${ms(firstOpen.ms)}`,
+    printHeading(
+      `One small write through DB, each its own transaction, in blocks of ${BLOCK} awaited one by one`,
     );
-    console.log(`  before it, starting the worker and its storage: ${ms(workerStart)}`);
-    console.log(
-      `${COUNT} single-row INSERT OR REPLACE of a resource through DB, each its own transaction, awaited one by one:`,
-    );
-    console.log(`  web median per transaction: ${ms(web.median)} (total ${ms(web.total)})`);
-    console.log(
-      `  native (better-sqlite3, WAL file) median per transaction: ${ms(native.median)} (total ${ms(native.total)})`,
-    );
-    console.log(
-      `  ratio web / native: ${(web.median / native.median).toFixed(1)}x by median, ${(web.total / native.total).toFixed(1)}x by total`,
-    );
-    console.log(
-      `  all ${COUNT} submitted at once: ${ms(webBurst / COUNT)} per transaction (ratio to native ${(webBurst / native.total).toFixed(1)}x)`,
-    );
+    for (const c of cases) {
+      const data = blocks(c, WARM_UP + BLOCKS);
+      const times = await page.evaluate(([sql, d]) => window.qxHarness.timeBlocks(sql, d), [
+        c.sql,
+        data,
+      ] as const);
+      const web = times.slice(WARM_UP).map((t) => t / BLOCK);
+      const base = native(c, data);
+      const nativeMedian = stats(base).median;
+      const ratios = web.map((w) => w / nativeMedian);
+      const baseline = `native ${nativeMedian.toFixed(4)} ms`;
+      printFigure({
+        name: `${c.label}, per write`,
+        samples: web,
+        unit: 'ms',
+        digits: 3,
+        goal: { text: '≤ 0.3 ms', max: 0.3 },
+        note: baseline,
+      });
+      printFigure({
+        name: `${c.label}, web / native`,
+        samples: ratios,
+        unit: '×',
+        goal: { text: '≤ 6×', max: 6 },
+      });
+    }
   });
+  printSummary();
 }
 
 main().catch((error: unknown) => {

@@ -71,7 +71,7 @@ test('a member goes from the Toolkit down to a resource and back by the breadcru
   await sub.getByRole('button', { name: `Options for ${firstTitle}` }).click();
   const menu = page.locator('ion-modal.qx-resource-menu');
   await expect(menu.locator('.qx-resource-menu-title')).toHaveText(firstTitle);
-  await page.keyboard.press('Escape');
+  await menu.getByRole('button', { name: 'Cancel' }).click();
   await expect(menu).toBeHidden();
   await openFirstResource(page, sub);
 

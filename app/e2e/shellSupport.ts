@@ -1,7 +1,7 @@
 // Shared steps of the shell's end-to-end tests: starting the app, signing in through the
 // landing and login screens, and the reference service's development control surface.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { demoAccount } from '../../server/src/demoAccounts';
+import { demoAccount, type DemoAccount } from '../../server/src/demoAccounts';
 import { DEV_HEADER } from '../../server/src/dev/surface';
 
 export const dialog = (page: Page) => page.locator('ion-alert');
@@ -26,10 +26,15 @@ export async function startToLandingHome(page: Page): Promise<void> {
 
 /** From the landing home, signs in the club demo account and closes the welcome message. */
 export async function signInClub(page: Page): Promise<void> {
-  const club = demoAccount('club');
+  await signInAs(page, 'club');
+}
+
+/** From the landing home, signs in a demo account and closes the welcome message. */
+export async function signInAs(page: Page, key: DemoAccount['key']): Promise<void> {
+  const account = demoAccount(key);
   await membersLoginButton(page).click();
-  await page.getByPlaceholder('Username').fill(club.username);
-  await page.getByPlaceholder('Password').fill(club.password!);
+  await page.getByPlaceholder('Username').fill(account.username);
+  await page.getByPlaceholder('Password').fill(account.password!);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
   await dialog(page).getByRole('button', { name: 'Close' }).click();

@@ -17,6 +17,9 @@ import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
 import { createPlatform } from './platform/index';
+import { startDatabaseWorker } from './app/startDatabaseWorker';
+import { rowConverters } from './app/rowConverters';
+import { sqlFunctions } from './app/sqlFunctions';
 import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
@@ -47,11 +50,14 @@ async function main(): Promise<void> {
   // The app always starts at the preload screen, whatever address the page was left at.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 
+  // The database worker boots (engine, storage pool) while the configuration is read.
+  const databaseWorker = startDatabaseWorker();
   const config = await loadConfiguration();
   const logger = consoleLogger;
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
+    { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions },
   );
   const platform = running.platform;
 
@@ -89,6 +95,9 @@ async function main(): Promise<void> {
     logger,
   );
   app.provide(servicesKey, services);
+  // The database opens (on a first start: imports the shipped copy) while the frame mounts;
+  // the preload screen waits for this same open, and reports its failure.
+  services.db.init().catch(() => undefined);
 
   const reporter = services.errorReporter;
   app.config.errorHandler = (error, _instance, info) => reporter.reportFrameworkError(error, info);

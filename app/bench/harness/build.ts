@@ -48,6 +48,7 @@ export async function ensureHarness(): Promise<string> {
     join(appDir, 'src', 'platform', 'bundle'),
     join(appDir, 'src', 'shared', 'db'),
     join(appDir, 'src', 'resource'),
+    join(appDir, 'src', 'app'),
   ];
   if (existsSync(index) && statSync(index).mtimeMs >= newest(sources)) return harnessDist;
   await build({

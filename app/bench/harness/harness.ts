@@ -3,7 +3,9 @@
 // itself as `qxHarness`, the catalogue store on it as `qxCatalogue`.
 import { createWebBundleFiles } from '../../src/platform/bundle/web';
 import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
-import { createWebSqlitePlugin } from '../../src/platform/sqlite/web';
+import type { ServiceResource } from '../../src/resource/types';
+import { createWebSqlitePlugin, type WorkerLike } from '../../src/platform/sqlite/web';
+import { startDatabaseWorker } from '../../src/app/startDatabaseWorker';
 import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
@@ -19,7 +21,10 @@ const logger: Logger = {
 };
 
 const base = new URL('./', location.href).href;
-const sqlite = createWebSqlitePlugin({ bundleBaseUrl: base });
+const sqlite = createWebSqlitePlugin({
+  bundleBaseUrl: base,
+  createWorker: () => startDatabaseWorker() as WorkerLike,
+});
 const db = new DB(sqlite, new FileService(createWebBundleFiles(base)), logger);
 
 const median = (xs: number[]) => {
@@ -58,6 +63,17 @@ const harness = {
     }
     return { median: median(times), total: performance.now() - t0 };
   },
+  /** Blocks of writes, each write awaited before the next: the time of each block, so the
+   * page clock's coarse grain does not swamp a write of a fraction of a millisecond. */
+  async timeBlocks(sql: string, blocks: SqlValue[][][]): Promise<number[]> {
+    const times: number[] = [];
+    for (const block of blocks) {
+      const t0 = performance.now();
+      for (const params of block) await db.query(sql, params);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  },
   /** Submits every statement at once (each its own transaction) and waits for all. */
   async timeAllAtOnce(sql: string, rows: SqlValue[][]): Promise<number> {
     const t0 = performance.now();
@@ -70,12 +86,51 @@ const harness = {
   },
 };
 
+const steps = catalogueSteps(db, logger);
+let staged: ServiceResource[] = [];
+
+/** The longest gap between two turns of a message loop while `work` runs: the longest task
+ * the page thread ran meanwhile (the loop's own turns are tiny). */
+async function longestTaskDuring(work: () => Promise<unknown>): Promise<{ ms: number; longest: number }> {
+  const channel = new MessageChannel();
+  let running = true;
+  let last = performance.now();
+  let longest = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  const t0 = performance.now();
+  await work();
+  const ms = performance.now() - t0;
+  running = false;
+  channel.port1.close();
+  return { ms, longest };
+}
+
 const catalogue = {
   async open(): Promise<void> {
     await db.init();
     await db.initMigrations();
   },
-  ...catalogueSteps(db, logger),
+  ...steps,
+  /** Puts the list records in the page beforehand, so handing them over is not timed. */
+  stage(records: ServiceResource[]): number {
+    staged = records;
+    return staged.length;
+  },
+  /** The page's share of a sync that does not depend on the database: decoding the list (a
+   * copy of the staged records stands in for the JSON decode of the answer). */
+  decodeStaged(): number {
+    const t0 = performance.now();
+    structuredClone(staged);
+    return performance.now() - t0;
+  },
+  /** A sync of the staged records, with the longest page task during it. */
+  syncStaged: (at: number) => longestTaskDuring(() => steps.sync(staged, at)),
 };
 
 declare global {

@@ -15,7 +15,7 @@ import { createLandingMemory } from '../landing/LandingCtrl';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
-import { WebsitePages } from '../shared/WebsitePages';
+import { ExternalLinksService } from '../shared/ExternalLinksService';
 import { DB } from '../shared/db/DB';
 import { FileService } from '../shared/db/FileService';
 import { DateTime } from '../shared/db/DateTime';
@@ -47,7 +47,13 @@ import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
-import { scrollVisibleContentToTop } from '../ui/scroll';
+import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
+import { websiteDomain } from '../config/website';
+import { QxAppLinkService } from '../resource/links/QxAppLinkService';
+import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
+import { SocialShareService } from '../resource/SocialShareService';
+import { VideoPlayers } from '../resource/video/VideoPlayers';
+import { NotificationTokens } from '../resource/NotificationTokens';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -170,7 +176,7 @@ export function buildServices(
   const sideMenu = new SideMenuService(ionicSideMenu);
   const rating = new RatingService(platform.rating, config, state);
 
-  const websitePages = new WebsitePages({
+  const websitePages = new ExternalLinksService({
     origin: config.WEBSITE.ORIGIN,
     network: platform.network,
     browser: platform.inAppBrowser,
@@ -198,6 +204,45 @@ export function buildServices(
   // The menu sheet's own state is read by its template; its collaborators stay plain.
   const resourceMenu = shallowReactive(
     new ResourceMenuCtrl({ state, navigator, productConfig, users, plan: plp, resources, logger }),
+  );
+
+  // The moves a content link makes: between screens, and into a resource or its menu.
+  const linkMoves = {
+    gotoState: (name: string) => frame.gotoState(name),
+    gotoResource: (id: number) => resourceMenu.gotoResource(id),
+    openResourceItem: (id: number) => resourceMenu.openResourceItem(id),
+  };
+  const appLinks = new QxAppLinkService({
+    frame: linkMoves,
+    navigator,
+    resources,
+    popups,
+    state,
+    scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
+    logger,
+  });
+  const contentLinks = new ContentLinkHandler({
+    links: appLinks,
+    resources,
+    popups,
+    frame: linkMoves,
+    navigator,
+    progress,
+    browser: platform.inAppBrowser,
+    mail: platform.mail,
+    state,
+    scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
+    website: { origin: config.WEBSITE.ORIGIN, domain: websiteDomain(config.WEBSITE.ORIGIN) },
+    page: { origin: globalThis.location?.origin ?? '', path: globalThis.location?.pathname ?? '/' },
+    logger,
+  });
+  const socialShare = new SocialShareService(platform.share, config.WEBSITE.NAME, logger);
+  const videos = new VideoPlayers();
+  const notificationTokens = new NotificationTokens(
+    platform.push,
+    users,
+    () => platform.device.details().platform,
+    logger,
   );
 
   const errorReporter = new ErrorReporter({
@@ -266,6 +311,11 @@ export function buildServices(
     syncApp,
     connection,
     websitePages,
+    appLinks,
+    contentLinks,
+    socialShare,
+    videos,
+    notificationTokens,
     errorReporter,
     scripts: documentScriptLoader(),
     // What the landing screens of one app run have learnt, shared by their three states.

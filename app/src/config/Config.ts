@@ -28,14 +28,32 @@ export interface WebsiteGroup {
   /** The Facebook sign-in dialog; empty means the reference service's development dialog. */
   readonly FACEBOOK_DIALOG_URL: string;
   readonly FACEBOOK_APP_ID: string;
+  /** The website's name as written for readers, used in the share texts. */
+  readonly NAME: string;
 }
 
-/** The service's products, as far as the app treats some of them apart. */
-export interface ProductsGroup {
-  /** Individual-membership product names, whose accounts see no custom page block. */
-  readonly INDIVIDUAL_MEMBERSHIP_NAMES: readonly string[];
-  /** Client product ids whose accounts see no custom page block. */
-  readonly NO_CUSTOM_PAGE_CLIENT_IDS: readonly string[];
+/** The video players' accounts and hosts. Ids come from the vendor's account. */
+export interface VideoGroup {
+  /** The hosted player library's id (8 characters); it also marks audio markers. */
+  readonly JW_PLAYER_ID: string;
+  /** The audio rendition: an 8-character rendition id followed by ".m4a". */
+  readonly JW_AUDIO_RENDITION: string;
+  /** Origin of the hosted player library ("/libraries/" + id + ".js"). */
+  readonly JW_LIBRARY_ORIGIN: string;
+  /** Origin of the media files ("/videos/" + media id + "-" + rendition). */
+  readonly JW_CONTENT_ORIGIN: string;
+  /** Origin of the embedded player frames and of the player API script. */
+  readonly YOUTUBE_EMBED_ORIGIN: string;
+  /** Origin of the watch page opened outside the app. */
+  readonly YOUTUBE_WATCH_ORIGIN: string;
+}
+
+/** Memberships for which the custom page block is hidden. */
+export interface MembershipGroup {
+  /** The individual-membership product names, as the service reports them. */
+  readonly INDIVIDUAL_PRODUCT_NAMES: readonly string[];
+  /** A client product id that hides the block too. */
+  readonly HIDDEN_CLIENT_PRODUCT_ID: string;
 }
 
 /** The whole configuration record, loaded before anything else. */
@@ -44,7 +62,8 @@ export interface AppConfiguration {
   readonly API: ApiGroup;
   readonly SYNC: SyncGroup;
   readonly WEBSITE: WebsiteGroup;
-  readonly PRODUCTS: ProductsGroup;
+  readonly VIDEO: VideoGroup;
+  readonly MEMBERSHIP: MembershipGroup;
   /** Shows escaped errors in an alert instead of reporting them. */
   readonly DEBUG: boolean;
 }

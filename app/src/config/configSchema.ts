@@ -22,11 +22,16 @@ const groups = {
     API_VERSION_HEADER: text,
   }),
   SYNC: v.object({ NEW_RESOURCE_THRESHOLD: v.pipe(v.number(), v.finite()) }),
-  WEBSITE: v.object({ ORIGIN: text, FACEBOOK_DIALOG_URL: text, FACEBOOK_APP_ID: text }),
-  PRODUCTS: v.object({
-    INDIVIDUAL_MEMBERSHIP_NAMES: v.array(text),
-    NO_CUSTOM_PAGE_CLIENT_IDS: v.array(text),
+  WEBSITE: v.object({ ORIGIN: text, FACEBOOK_DIALOG_URL: text, FACEBOOK_APP_ID: text, NAME: text }),
+  VIDEO: v.object({
+    JW_PLAYER_ID: text,
+    JW_AUDIO_RENDITION: text,
+    JW_LIBRARY_ORIGIN: text,
+    JW_CONTENT_ORIGIN: text,
+    YOUTUBE_EMBED_ORIGIN: text,
+    YOUTUBE_WATCH_ORIGIN: text,
   }),
+  MEMBERSHIP: v.object({ INDIVIDUAL_PRODUCT_NAMES: v.array(text), HIDDEN_CLIENT_PRODUCT_ID: text }),
 };
 
 export type ConfigGroupName = keyof typeof groups;
@@ -40,7 +45,8 @@ export const partialConfigurationSchema = v.object({
   API: v.optional(v.partial(groups.API)),
   SYNC: v.optional(v.partial(groups.SYNC)),
   WEBSITE: v.optional(v.partial(groups.WEBSITE)),
-  PRODUCTS: v.optional(v.partial(groups.PRODUCTS)),
+  VIDEO: v.optional(v.partial(groups.VIDEO)),
+  MEMBERSHIP: v.optional(v.partial(groups.MEMBERSHIP)),
   DEBUG: v.optional(v.boolean()),
 });
 

@@ -7,7 +7,8 @@ export interface PartialConfiguration {
   API?: Partial<AppConfiguration['API']>;
   SYNC?: Partial<AppConfiguration['SYNC']>;
   WEBSITE?: Partial<AppConfiguration['WEBSITE']>;
-  PRODUCTS?: Partial<AppConfiguration['PRODUCTS']>;
+  VIDEO?: Partial<AppConfiguration['VIDEO']>;
+  MEMBERSHIP?: Partial<AppConfiguration['MEMBERSHIP']>;
   DEBUG?: boolean;
 }
 
@@ -27,7 +28,8 @@ export function buildConfiguration(
       API: { ...merged.API, ...o.API },
       SYNC: { ...merged.SYNC, ...o.SYNC },
       WEBSITE: { ...merged.WEBSITE, ...o.WEBSITE },
-      PRODUCTS: { ...merged.PRODUCTS, ...o.PRODUCTS },
+      VIDEO: { ...merged.VIDEO, ...o.VIDEO },
+      MEMBERSHIP: { ...merged.MEMBERSHIP, ...o.MEMBERSHIP },
       DEBUG: o.DEBUG ?? merged.DEBUG,
     };
   }

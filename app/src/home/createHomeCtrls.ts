@@ -13,10 +13,7 @@ export interface HomeServices {
   state: AppState;
   config: {
     WEBSITE: { ORIGIN: string };
-    PRODUCTS: {
-      INDIVIDUAL_MEMBERSHIP_NAMES: readonly string[];
-      NO_CUSTOM_PAGE_CLIENT_IDS: readonly string[];
-    };
+    MEMBERSHIP: { INDIVIDUAL_PRODUCT_NAMES: readonly string[]; HIDDEN_CLIENT_PRODUCT_ID: string };
   };
   tabs: HomeCtrlDeps['tabs'];
   plp: PlpCtrlDeps['plan'];
@@ -61,8 +58,8 @@ export function createCustomPageCtrl(s: HomeServices): CustomPageCtrl {
     customPages: s.customPages,
     productConfig: s.productConfig,
     visibility: {
-      hiddenProductNames: s.config.PRODUCTS.INDIVIDUAL_MEMBERSHIP_NAMES,
-      hiddenClientProductIds: s.config.PRODUCTS.NO_CUSTOM_PAGE_CLIENT_IDS,
+      hiddenProductNames: s.config.MEMBERSHIP.INDIVIDUAL_PRODUCT_NAMES,
+      hiddenClientProductIds: [s.config.MEMBERSHIP.HIDDEN_CLIENT_PRODUCT_ID],
     },
     frame: s.resourceMenu,
     navigator: s.navigator,

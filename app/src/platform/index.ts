@@ -4,6 +4,7 @@
 // (dialogs, progress overlay, rating prompt) are the UI kit's.
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
+import type { RowConverters, SqlFunctions } from './sqlite/port';
 import { createHeadlessPorts } from './webHeadlessPorts';
 import { WebBarcodeScanner } from './barcode/web';
 import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
@@ -27,8 +28,13 @@ export interface WebPlatformSettings {
   website: { FACEBOOK_APP_ID: string; FACEBOOK_DIALOG_URL: string; ORIGIN: string };
 }
 
-export function createWebPlatform(settings: WebPlatformSettings, logger: Logger): Platform {
-  const core = createHeadlessPorts(settings.appVersion, logger);
+/** `databaseWorker` starts the app's database worker (its entry file lives with the app). */
+export function createWebPlatform(
+  settings: WebPlatformSettings,
+  logger: Logger,
+  databaseWorker: () => Worker,
+): Platform {
+  const core = createHeadlessPorts(settings.appVersion, logger, databaseWorker);
   const inAppBrowser = new WebInAppBrowser();
   return {
     ...core,
@@ -48,6 +54,14 @@ export function createWebPlatform(settings: WebPlatformSettings, logger: Logger)
   };
 }
 
+/** How the app's database is reached: the web build's worker, and for a phone's own engine
+ * the converters and functions the worker registers. */
+export interface DatabaseSetup {
+  worker: () => Worker;
+  converters: RowConverters;
+  functions: SqlFunctions;
+}
+
 export interface RunningPlatform {
   platform: Platform;
   /** Hooks the phone shell (back button, app links) to the screens; nothing on the web. */
@@ -65,14 +79,15 @@ function onPhone(): boolean {
 export async function createPlatform(
   settings: WebPlatformSettings,
   logger: Logger,
+  database: DatabaseSetup,
 ): Promise<RunningPlatform> {
   if (onPhone()) {
     const { createNativePlatform } = await import('./nativePlatform');
-    const running: NativePlatform = await createNativePlatform(settings, logger);
+    const running: NativePlatform = await createNativePlatform(settings, logger, database);
     return { ...running, native: true };
   }
   return {
-    platform: createWebPlatform(settings, logger),
+    platform: createWebPlatform(settings, logger, database.worker),
     installShell: async () => undefined,
     native: false,
   };

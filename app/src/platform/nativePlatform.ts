@@ -20,7 +20,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import type { WebPlatformSettings } from './index';
+import type { DatabaseSetup, WebPlatformSettings } from './index';
 import { NativeBarcodeScanner } from './barcode/native';
 import { WebBarcodeScanner } from './barcode/web';
 import { createWebBundleFiles } from './bundle/web';
@@ -37,7 +37,7 @@ import { NativeMailComposer } from './mail/native';
 import { createAppLinkHub, installNativeShell, type NativeShellDeps } from './nativeShell';
 import { createRatingStore, WebRatingPrompt } from './rating/web';
 import { createWebSecureStore } from './secureStore/web';
-import { createWebSqlitePlugin } from './sqlite/web';
+import { createWebSqlitePlugin, type WorkerLike } from './sqlite/web';
 import { createNativeNetworkInfo } from './network/native';
 import { IonicProgressOverlay } from './progress/web';
 import { NativePushNotifications } from './push/native';
@@ -58,6 +58,7 @@ export interface NativePlatform {
 export async function createNativePlatform(
   settings: WebPlatformSettings,
   logger: Logger,
+  database: DatabaseSetup,
 ): Promise<NativePlatform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   // A plugin without a Swift package is missing from an iOS build made with Swift packages;
@@ -78,8 +79,15 @@ export async function createNativePlatform(
   await push.listen().catch((e: unknown) => logger.error('push notifications not available', e));
   const platform: Platform = {
     sqlite: built('CapacitorSQLite')
-      ? createNativeSqlitePlugin(CapacitorSQLite, { logger })
-      : createWebSqlitePlugin({ bundleBaseUrl: appBaseUrl() }),
+      ? createNativeSqlitePlugin(CapacitorSQLite, {
+          logger,
+          converters: database.converters,
+          functions: database.functions,
+        })
+      : createWebSqlitePlugin({
+          bundleBaseUrl: appBaseUrl(),
+          createWorker: () => database.worker() as WorkerLike,
+        }),
     // The web view's local server serves the app bundle, manifest included, as on the web.
     bundle: createWebBundleFiles(appBaseUrl()),
     http: createNativeHttpClient(CapacitorHttp),

@@ -10,7 +10,7 @@ import { createWebHttpClient } from './http/web';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebNetworkInfo } from './network/web';
 import { createWebSecureStore } from './secureStore/web';
-import { createWebSqlitePlugin } from './sqlite/web';
+import { createWebSqlitePlugin, type WorkerLike } from './sqlite/web';
 
 export type HeadlessPorts = Pick<
   Platform,
@@ -31,10 +31,17 @@ export function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL ?? './', document.baseURI).href;
 }
 
-export function createHeadlessPorts(appVersion: string, logger: Logger): HeadlessPorts {
+export function createHeadlessPorts(
+  appVersion: string,
+  logger: Logger,
+  databaseWorker: () => Worker,
+): HeadlessPorts {
   const base = appBaseUrl();
   return {
-    sqlite: createWebSqlitePlugin({ bundleBaseUrl: base }),
+    sqlite: createWebSqlitePlugin({
+      bundleBaseUrl: base,
+      createWorker: () => databaseWorker() as WorkerLike,
+    }),
     bundle: createWebBundleFiles(base),
     http: createWebHttpClient(),
     keyValue: createWebKeyValueStore(),

@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  LAUNCH_MESSAGE_TITLE,
-  PreloadCtrl,
-  VIDEO_API_SCRIPT_ID,
-  launchMessageText,
-  type PreloadDeps,
-} from './PreloadCtrl';
+import { LAUNCH_MESSAGE_TITLE, PreloadCtrl, launchMessageText, type PreloadDeps } from './PreloadCtrl';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
@@ -34,7 +28,6 @@ function setup(over: Partial<PreloadDeps> = {}) {
     popups: { show: vi.fn(async () => true) },
     events: { sendCustomEvent: vi.fn() },
     navigator,
-    scripts: { ensureScript: vi.fn((id: string) => void calls.push(`script:${id}`)) },
     logger: memoryLogger(),
     ...over,
   };
@@ -58,13 +51,7 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup();
     deps.state.showDetails = false;
     await ctrl.onEnter();
-    expect(calls).toEqual([
-      'progress:Loading',
-      'db.init',
-      'db.initMigrations',
-      `script:${VIDEO_API_SCRIPT_ID}`,
-      ...chain,
-    ]);
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
     expect(deps.state).toMatchObject({
       preloaderRun: true,
       showDetails: true,

@@ -8,8 +8,6 @@ import type { ScreenLifecycle } from '../core/screenLifecycle';
 
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
-export const VIDEO_API_SCRIPT_ID = 'ytscript';
-export const VIDEO_API_SCRIPT_SRC = 'https://www.youtube.com/iframe_api';
 
 /** Adds a script element to the page once (by id), before the page's first script. */
 export interface ScriptLoader {
@@ -31,7 +29,6 @@ export interface PreloadDeps {
   popups: Pick<Popups, 'show'>;
   events: Pick<EventReporter, 'sendCustomEvent'>;
   navigator: Pick<Navigator, 'setNextViewOptions' | 'reloadPage'>;
-  scripts: ScriptLoader;
   logger: Logger;
 }
 
@@ -96,7 +93,7 @@ export class PreloadCtrl implements ScreenLifecycle {
   /** The stages, strictly one after the other; the first failure stops the chain. */
   async runStageChain(): Promise<void> {
     const d = this.deps;
-    d.scripts.ensureScript(VIDEO_API_SCRIPT_ID, VIDEO_API_SCRIPT_SRC);
+    // The video players' scripts load when a resource first shows a video, not at start.
     d.navigator.setNextViewOptions({ root: true });
     const stages: Array<() => unknown> = [
       () => d.productConfig.init(),

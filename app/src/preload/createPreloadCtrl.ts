@@ -24,7 +24,6 @@ export function createPreloadCtrl(s: PreloadServices): PreloadCtrl {
     popups: s.popups,
     events: s.platform.events,
     navigator: s.navigator,
-    scripts: s.scripts,
     logger: s.logger,
   });
 }

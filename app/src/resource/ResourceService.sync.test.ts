@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ROW_CHUNK } from '../shared/db/DB';
 import { listRecord, resourceServiceKit } from './testing';
 
 describe('ResourceService.sync', () => {
@@ -90,6 +91,36 @@ describe('ResourceService.sync', () => {
     expect(ids).toEqual([202, 203]);
     expect(await t.lastSync()).toBe(before);
     expect(t.service.isSyncing).toBe(false);
+  });
+
+  it('a list longer than one chunk is stored whole, in order, with one refused record reported', async () => {
+    const t = await resourceServiceKit();
+    const before = await t.lastSync();
+    const data = Array.from({ length: 2 * ROW_CHUNK + 10 }, (_, i) =>
+      listRecord(1000 + i, { access: i % 2 ? 'premium' : 'public', competencies: [{ id: i }] }),
+    );
+    t.api.syncResourceListSince.mockResolvedValue({ data });
+    await expect(t.service.sync()).resolves.toBe('success');
+    const stored = await t.db.selectAll(
+      'SELECT id, access, competencies FROM resource WHERE id >= 1000 ORDER BY id',
+    );
+    expect(stored).toHaveLength(data.length);
+    expect(stored.at(-1)).toEqual({
+      id: 1000 + data.length - 1,
+      access: 4,
+      competencies: `[{"id":${data.length - 1}}]`,
+    });
+    expect(await t.lastSync()).not.toBe(before);
+
+    // The same list again, with the database refusing one record: the rest is rewritten.
+    const second = await t.lastSync();
+    t.clock.advance(1000);
+    t.api.syncResourceListSince.mockResolvedValue({ data: data.map((r) => ({ ...r, title: 'again' })) });
+    t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
+    await expect(t.service.sync()).rejects.toBe('Problem updating resource db');
+    const again = await t.db.selectOne("SELECT count(*) AS n FROM resource WHERE title = 'again'");
+    expect(again?.n).toBe(data.length - 1);
+    expect(await t.lastSync()).toBe(second);
   });
 
   it('records without an id are skipped rather than stored under a made-up key', async () => {

@@ -4,15 +4,15 @@ import type { ContentAnswer, ResourceListAnswer } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
-import type { SqlRow } from '../platform/sqlite/port';
+import type { RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './resourceQueries';
-import { competenciesText, isSet, resourceColumns, toId } from './serviceRecord';
-import { decodeContent } from './storedContent';
-import { isSyncDue, newFlagFor, parseLocalStamp, sinceDate } from './syncDates';
+import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
+import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
+import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
-  CatalogueDb,
+  CatalogueStore,
   DisplayResource,
   LiteResourceRow,
   LocalResource,
@@ -35,7 +35,7 @@ export interface QuizStore {
 }
 
 export interface ResourceServiceDeps {
-  db: CatalogueDb;
+  db: CatalogueStore;
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
@@ -45,6 +45,13 @@ export interface ResourceServiceDeps {
   logger: Logger;
   /** Hours between two syncs that fetch anything; the app-wide setting unless a test sets it. */
   hoursBetweenSync?: number;
+}
+
+/** The path every article link shares; a key no longer than it names no resource. */
+const ARTICLE_PREFIX = '/community/pages/article/';
+
+function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
 export type SyncResult = 'success' | 'no update';
@@ -116,17 +123,10 @@ export class ResourceService {
     if (records.length < data.length) {
       this.deps.logger.warn(`skipped ${data.length - records.length} list records without an id`);
     }
-    // Every write is started at once; the sync waits for all of them so that a failure
-    // never leaves writes running behind a finished sync.
-    const writes = await Promise.allSettled(
-      records.map((record) => {
-        record.competencies = competenciesText(record.competencies);
-        if (typeof record.content !== 'string') record.content = '';
-        return this.updateDB(record, newFlagFor(member(record.date, 'modified'), now));
-      }),
-    );
-    const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
-    if (failed) throw failed.reason;
+    // The records go to the database as they came, in chunks; each is converted there. A
+    // record that cannot be stored is skipped, the others are kept, and the sync fails, so
+    // last_sync stays and the next sync asks for the same days again.
+    await this.store(records, { now: now.getTime() });
 
     this.setLastResourceUpdate(this.deps.dateTime.getNow()).catch((e: unknown) =>
       this.deps.logger.error('could not record the sync time', e),
@@ -139,17 +139,31 @@ export class ResourceService {
    * three-month rule calls old. The record's `access` becomes its numeric level.
    */
   async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
-    const values = resourceColumns(record, newFlag);
-    if (!values) throw STORE_FAILED;
-    let result;
+    if (toId(record.id) === null) throw STORE_FAILED;
+    record.access = normaliseAccess(record.access);
+    await this.store([record], { newFlag });
+    return 'inserted new record';
+  }
+
+  /** Writes service records whole (insert or replace by id); fails with the store failure
+   * texts when the database refuses any of them. */
+  private async store(records: readonly ServiceResource[], context: ResourceRowContext): Promise<void> {
+    const write: RowWrite = { sql: q.UPSERT_RESOURCE, rows: records, convert: RESOURCE_ROW, context };
+    let result: RowWriteResult | undefined;
     try {
-      result = await this.deps.db.query(q.UPSERT_RESOURCE, values);
+      result = await this.deps.db.writeRows(write);
     } catch (e) {
       this.deps.logger.error(STORE_FAILED, e);
       throw STORE_FAILED;
     }
     if (!result) throw NOT_INSERTED;
-    return 'inserted new record';
+    if (result.skipped.length > 0) {
+      this.deps.logger.error(
+        `${STORE_FAILED}: ${result.skipped.length} records not stored`,
+        result.skipped[0],
+      );
+      throw STORE_FAILED;
+    }
   }
 
   /** The record to display: the stored one when its content is here, else fetched and stored. */
@@ -185,11 +199,11 @@ export class ResourceService {
     for (const k of ['skillAreaId', 'skillAreaTitle', 'subSkillAreaId', 'subSkillAreaTitle'] as const) {
       if (resource[k] === null || resource[k] === undefined) delete resource[k];
     }
-    if (resource.content) {
-      const html = decodeContent(resource.content);
-      if (html === null) this.deps.logger.warn(`stored content of resource ${key} could not be read`);
-      // Unreadable content counts as missing, so opening the resource fetches it again.
-      resource.content = html ?? '';
+    // The database hands the content back as HTML, or NULL when the stored text cannot be
+    // read; unreadable content counts as missing, so opening the resource fetches it again.
+    if (resource.content === null) {
+      this.deps.logger.warn(`stored content of resource ${key} could not be read`);
+      resource.content = '';
     }
     return resource;
   }
@@ -273,6 +287,24 @@ export class ResourceService {
   async getDBResourceByUrl(text: string): Promise<ResourceRow | undefined> {
     const row = await this.deps.db.selectOne(q.SELECT_BY_URL, [`%${text}%`]);
     return row ? rowAs<ResourceRow>(row) : undefined;
+  }
+
+  /**
+   * The resource a content link names: its whole address, or an address ending in the link's
+   * path, first; otherwise the first address containing the key, but only for keys more
+   * specific than the common article prefix (a generic key would open an arbitrary resource).
+   * LIKE wildcards in the key are taken literally.
+   */
+  async findByAddress(key: string): Promise<ResourceRow | undefined> {
+    const text = key.trim();
+    if (text === '' || text === '/') return undefined;
+    const literal = escapeLike(text);
+    const tail = text.startsWith('/') ? `%${literal}` : literal;
+    const exact = await this.deps.db.selectOne(q.SELECT_BY_EXACT_URL, [text, tail, text]);
+    if (exact) return rowAs<ResourceRow>(exact);
+    if (text.length <= ARTICLE_PREFIX.length || ARTICLE_PREFIX.startsWith(text)) return undefined;
+    const part = await this.deps.db.selectOne(q.SELECT_BY_URL_PART, [`%${literal}%`]);
+    return part ? rowAs<ResourceRow>(part) : undefined;
   }
 
   async getAllResourceCount(): Promise<{ all_resources: number }> {

@@ -2,6 +2,7 @@
 // account's access condition, which is a fixed fragment chosen by the access type.
 import { AppInfoName } from '../shared/db/AppInfoNames';
 import { RESOURCE_COLUMNS } from '../shared/db/resourceColumns';
+import { STORED_CONTENT_FUNCTION } from './storedContent';
 import { CONTENT_FLAG, NOT_PLACEHOLDER, ROW_ICON, TYPE_JOIN } from './listSql';
 
 export const LAST_SYNC = AppInfoName.LAST_SYNC;
@@ -13,8 +14,10 @@ export const UPSERT_RESOURCE =
   `INSERT OR REPLACE INTO resource (${RESOURCE_COLUMNS.join(', ')}) ` +
   `VALUES (${RESOURCE_COLUMNS.map(() => '?').join(', ')})`;
 
+/** One resource with its areas; `content` comes back as HTML, decompressed by the database
+ * (NULL when the stored text cannot be read). */
 export const SELECT_LOCAL_RESOURCE =
-  'SELECT r.*, s.id AS skillAreaId, s.title AS skillAreaTitle, ' +
+  `SELECT r.*, ${STORED_CONTENT_FUNCTION}(r.content) AS content, s.id AS skillAreaId, s.title AS skillAreaTitle, ` +
   'ss.id AS subSkillAreaId, ss.title AS subSkillAreaTitle FROM resource r ' +
   'LEFT JOIN skillarea s ON s.id = r.skillarea_id ' +
   'LEFT JOIN subskillarea ss ON ss.id = r.subskillarea_id WHERE r.id = ?';
@@ -41,5 +44,11 @@ export const resourceTypes = (access: string): string =>
 export const SELECT_LITE_RESOURCE = `SELECT r.title, r.id, r.api_access, ${CONTENT_FLAG} AS content FROM resource r WHERE r.id = ?`;
 
 export const SELECT_BY_URL = 'SELECT * FROM resource WHERE url LIKE ? LIMIT 1';
+
+// A link's own resource: the whole address, or an address ending in the link's path.
+export const SELECT_BY_EXACT_URL =
+  "SELECT * FROM resource WHERE url = ? OR url LIKE ? ESCAPE '\\' ORDER BY url = ? DESC, id LIMIT 1";
+// The contains match, with the link's % and _ taken literally.
+export const SELECT_BY_URL_PART = "SELECT * FROM resource WHERE url LIKE ? ESCAPE '\\' ORDER BY id LIMIT 1";
 
 export const COUNT_ALL = 'SELECT COUNT(*) AS all_resources FROM resource';

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import LZString from 'lz-string';
 import { describe, expect, it } from 'vitest';
-import { decodeContent, encodeContent, escapeStored, unescapeStored } from './storedContent';
+import {
+  decodeContent,
+  encodeContent,
+  escapeStored,
+  storedContentAsHtml,
+  unescapeStored,
+} from './storedContent';
 
 // Text dense in the characters the escaping is about, and in sequences that look like escapes.
 const tricky = fc.string({
@@ -81,5 +87,20 @@ describe('stored content form', () => {
       '<p>Leading a team through change\u2028 takes time.</p>'.repeat(4000) +
       '</div>';
     expect(decodeContent(encodeContent(html))).toBe(html);
+  });
+});
+
+describe('storedContentAsHtml (the database function over the content column)', () => {
+  it.each([
+    ['NULL', null, ''],
+    ['the empty text', '', ''],
+    [
+      'a stored article',
+      encodeContent('<p>Feedback \u2028 that lands</p>'),
+      '<p>Feedback \u2028 that lands</p>',
+    ],
+    ['bytes', new Uint8Array([1, 2]), null],
+  ] as const)('reads %s', (_name, stored, html) => {
+    expect(storedContentAsHtml(stored)).toBe(html);
   });
 });

@@ -2,6 +2,7 @@
 // escaped so that the stored text never holds a line or paragraph separator (some SQLite
 // bridges split or drop those characters).
 import LZString from 'lz-string';
+import type { SqlValue } from '../platform/sqlite/port';
 
 const ESC = '\u007f';
 const LINE_SEPARATOR = '\u2028';
@@ -42,6 +43,19 @@ export function unescapeStored(text: string): string {
 export function encodeContent(html: string): string {
   if (html === '') return '';
   return escapeStored(LZString.compressToUTF16(html));
+}
+
+/** The SQL function that reads a content column as HTML (see `storedContentAsHtml`). */
+export const STORED_CONTENT_FUNCTION = 'qx_content';
+
+/**
+ * The content column as HTML, computed where the database runs: NULL and the empty text read
+ * as the empty text, and a text that cannot be decompressed reads as NULL.
+ */
+export function storedContentAsHtml(stored: SqlValue): SqlValue {
+  if (stored === null || stored === '') return '';
+  if (typeof stored !== 'string') return null;
+  return decodeContent(stored);
 }
 
 /**

@@ -1,7 +1,14 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
+import type { RowWrite, RowWriteResult } from '../platform/sqlite/port';
+import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
 export type { CatalogueDb } from '../shared/db/CatalogueDb';
+
+/** The catalogue's database with its bulk write: records handed over in chunks. */
+export interface CatalogueStore extends CatalogueDb {
+  writeRows(write: RowWrite): Promise<RowWriteResult | undefined>;
+}
 
 /** The account's access condition for resource lists (a WHERE fragment ending in a blank). */
 export interface AccessConditions {

@@ -145,6 +145,21 @@ describe('ProductConfigService', () => {
     expect(await storedValue(db)).not.toBeNull();
   });
 
+  it('inits share one answer until the configuration is stored or dropped', async () => {
+    const { service, api } = await setup();
+    api.getConfig.mockRejectedValue({ error: 'Sign-in required', message: 'visitor' });
+    const both = await Promise.all([service.init(), service.init()]);
+    expect(both).toEqual(['failed to retrieve product config', 'failed to retrieve product config']);
+    await service.init();
+    expect(api.getConfig).toHaveBeenCalledTimes(1);
+
+    service.logout();
+    api.getConfig.mockResolvedValue(answer(12));
+    expect(await service.init()).toBe('recreated product config');
+    expect(await service.init()).toBe('recreated product config');
+    expect(api.getConfig).toHaveBeenCalledTimes(2);
+  });
+
   it('init with nothing stored and no answer completes with the failure text', async () => {
     const { service, api } = await setup();
     api.getConfig.mockRejectedValue({ error: 'The resource request has taken too long', message: 'offline' });

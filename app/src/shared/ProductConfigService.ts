@@ -74,6 +74,11 @@ function textOrUndefined(value: unknown): string | undefined {
 export class ProductConfigService {
   private product: ProductRecord | null = null;
   private config: ConfigMap | null = null;
+  /** The last init's answer: the start routine and the preload chain both ask at start-up,
+   * and one answer serves both (one request to the service, not two). It stands until the
+   * configuration is stored or dropped again. */
+  private lastInit: { answer: Promise<InitResult>; done: boolean; writes: number } | null = null;
+  private writes = 0;
 
   constructor(
     private readonly db: ProductConfigDb,
@@ -82,8 +87,18 @@ export class ProductConfigService {
     private readonly logger: Logger,
   ) {}
 
-  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text. */
-  async init(): Promise<InitResult> {
+  /** Never fails: the stored configuration, or a fresh one from the server, or a failure text.
+   * A call while one is under way, or before the configuration changed since, shares its answer. */
+  init(): Promise<InitResult> {
+    const last = this.lastInit;
+    if (last && (!last.done || last.writes === this.writes)) return last.answer;
+    const next = { answer: this.load(), done: false, writes: -1 };
+    void next.answer.then(() => Object.assign(next, { done: true, writes: this.writes }));
+    this.lastInit = next;
+    return next.answer;
+  }
+
+  private async load(): Promise<InitResult> {
     try {
       return await this.get();
     } catch {
@@ -123,6 +138,7 @@ export class ProductConfigService {
 
   /** Takes the answer's product and configuration into memory and stores its `data`. */
   async set(body: { data?: unknown }): Promise<typeof STORED> {
+    this.writes += 1;
     const data = isRecord(body.data) ? body.data : {};
     this.product = productOf(data);
     await this.users.setUser(data.user, textOrUndefined(this.product?.name));
@@ -183,6 +199,7 @@ export class ProductConfigService {
   }
 
   logout(): void {
+    this.writes += 1;
     this.product = null;
     this.config = null;
   }

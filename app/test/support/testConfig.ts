@@ -39,10 +39,19 @@ export function appConfig(
       ORIGIN: websiteOrigin,
       FACEBOOK_DIALOG_URL: '',
       FACEBOOK_APP_ID: '100000000000001',
+      NAME: 'Quillora.test',
     },
-    PRODUCTS: {
-      INDIVIDUAL_MEMBERSHIP_NAMES: ['individual_monthly', 'individual_annual'],
-      NO_CUSTOM_PAGE_CLIENT_IDS: ['134'],
+    VIDEO: {
+      JW_PLAYER_ID: 'QxAudio1',
+      JW_AUDIO_RENDITION: 'Au4dQx01.m4a',
+      JW_LIBRARY_ORIGIN: 'https://jw-library.test',
+      JW_CONTENT_ORIGIN: 'https://jw-content.test',
+      YOUTUBE_EMBED_ORIGIN: 'https://yt-embed.test',
+      YOUTUBE_WATCH_ORIGIN: 'https://yt-watch.test',
+    },
+    MEMBERSHIP: {
+      INDIVIDUAL_PRODUCT_NAMES: ['club_monthly', 'premium_annual'],
+      HIDDEN_CLIENT_PRODUCT_ID: '134',
     },
     DEBUG: false,
   };

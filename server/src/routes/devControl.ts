@@ -39,6 +39,8 @@ const PublishBody = Type.Optional(
     appResource: Type.Optional(Type.Boolean()),
     skillAreaId: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
     typeName: Type.Optional(Type.Union(RESOURCE_TYPES.map((t) => Type.Literal(t.name)))),
+    /** The resource's HTML body; a short "just published" page when left out. */
+    content: Type.Optional(Type.String({ maxLength: 200000 })),
   }),
 );
 
@@ -135,8 +137,9 @@ export function registerDevControlRoutes(parent: FastifyInstance, ctx: ServiceCo
         appResource: b.appResource ?? true,
         url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
         content:
+          b.content ??
           `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
-          `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
+            `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
       },
       now,
     );

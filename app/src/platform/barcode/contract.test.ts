@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BarcodeScanner, ScanOptions } from './port';
 import { FakeBarcodeScanner } from './fake';
-import { jsqrDecoder, WebBarcodeScanner, type FramePicture } from './web';
+import { jsqrDecoder } from './jsqrDecoder';
+import { WebBarcodeScanner, type FramePicture } from './web';
 import { qrRgba } from './qrTestImage';
 import { createMlkitStandIn } from '../testing/plugins/mlkitPlugin';
 import { NativeBarcodeScanner, ScannerUnavailableError } from './native';

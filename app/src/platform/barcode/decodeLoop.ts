@@ -1,11 +1,5 @@
-import jsQR from 'jsqr';
 import type { FramePicture } from './camera';
-
-/** Reads the text of a QR code in an RGBA picture, or null when it holds none. */
-export type QrDecoder = (rgba: Uint8ClampedArray, width: number, height: number) => string | null;
-
-export const jsqrDecoder: QrDecoder = (rgba, width, height) =>
-  jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+import type { QrDecoder } from './jsqrDecoder';
 
 export interface DecodeLoopDeps {
   decode: QrDecoder;

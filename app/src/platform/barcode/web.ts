@@ -10,11 +10,24 @@ import {
   supportsTorch,
   type FramePicture,
 } from './camera';
-import { jsqrDecoder, startDecodeLoop, type DecodeLoopDeps } from './decodeLoop';
+import { startDecodeLoop, type DecodeLoopDeps } from './decodeLoop';
+import type { QrDecoder } from './jsqrDecoder';
 import { buildOverlay } from './scannerOverlay';
 
-export { CameraUnavailableError, jsqrDecoder, type FramePicture };
-export type { QrDecoder } from './decodeLoop';
+export { CameraUnavailableError, type FramePicture };
+export type { QrDecoder } from './jsqrDecoder';
+
+/** The QR reader is loaded with the first frame, not with the app: until it is in, a frame
+ * reads as holding no code, and the loop tries the next one. */
+function lazyJsqrDecoder(): QrDecoder {
+  let decode: QrDecoder | null = null;
+  let loading: Promise<unknown> | null = null;
+  return (rgba, width, height) => {
+    if (decode) return decode(rgba, width, height);
+    loading ??= import('./jsqrDecoder').then((m) => (decode = m.jsqrDecoder));
+    return null;
+  };
+}
 
 export interface WebScannerDeps extends DecodeLoopDeps {
   document: Document;
@@ -119,7 +132,7 @@ export function browserScannerDeps(): WebScannerDeps {
   return {
     document,
     media: navigator.mediaDevices,
-    decode: jsqrDecoder,
+    decode: lazyJsqrDecoder(),
     grabFrame: canvasFrameGrabber(document),
     // A few attempts a second: decoding a frame takes a while on a phone.
     nextFrame: (cb) => window.setTimeout(cb, 100),

@@ -15,7 +15,7 @@ describe('native push notifications', () => {
     const port = new NativePushNotifications(push.plugin);
     expect(await port.requestPermission()).toBe(allowed);
     expect(push.calls).toEqual(calls);
-    expect(await port.permitted()).toBe(allowed);
+    expect(await port.isPermitted()).toBe(allowed);
   });
 
   it('hands the token to listeners, also to one that comes later, and reports tapped addresses', async () => {

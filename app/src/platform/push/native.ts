@@ -40,7 +40,7 @@ export class NativePushNotifications implements PushNotifications {
   }
 
   /** Whether the user lets the app show notifications, without asking. */
-  async permitted(): Promise<boolean> {
+  async isPermitted(): Promise<boolean> {
     return (await this.plugin.checkPermissions()).receive === 'granted';
   }
 

@@ -6,6 +6,10 @@ export class WebPushNotifications implements PushNotifications {
     return false;
   }
 
+  async isPermitted(): Promise<boolean> {
+    return false;
+  }
+
   onToken(_listener: (token: string) => void): () => void {
     return () => undefined;
   }

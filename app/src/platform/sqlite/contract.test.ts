@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createFakeSqlitePlugin } from './fake';
 import { createNodeSqlitePlugin } from './node';
-import type { SqlitePlugin } from './port';
+import type { RowConverters, SqlFunctions, SqlitePlugin } from './port';
 import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
 import { memoryLogger } from '../../core/Logger';
 import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
@@ -27,23 +27,53 @@ function bundleCopy(): Uint8Array {
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
+// A converter as a feature would register one: a record becomes the statement's values, and a
+// record it cannot read throws.
+const converters: RowConverters = {
+  pair: (record, context) => {
+    const r = record as { id?: unknown; label?: unknown };
+    if (typeof r.id !== 'number') throw new Error(`record without an id: ${JSON.stringify(record)}`);
+    return [r.id, `${String(r.label)}${String(context.suffix ?? '')}`];
+  },
+};
+
+const functions: SqlFunctions = {
+  twice: (value) => (typeof value === 'number' ? value * 2 : null),
+};
+
 const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
-  ['node, in memory', (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
+  [
+    'node, in memory',
+    (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
+  ],
   [
     'node, on files',
     (bundle) => {
       const dir = mkdtempSync(join(tmpdir(), 'qx-sqlite-'));
       dirs.push(dir);
-      return createNodeSqlitePlugin({ directory: dir, bundleCopy: (n) => bundle[n] ?? null });
+      return createNodeSqlitePlugin({
+        directory: dir,
+        bundleCopy: (n) => bundle[n] ?? null,
+        converters,
+        functions,
+      });
     },
   ],
-  ['fake', (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null })],
-  ['web worker engine (WASM, in process)', (bundle) => createInProcessWebSqlitePlugin(bundle)],
+  [
+    'fake',
+    (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
+  ],
+  [
+    'web worker engine (WASM, in process)',
+    (bundle) => createInProcessWebSqlitePlugin(bundle, converters, functions),
+  ],
   ...(['android', 'ios'] as const).map((os): [string, (bundle: Bundle) => SqlitePlugin] => [
     `native (SQLite plugin stand-in, ${os})`,
     (bundle) =>
       createNativeSqlitePlugin(createCommunitySqliteStandIn(nativeAssets(bundle), os), {
         logger: memoryLogger(),
+        converters,
+        functions,
       }),
   ]),
 ];
@@ -54,7 +84,7 @@ function nativeAssets(bundle: Bundle): Bundle {
   return Object.fromEntries(Object.entries(bundle).map(([n, b]) => [`${pluginDatabaseName(n)}SQLite.db`, b]));
 }
 
-describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
+describe.each(adapters)('SqlitePlugin contract: %s', (label, make) => {
   it('runs statements with bound values and reports rows, changes and insert ids', async () => {
     const conn = await make({}).open('plain.sqlite');
     await conn.execute(
@@ -134,6 +164,70 @@ describe.each(adapters)('SqlitePlugin contract: %s', (_label, make) => {
     // The connection is out of the failed transaction and takes statements again.
     await conn.execute('INSERT INTO b (v) VALUES (?)', ['three']);
     expect((await conn.executeBatch([])).length).toBe(0);
+    await conn.close();
+  });
+
+  it('writes rows in one transaction, dropping only the records that fail to convert or to write', async () => {
+    const conn = await make({}).open('rows.sqlite');
+    await conn.execute('CREATE TABLE p (id integer PRIMARY KEY, label text NOT NULL)');
+    await conn.execute("INSERT INTO p VALUES (3, 'kept')");
+    const result = await conn.executeRows({
+      sql: 'INSERT INTO p (id, label) VALUES (?, ?)',
+      convert: 'pair',
+      context: { suffix: '!' },
+      rows: [{ id: 1, label: 'a' }, { label: 'no id' }, { id: 2, label: 'b' }, { id: 3, label: 'clash' }],
+    });
+    expect(result.written).toBe(2);
+    expect(result.skipped.map((s) => s.index)).toEqual([1, 3]);
+    expect(result.skipped[0]?.message).toMatch(/without an id/);
+    expect(result.skipped[1]?.code).toMatch(/^SQLITE_CONSTRAINT/);
+    expect((await conn.execute('SELECT id, label FROM p ORDER BY id')).rows).toEqual([
+      { id: 1, label: 'a!' },
+      { id: 2, label: 'b!' },
+      { id: 3, label: 'kept' },
+    ]);
+
+    // Plain value lists need no converter. An unknown converter refuses the whole write; a
+    // statement that cannot run skips every record; the connection stays usable.
+    const plain = await conn.executeRows({
+      sql: 'UPDATE p SET label = ? WHERE id = ?',
+      rows: [['x', 1], 'junk'],
+    });
+    expect(plain).toMatchObject({ written: 1, skipped: [{ index: 1 }] });
+    await expect(
+      conn.executeRows({ sql: 'INSERT INTO p VALUES (?, ?)', convert: 'nope', rows: [] }),
+    ).rejects.toThrow(/converter/);
+    await expect(
+      conn.executeRows({ sql: 'INSERT INTO missing VALUES (?)', rows: [[1], [2]] }),
+    ).resolves.toMatchObject({ written: 0 });
+    expect((await conn.execute('SELECT label FROM p WHERE id = 1')).rows).toEqual([{ label: 'x' }]);
+    await conn.close();
+  });
+
+  it('offers the registered SQL functions in every statement, also after a reopen', async () => {
+    // The device plugin registers no functions of its own: it applies them to read columns.
+    if (label.startsWith('native')) return;
+    const plugin = make({});
+    let conn = await plugin.open('functions.sqlite');
+    await conn.execute('CREATE TABLE f (v)');
+    await conn.executeBatch([{ sql: 'INSERT INTO f VALUES (twice(?))', params: [21] }]);
+    expect((await conn.execute("SELECT v, twice('x') AS none, twice(v) AS again FROM f")).rows).toEqual([
+      { v: 42, none: null, again: 84 },
+    ]);
+    await conn.close();
+    conn = await plugin.open('functions.sqlite');
+    expect((await conn.execute('SELECT twice(2) AS n')).rows).toEqual([{ n: 4 }]);
+    await conn.close();
+  });
+
+  it('applies the registered SQL functions to the columns a read names', async () => {
+    const plugin = make({});
+    const conn = await plugin.open('columns.sqlite');
+    await conn.execute('CREATE TABLE f (v)');
+    await conn.executeBatch([{ sql: 'INSERT INTO f VALUES (?)', params: [21] }]);
+    expect((await conn.execute('SELECT v, twice(v) AS doubled FROM f')).rows).toEqual([
+      { v: 21, doubled: 42 },
+    ]);
     await conn.close();
   });
 

@@ -1,7 +1,17 @@
 // The database engine that runs inside the web SQLite worker: the official WASM build, its
 // storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from './port';
+import type {
+  SqlFunctions,
+  RowConverters,
+  RowWrite,
+  RowWriteResult,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './port';
+import { runRowWrite } from './rowWrites';
 import {
   assertDatabaseName,
   isBlankTail,
@@ -32,6 +42,7 @@ export type EngineRequest =
   | { op: 'open'; name: string; bundleBaseUrl: string }
   | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { op: 'rows'; handle: number; write: RowWrite }
   | { op: 'close'; handle: number }
   | { op: 'delete'; name: string };
 
@@ -64,6 +75,8 @@ export class SqliteEngine {
     private readonly sqlite3: Sqlite3,
     private readonly storage: EngineStorage,
     private readonly loadBundleCopy: BundleCopyLoader,
+    private readonly converters: RowConverters = {},
+    private readonly functions: SqlFunctions = {},
   ) {
     // A failed step is answered to the caller with its error; the build's own console
     // warning about it would only repeat that.
@@ -82,6 +95,12 @@ export class SqliteEngine {
       const db = this.storage.openDb(name);
       try {
         for (const p of openPragmas) db.exec(p);
+        for (const [fname, fn] of Object.entries(this.functions)) {
+          db.createFunction(fname, (_ctx, value) => fn(fromWasm(value)), {
+            arity: 1,
+            deterministic: true,
+          });
+        }
       } catch (e) {
         this.storage.closeDb(name, db);
         throw e;
@@ -172,6 +191,31 @@ export class SqliteEngine {
     }
   }
 
+  /** Runs a statement for its effect only: none of the result bookkeeping of `run`. */
+  private step(entry: OpenEntry, sql: string, params: readonly SqlValue[]): void {
+    const stmt = this.prepare(entry, sql);
+    try {
+      if (params.length !== stmt.parameterCount) {
+        throw sqlError('The number of values does not match the statement', 'SQLITE_RANGE');
+      }
+      if (params.length > 0) stmt.bind(normaliseParams(params));
+      while (stmt.step()) {
+        // A row write's statement returns nothing the caller reads.
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  rows(handle: number, write: RowWrite): RowWriteResult {
+    const entry = this.entryOf(handle);
+    const runner = {
+      run: (sql: string, params: readonly SqlValue[]) => this.step(entry, sql, params),
+      describeError: (e: unknown) => this.describeError(e),
+    };
+    return runRowWrite(runner, write, this.converters);
+  }
+
   private closeEntry(name: string, entry: OpenEntry): void {
     entry.statements.forEach((s) => s.finalize());
     entry.statements.clear();
@@ -214,6 +258,16 @@ export class SqliteEngine {
   }
 }
 
+/** A value handed to a SQL function, in the port's terms. */
+function fromWasm(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value) && !(value instanceof Uint8Array)) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value as SqlValue;
+}
+
 function toRow(raw: Record<string, unknown>): SqlRow {
   const row: SqlRow = {};
   for (const [k, v] of Object.entries(raw)) row[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
@@ -234,6 +288,8 @@ export function createEngineHost(
         return e.execute(req.handle, req.sql, req.params);
       case 'batch':
         return e.batch(req.handle, req.statements);
+      case 'rows':
+        return e.rows(req.handle, req.write);
       case 'close':
         return e.close(req.handle);
       case 'delete':

@@ -1,13 +1,23 @@
 // A scriptable SQLite plugin for unit tests: a real in-memory engine underneath, with a log of
 // what was asked of it and failures that a test can arrange (open refused, a statement failing).
 import { createNodeSqlitePlugin, type NodeSqliteOptions } from './node';
-import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlStatement, SqlValue } from './port';
+import type {
+  RowWrite,
+  RowWriteResult,
+  SkippedRow,
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlStatement,
+  SqlValue,
+} from './port';
 import { sqlError } from './statementText';
 
 export type FakeSqliteCall =
   | { op: 'open' | 'delete'; name: string }
   | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
-  | { op: 'batch'; name: string; statements: readonly SqlStatement[] };
+  | { op: 'batch'; name: string; statements: readonly SqlStatement[] }
+  | { op: 'rows'; name: string; sql: string; count: number };
 
 interface ScriptedFailure {
   match: string | RegExp;
@@ -23,10 +33,16 @@ export interface FakeSqlitePlugin extends SqlitePlugin {
   /** The next `times` opens reject with the error. */
   failOpen(error?: Error, times?: number): void;
   /** The next `times` statements whose text contains (or matches) `match` reject with the error;
-   * inside a batch the whole batch is refused, as a rollback would leave it. */
+   * inside a batch the whole batch is refused, as a rollback would leave it; in a row write
+   * each match drops one record, as its savepoint would. */
   failStatement(match: string | RegExp, error?: Error, times?: number): void;
   /** The next `times` deletes reject. */
   failDelete(error?: Error, times?: number): void;
+}
+
+function codeOf(error: Error): { code?: string } {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? { code } : {};
 }
 
 export function createFakeSqlitePlugin(
@@ -65,6 +81,20 @@ export function createFakeSqlitePlugin(
         if (failure) throw failure;
       }
       return conn.executeBatch(batch);
+    },
+    async executeRows(write: RowWrite): Promise<RowWriteResult> {
+      calls.push({ op: 'rows', name, sql: write.sql, count: write.rows.length });
+      const failed: SkippedRow[] = [];
+      const kept: number[] = [];
+      write.rows.forEach((_row, index) => {
+        statements.push(write.sql);
+        const failure = scriptedFailure(write.sql);
+        if (failure) failed.push({ index, message: failure.message, ...codeOf(failure) });
+        else kept.push(index);
+      });
+      const rest = await conn.executeRows({ ...write, rows: kept.map((i) => write.rows[i]) });
+      const skipped = [...failed, ...rest.skipped.map((s) => ({ ...s, index: kept[s.index] as number }))];
+      return { written: rest.written, skipped: skipped.sort((a, b) => a.index - b.index) };
     },
     close: () => conn.close(),
   });

@@ -3,7 +3,20 @@
 // statements run in the order they were submitted and a batch is never interleaved.
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { Logger } from '../../core/Logger';
-import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlRow, SqlStatement, SqlValue } from './port';
+import type {
+  RowConverters,
+  RowWrite,
+  RowWriteResult,
+  SqlFunctions,
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './port';
+import { functionColumns } from './functionColumns';
+import { runRowWriteAsync } from './rowWrites';
 import { openPragmas } from './engine';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
 import { isReadStatement, isSingleStatement } from './statementKind';
@@ -74,6 +87,8 @@ class NativeConnection implements SqliteConnection {
     private readonly queue: SerialQueue,
     private readonly database: string,
     private readonly release: (c: NativeConnection) => Promise<void>,
+    private readonly converters: RowConverters,
+    private readonly functions: SqlFunctions,
   ) {}
 
   private guard(): void {
@@ -88,10 +103,15 @@ class NativeConnection implements SqliteConnection {
     const values = toBridgeValues(normaliseParams(params));
     const database = this.database;
     if (isReadStatement(sql)) {
-      const answer = await this.bridge.query({ database, statement: sql, values });
+      const read = functionColumns(sql, this.functions);
+      const answer = await this.bridge.query({ database, statement: read.sql, values });
       // iOS puts the column names first, as a row of their own.
       const raw = (answer.values ?? []).filter((r: Record<string, unknown>) => !('ios_columns' in r));
-      return { rows: raw.map(toRow), rowsAffected: 0, insertId: undefined } satisfies SqlResultSet;
+      return {
+        rows: read.apply(raw.map(toRow)),
+        rowsAffected: 0,
+        insertId: undefined,
+      } satisfies SqlResultSet;
     }
     const answer = await this.bridge.run({ database, statement: sql, values, transaction: !inTransaction });
     const rowsAffected = answer.changes?.changes ?? 0;
@@ -141,6 +161,22 @@ class NativeConnection implements SqliteConnection {
       });
   }
 
+  async executeRows(write: RowWrite): Promise<RowWriteResult> {
+    this.guard();
+    const runner = {
+      run: (sql: string, params: readonly SqlValue[]) => this.run(sql, params, true),
+      describeError: (e: unknown) => {
+        const error = toSqlError(e) as Error & { code?: string };
+        return { message: error.message, ...(error.code ? { code: error.code } : {}) };
+      },
+    };
+    return this.queue
+      .run(() => this.inTransaction(() => runRowWriteAsync(runner, write, this.converters)))
+      .catch((e: unknown) => {
+        throw toSqlError(e);
+      });
+  }
+
   /** Marks the connection closed without touching the database (used when it is deleted). */
   invalidate(): void {
     this.closed = true;
@@ -157,6 +193,10 @@ export interface NativeSqliteOptions {
   logger: Logger;
   /** Pragmas run on each first open (default: the same settings as the web engine). */
   pragmas?: readonly string[];
+  /** The row converters of row writes, by name. */
+  converters?: RowConverters;
+  /** The app's SQL functions, applied to the columns they name (see functionColumns). */
+  functions?: SqlFunctions;
 }
 
 /** SQLite on the device. Opening a name that is already open shares its connection. */
@@ -221,12 +261,19 @@ export function createNativeSqlitePlugin(bridge: SqliteBridge, options: NativeSq
           throw toSqlError(e);
         });
       entry.refs += 1;
-      const connection: NativeConnection = new NativeConnection(bridge, queue, database, (c) => {
-        entry.connections.delete(c);
-        entry.refs -= 1;
-        if (entry.refs > 0 || open.get(database) !== entry) return Promise.resolve();
-        return queue.run(() => closeDb(database));
-      });
+      const connection: NativeConnection = new NativeConnection(
+        bridge,
+        queue,
+        database,
+        (c) => {
+          entry.connections.delete(c);
+          entry.refs -= 1;
+          if (entry.refs > 0 || open.get(database) !== entry) return Promise.resolve();
+          return queue.run(() => closeDb(database));
+        },
+        options.converters ?? {},
+        options.functions ?? {},
+      );
       entry.connections.add(connection);
       return connection;
     },

@@ -3,7 +3,19 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlRow, SqlStatement, SqlValue } from './port';
+import type {
+  RowConverters,
+  SqlFunctions,
+  RowWrite,
+  RowWriteResult,
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './port';
+import { runRowWrite } from './rowWrites';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
 
 export interface NodeSqliteOptions {
@@ -13,6 +25,10 @@ export interface NodeSqliteOptions {
   bundleCopy?: (name: string) => Promise<Uint8Array | null> | Uint8Array | null;
   /** Pragmas run on every open (files default to the device settings: exclusive lock, WAL). */
   pragmas?: readonly string[];
+  /** The row converters of `executeRows`, by name. */
+  converters?: RowConverters;
+  /** SQL functions registered on every database opened. */
+  functions?: SqlFunctions;
 }
 
 const filePragmas = [
@@ -33,7 +49,7 @@ interface OpenDb {
   connections: Set<NodeConnection>;
 }
 
-function toError(e: unknown): Error {
+function toError(e: unknown): Error & { code?: string } {
   if (e instanceof Error) {
     const code = (e as { code?: unknown }).code;
     return sqlError(e.message, typeof code === 'string' ? code : undefined);
@@ -43,6 +59,10 @@ function toError(e: unknown): Error {
 
 function toBindable(values: SqlValue[]): unknown[] {
   return values.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+}
+
+function fromNative(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
 }
 
 function toRow(raw: unknown): SqlRow {
@@ -59,6 +79,7 @@ class NodeConnection implements SqliteConnection {
   constructor(
     private readonly entry: OpenDb,
     private readonly release: (c: NodeConnection) => void,
+    private readonly converters: RowConverters,
   ) {}
 
   private statement(sql: string): Stmt {
@@ -106,6 +127,22 @@ class NodeConnection implements SqliteConnection {
       this.assertOpen();
       const db = this.entry.db;
       return db.transaction(() => statements.map((s) => this.run(s.sql, s.params)))();
+    } catch (e) {
+      throw toError(e);
+    }
+  }
+
+  async executeRows(write: RowWrite): Promise<RowWriteResult> {
+    try {
+      this.assertOpen();
+      const runner = {
+        run: (sql: string, params: readonly SqlValue[]) => void this.run(sql, params),
+        describeError: (e: unknown) => {
+          const { message, code } = toError(e);
+          return code ? { message, code } : { message };
+        },
+      };
+      return runRowWrite(runner, write, this.converters);
     } catch (e) {
       throw toError(e);
     }
@@ -170,6 +207,9 @@ export function createNodeSqlitePlugin(options: NodeSqliteOptions = {}): NodeSql
       db = image ? new Database(image) : new Database(':memory:');
     }
     for (const p of pragmas) db.pragma(p.replace(/^\s*PRAGMA\s+/i, ''));
+    for (const [fname, fn] of Object.entries(options.functions ?? {})) {
+      db.function(fname, { deterministic: true }, (value: unknown) => fn(fromNative(value)));
+    }
     const entry: OpenDb = { db, refs: 0, statements: new Map(), connections: new Set() };
     open.set(name, entry);
     return entry;
@@ -202,11 +242,15 @@ export function createNodeSqlitePlugin(options: NodeSqliteOptions = {}): NodeSql
         throw toError(e);
       }
       entry.refs += 1;
-      const connection: NodeConnection = new NodeConnection(entry, (c) => {
-        entry.connections.delete(c);
-        entry.refs -= 1;
-        if (entry.refs === 0 && open.get(name) === entry) closeDb(name, entry, true);
-      });
+      const connection: NodeConnection = new NodeConnection(
+        entry,
+        (c) => {
+          entry.connections.delete(c);
+          entry.refs -= 1;
+          if (entry.refs === 0 && open.get(name) === entry) closeDb(name, entry, true);
+        },
+        options.converters ?? {},
+      );
       entry.connections.add(connection);
       return connection;
     },

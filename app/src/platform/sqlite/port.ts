@@ -19,6 +19,45 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/** Turns one record of a row write into the statement's bound values; throws for a record
+ * that cannot be stored (the row is then skipped). Registered with the plugin under a name,
+ * so that records travel to the database thread as they are and are converted there. */
+export type RowConverter = (record: unknown, context: RowContext) => readonly SqlValue[];
+
+/** Values every record of one row write shares (the present moment, for instance). */
+export type RowContext = Readonly<Record<string, SqlValue>>;
+
+/** A one-argument SQL function the app's statements may call (pure: same value in, same out). */
+export type SqlFunction = (value: SqlValue) => SqlValue;
+
+/** The SQL functions an adapter registers on every database it opens, by name. */
+export type SqlFunctions = Readonly<Record<string, SqlFunction>>;
+
+/** The converters an adapter knows, by name. */
+export type RowConverters = Readonly<Record<string, RowConverter>>;
+
+/** One statement run once per record, all records in one transaction. */
+export interface RowWrite {
+  sql: string;
+  /** The records; without `convert` each must already be the statement's values (an array). */
+  rows: readonly unknown[];
+  /** The name of a registered converter. */
+  convert?: string;
+  context?: RowContext;
+}
+
+/** A record that was not written, by its place in `rows`, with the reason. */
+export interface SkippedRow {
+  index: number;
+  message: string;
+  code?: string;
+}
+
+export interface RowWriteResult {
+  written: number;
+  skipped: SkippedRow[];
+}
+
 /** An open database. Each `execute` runs one statement in a transaction of its own;
  * statements run one after another in the order they were submitted. A failed statement
  * rejects with an `Error` whose message is the database's, with the SQLite result code
@@ -30,6 +69,11 @@ export interface SqliteConnection {
    * When one fails the whole transaction is rolled back and the call rejects with that
    * statement's error; nothing of the batch stays applied. */
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Runs the statement once per record inside ONE transaction, each record under a savepoint
+   * of its own: a record that fails to convert or to write is rolled back alone and reported
+   * in `skipped`, the others are committed. Rejects (nothing applied) only when the
+   * transaction itself fails or the converter is unknown. */
+  executeRows(write: RowWrite): Promise<RowWriteResult>;
   close(): Promise<void>;
 }
 

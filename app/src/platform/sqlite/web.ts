@@ -1,7 +1,15 @@
 // The browser's SQLite plugin: a client of the database worker (worker.ts), which runs the
 // official WASM build over the OPFS pool. Requests are answered in the order they were sent.
 import type { EngineReply, EngineRequest } from './engine';
-import type { SqlitePlugin, SqliteConnection, SqlResultSet, SqlStatement, SqlValue } from './port';
+import type {
+  RowWrite,
+  RowWriteResult,
+  SqlitePlugin,
+  SqliteConnection,
+  SqlResultSet,
+  SqlStatement,
+  SqlValue,
+} from './port';
 import { normaliseParams, sqlError } from './statementText';
 
 /** What the client needs of a worker; tests hand in an in-process stand-in. */
@@ -14,15 +22,9 @@ export interface WorkerLike {
 export interface WebSqliteOptions {
   /** The address the app bundle is served from; the shipped database copy is fetched from there. */
   bundleBaseUrl: string;
-  /** Starts the database worker (default: the module worker beside this file). */
-  createWorker?: () => WorkerLike;
-}
-
-function defaultWorker(): WorkerLike {
-  return new Worker(new URL('./worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'qx-sqlite',
-  }) as WorkerLike;
+  /** Starts the database worker: the app's entry file, which registers its row converters
+   * (tests hand in an in-process stand-in). */
+  createWorker: () => WorkerLike;
 }
 
 export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
@@ -33,7 +35,7 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
 
   const connect = (): WorkerLike => {
     if (worker) return worker;
-    const w = (options.createWorker ?? defaultWorker)();
+    const w = options.createWorker();
     w.addEventListener('message', ({ data }) => {
       const waiting = pending.get(data.id);
       if (!waiting) return;
@@ -78,6 +80,11 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
       this.guard();
       const list = statements.map((s) => ({ sql: s.sql, params: normaliseParams(s.params) }));
       return send<SqlResultSet[]>({ op: 'batch', handle: this.handle, statements: list });
+    }
+
+    async executeRows(write: RowWrite): Promise<RowWriteResult> {
+      this.guard();
+      return send<RowWriteResult>({ op: 'rows', handle: this.handle, write });
     }
 
     async close(): Promise<void> {

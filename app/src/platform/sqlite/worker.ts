@@ -1,8 +1,9 @@
-// The database worker: the official SQLite WASM build over its OPFS pool VFS. One worker owns
+// The database worker's engine host: the official SQLite WASM build over its OPFS pool VFS. One worker owns
 // the files, so the exclusive lock and WAL settings are safe.
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineRequest, type Sqlite3 } from './engine';
+import type { RowConverters, SqlFunctions } from './port';
 import { createOpfsPoolStorage, fetchBundleCopy } from './opfsPoolStorage';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -20,7 +21,7 @@ function ownPool(): Promise<void> {
   });
 }
 
-async function start(): Promise<SqliteEngine> {
+async function start(converters: RowConverters, functions: SqlFunctions): Promise<SqliteEngine> {
   // The build also tries its plain OPFS VFS, which needs cross-origin isolation this app does
   // not ask for; only the pool VFS is used, so that one warning is dropped.
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
@@ -31,12 +32,15 @@ async function start(): Promise<SqliteEngine> {
   const sqlite3: Sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   await ownPool();
   const storage = await createOpfsPoolStorage(sqlite3);
-  return new SqliteEngine(sqlite3, storage, fetchBundleCopy);
+  return new SqliteEngine(sqlite3, storage, fetchBundleCopy, converters, functions);
 }
 
-const serve = createEngineHost(start());
-
-self.addEventListener('message', (event: MessageEvent<{ id: number; req: EngineRequest }>) => {
-  const { id, req } = event.data;
-  void serve(id, req).then((reply) => self.postMessage(reply));
-});
+/** Answers the page's requests; called once by the worker's entry file with the app's
+ * row converters and SQL functions. */
+export function serveDatabaseRequests(converters: RowConverters, functions: SqlFunctions): void {
+  const serve = createEngineHost(start(converters, functions));
+  self.addEventListener('message', (event: MessageEvent<{ id: number; req: EngineRequest }>) => {
+    const { id, req } = event.data;
+    void serve(id, req).then((reply) => self.postMessage(reply));
+  });
+}

@@ -153,3 +153,45 @@ describe('DB: clearing the user data', () => {
     await expect(db[part]()).rejects.toBe(error);
   });
 });
+
+describe('DB: bulk row writes', () => {
+  const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => [from + i]);
+
+  it('writes in chunks, reports skipped records by their place in the whole list', async () => {
+    const { db, sqlite } = await createTestDbKit();
+    await db.query('CREATE TABLE bulk (id integer PRIMARY KEY)');
+    await db.query('INSERT INTO bulk VALUES (7)');
+    // Record 6 is 7, already there; record 7 is a text no integer key takes.
+    const rows = [...ids(6), [7], ['x'], ...ids(2, 8)];
+    const result = await db.writeRows({ sql: 'INSERT INTO bulk (id) VALUES (?)', rows }, 4);
+    expect(result?.skipped.map((s) => s.index)).toEqual([6, 7]);
+    expect(result?.written).toBe(8);
+    expect(sqlite.calls.filter((c) => c.op === 'rows').map((c) => (c as { count: number }).count)).toEqual([
+      4, 4, 2,
+    ]);
+    expect(await count(db, 'SELECT count(*) AS n FROM bulk')).toBe(9);
+  });
+
+  it('lets statements submitted during the write run between its chunks', async () => {
+    const { db, sqlite } = await createTestDbKit();
+    await db.query('CREATE TABLE bulk (id integer PRIMARY KEY)');
+    const writing = db.writeRows({ sql: 'INSERT INTO bulk (id) VALUES (?)', rows: ids(9) }, 3);
+    const read = db.selectOne('SELECT count(*) AS n FROM bulk');
+    await Promise.all([writing, read]);
+    const order = sqlite.calls.slice(-4).map((c) => c.op);
+    expect(order).toEqual(['rows', 'execute', 'rows', 'rows']);
+    expect(Number((await read)?.n)).toBe(3);
+  });
+
+  it('skips a refused record alone and resolves with nothing when the database cannot open', async () => {
+    const { db, sqlite } = await createTestDbKit();
+    await db.query('CREATE TABLE bulk (id integer PRIMARY KEY)');
+    sqlite.failStatement('INSERT INTO bulk');
+    const write = { sql: 'INSERT INTO bulk (id) VALUES (?)', rows: ids(5) };
+    await expect(db.writeRows(write, 2)).resolves.toMatchObject({ written: 4, skipped: [{ index: 0 }] });
+
+    const closed = await createTestDbKit({ unopened: true });
+    closed.sqlite.failOpen();
+    await expect(closed.db.writeRows(write)).resolves.toBeUndefined();
+  });
+});

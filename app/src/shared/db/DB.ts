@@ -1,4 +1,7 @@
 import type {
+  RowWrite,
+  RowWriteResult,
+  SkippedRow,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -21,6 +24,10 @@ import {
   parseMigrationFile,
   type MigrationFile,
 } from './MigrationFile';
+
+/** Records per transaction of a bulk write: large enough that a commit is rare, small enough
+ * that a statement submitted meanwhile never waits long for its turn. */
+export const ROW_CHUNK = 500;
 
 const CREATE_MIGRATIONS_TABLE =
   'CREATE TABLE IF NOT EXISTS migrations (migration VARCHAR NOT NULL PRIMARY KEY UNIQUE)';
@@ -90,6 +97,30 @@ export class DB {
       return undefined;
     }
     return conn.executeBatch(statements);
+  }
+
+  /**
+   * Writes many records with one statement, `chunkSize` records per transaction (a savepoint
+   * per record: see `SqliteConnection.executeRows`). Each chunk is sent when the one before
+   * is in, so the statements of the screens run in between. Rejects when a chunk's
+   * transaction fails (later chunks are not sent); resolves with nothing when the database
+   * could not be opened. Skipped records are reported by their place in `write.rows`.
+   */
+  async writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
+    let conn: SqliteConnection;
+    try {
+      conn = await this.connect();
+    } catch {
+      return undefined;
+    }
+    let written = 0;
+    const skipped: SkippedRow[] = [];
+    for (let from = 0; from < write.rows.length; from += chunkSize) {
+      const part = await conn.executeRows({ ...write, rows: write.rows.slice(from, from + chunkSize) });
+      written += part.written;
+      for (const s of part.skipped) skipped.push({ ...s, index: s.index + from });
+    }
+    return { written, skipped };
   }
 
   /** The first row, or nothing when there is none. */
@@ -167,8 +198,10 @@ export class DB {
   }
 
   /**
-   * Applies the bundle's migration files in name order, each once per database. A file that
-   * cannot be read or applied stops the run: it stays unrecorded and is tried at the next start.
+   * Applies the bundle's migration files in name order, each once per database. Files already
+   * recorded are not read at all; the others are fetched at once and applied one after the
+   * other. A file that cannot be read or applied stops the run: it stays unrecorded and is
+   * tried at the next start.
    */
   async initMigrations(): Promise<void> {
     const folder = this.files.applicationDirectory + MIGRATIONS_FOLDER;
@@ -179,11 +212,20 @@ export class DB {
       this.logger.error('could not list the migration files', error);
       throw new MigrationError(`could not list ${folder}`, null, MIGRATION_ERROR_TEXT, error);
     }
-    for (const entry of entries) {
-      if (!entry.name.endsWith('.json')) continue;
+    const applied = await this.appliedMigrations();
+    const pending = entries.filter((e) => e.name.endsWith('.json') && !applied.has(e.name));
+    const texts = pending.map((entry) =>
+      this.files.readFileEntry(entry).then(
+        (text) => ({ text }),
+        (error: unknown) => ({ error }),
+      ),
+    );
+    for (const [i, entry] of pending.entries()) {
       let file: MigrationFile;
       try {
-        file = parseMigrationFile(await this.files.readFileEntry(entry));
+        const read = await (texts[i] as Promise<{ text: string } | { error: unknown }>);
+        if ('error' in read) throw read.error;
+        file = parseMigrationFile(read.text);
       } catch (error) {
         this.logger.error(`could not read migration ${entry.name}`, error);
         throw new MigrationError(
@@ -203,6 +245,18 @@ export class DB {
           error,
         );
       }
+    }
+  }
+
+  /** The names of the migration files recorded as applied. */
+  private async appliedMigrations(): Promise<Set<string>> {
+    try {
+      if (!(await this.query(CREATE_MIGRATIONS_TABLE))) throw new Error('the database could not be opened');
+      const rows = await this.selectAll('SELECT migration FROM migrations');
+      return new Set(rows.map((r) => String(r.migration)));
+    } catch (error) {
+      this.logger.error('could not read the applied migrations', error);
+      throw new MigrationError('could not read the applied migrations', null, MIGRATION_ERROR_TEXT, error);
     }
   }
 

@@ -239,6 +239,8 @@ describe('migration runner', () => {
 
     const later = openCopy(partial.node.image(DATABASE_NAME) as Uint8Array);
     await later.db.initMigrations();
+    // Recorded files are not even read.
+    expect(later.bundle.reads.map((r) => r.split('/').at(-1))).toEqual(names.slice(5));
     const applied = later.sqlite.calls.flatMap((c) =>
       c.op === 'batch' ? [c.statements.at(-1)?.params?.[0]] : [],
     );

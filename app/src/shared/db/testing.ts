@@ -6,6 +6,8 @@ import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bund
 import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
 import { memoryLogger, type Logger } from '../../core/Logger';
+import { rowConverters } from '../../app/rowConverters';
+import { sqlFunctions } from '../../app/sqlFunctions';
 import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
 import { DB } from './DB';
@@ -31,7 +33,7 @@ export function shippedImage(catalogue: CatalogueSnapshot = TEST_CATALOGUE): Pro
   let image = images.get(catalogue);
   if (!image) {
     image = (async () => {
-      const plugin = createNodeSqlitePlugin();
+      const plugin = createNodeSqlitePlugin({ converters: rowConverters, functions: sqlFunctions });
       const db = new DB(plugin, new FileService(migrationBundle()), silent);
       await populateShippedCopy(db, catalogue);
       await db.close();
@@ -76,7 +78,11 @@ export async function createTestDbKit(options: TestDbOptions = {}): Promise<Test
   const catalogue =
     options.catalogue === 'sample' ? await sampleSnapshot() : (options.catalogue ?? TEST_CATALOGUE);
   const image = await shippedImage(catalogue);
-  const sqlite = createFakeSqlitePlugin({ bundleCopy: (name) => (name === DATABASE_NAME ? image : null) });
+  const sqlite = createFakeSqlitePlugin({
+    bundleCopy: (name) => (name === DATABASE_NAME ? image : null),
+    converters: rowConverters,
+    functions: sqlFunctions,
+  });
   const bundle = migrationBundle();
   const files = new FileService(bundle);
   const logger = memoryLogger();

@@ -2,14 +2,24 @@
 // storage), so the browser adapter's logic passes the same contract suite in Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineReply, type EngineRequest } from '../engine';
-import type { SqlitePlugin } from '../port';
+import type { RowConverters, SqlFunctions, SqlitePlugin } from '../port';
 import { createWebSqlitePlugin, type WorkerLike } from '../web';
 import { createMemoryStorage } from './memoryStorage';
 
-export function createInProcessWebSqlitePlugin(bundle: Record<string, Uint8Array> = {}): SqlitePlugin {
+export function createInProcessWebSqlitePlugin(
+  bundle: Record<string, Uint8Array> = {},
+  converters: RowConverters = {},
+  functions: SqlFunctions = {},
+): SqlitePlugin {
   const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} }).then(
     (sqlite3) =>
-      new SqliteEngine(sqlite3, createMemoryStorage(sqlite3), async (name) => bundle[name] ?? null),
+      new SqliteEngine(
+        sqlite3,
+        createMemoryStorage(sqlite3),
+        async (name) => bundle[name] ?? null,
+        converters,
+        functions,
+      ),
   );
   const serve = createEngineHost(engine);
   const createWorker = (): WorkerLike => {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
 import { createFakeNetworkInfo } from '../platform/network/fake';
-import { WebsitePages } from './WebsitePages';
+import { BROWSER_OPTIONS, ExternalLinksService } from './ExternalLinksService';
 
 function rig(online: boolean) {
   const browser = new FakeInAppBrowser();
   const popups = { showNoConnectionDialog: vi.fn(async () => undefined) };
-  const pages = new WebsitePages({
+  const pages = new ExternalLinksService({
     origin: 'https://www.example.com',
     network: createFakeNetworkInfo(online),
     browser,
@@ -19,19 +19,19 @@ describe('website pages', () => {
   it.each([
     [
       'terms',
-      (p: WebsitePages) => p.openTerms(),
+      (p: ExternalLinksService) => p.openTerms(),
       'https://www.example.com/terms-and-conditions?notemplate',
       '_blank',
     ],
     [
       'privacy',
-      (p: WebsitePages) => p.openPrivacyPolicy(),
+      (p: ExternalLinksService) => p.openPrivacyPolicy(),
       'https://www.example.com/privacy-policy?notemplate',
       '_blank',
     ],
     [
       'a document',
-      (p: WebsitePages) => p.open('/files/Guide.PDF'),
+      (p: ExternalLinksService) => p.open('/files/Guide.PDF'),
       'https://www.example.com/files/Guide.PDF',
       '_system',
     ],
@@ -39,6 +39,7 @@ describe('website pages', () => {
     const r = rig(true);
     open(r.pages);
     expect(r.browser.opened.map((w) => [w.url, w.target])).toEqual([[url, target]]);
+    expect(r.browser.opened[0]?.options).toBe(BROWSER_OPTIONS);
     expect(r.popups.showNoConnectionDialog).not.toHaveBeenCalled();
   });
 

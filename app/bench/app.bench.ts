@@ -1,0 +1,241 @@
+// The app as a new user meets it, in headless Chromium at 390x844 against the reference
+// service: the JS a first start loads, LCP and TBT of a cold and a warm start at 4x CPU, the
+// start-up requests, and the sign-in tap to the sync indicator at rest.
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { demoAccount } from '../../server/src/demoAccounts';
+import { startAppService } from './appService';
+import { freshProfile, type ProfileBrowser } from './browser';
+import { printFigure, printHeading, printSummary, stats } from './figures';
+
+const RUNS = 3;
+const VIEWPORT = { width: 390, height: 844 };
+const QUIET_MS = 2500;
+
+declare global {
+  interface Window {
+    qxPerf: { lcp: number; fcp: number; long: [number, number][] };
+  }
+}
+
+/** Paint and long-task observers, installed before the app's own scripts. */
+function observePerformance(): void {
+  const perf = { lcp: 0, fcp: 0, long: [] as [number, number][] };
+  window.qxPerf = perf;
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (perf.lcp = e.startTime))).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => {
+      if (e.name === 'first-contentful-paint') perf.fcp = e.startTime;
+    }),
+  ).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => perf.long.push([e.startTime, e.duration])),
+  ).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+}
+
+async function open(profile: ProfileBrowser, cpu: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await profile.launch({ viewport: VIEWPORT });
+  await context.addInitScript(observePerformance);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
+const landing = (page: Page) =>
+  page
+    .locator('ion-button', { hasText: /Get Started\.|Members Login/ })
+    .filter({ visible: true })
+    .first();
+
+interface StartFigures {
+  lcp: number;
+  tbt: number;
+  jsGzip: number;
+  fromWorker: number;
+  requests: Map<string, number>;
+}
+
+/** Starts the app to its landing, then waits for the page to go quiet. */
+async function start(page: Page, url: string, quiet = true): Promise<StartFigures> {
+  const js = new Map<string, number>();
+  const requests = new Map<string, number>();
+  let fromWorker = 0;
+  page.context().on('response', (response) => {
+    const u = new URL(response.url());
+    if (response.fromServiceWorker()) fromWorker += 1;
+    const api = /\/(user\/me|banner)\b/.exec(u.pathname);
+    if (api) requests.set(api[1] as string, (requests.get(api[1] as string) ?? 0) + 1);
+    if (/\.m?js$/.test(u.pathname) && !js.has(u.pathname)) {
+      js.set(u.pathname, 0);
+      response
+        .body()
+        .then((b) => js.set(u.pathname, gzipSync(b).length))
+        .catch(() => undefined);
+    }
+  });
+  await page.goto(url);
+  await landing(page).waitFor({ timeout: 60_000 });
+  if (quiet) await page.waitForTimeout(QUIET_MS);
+  const perf = await page.evaluate(() => window.qxPerf);
+  const tbt = perf.long.filter(([s]) => s >= perf.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  const jsGzip = [...js.values()].reduce((a, b) => a + b, 0) / 1024;
+  return { lcp: perf.lcp, tbt, jsGzip, fromWorker, requests };
+}
+
+async function waitForShell(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => !!(await navigator.serviceWorker.ready).active && !!navigator.serviceWorker.controller,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+}
+
+/** Records in the catalogue lists the page received (the visitor's sync at start included). */
+function countListed(page: Page): () => number {
+  let records = 0;
+  page.on('response', (r) => {
+    if (!r.url().includes('/resource/list/since/')) return;
+    r.json()
+      .then((body: { data?: unknown[] }) => (records += body.data?.length ?? 0))
+      .catch(() => undefined);
+  });
+  return () => records;
+}
+
+/** From the landing as soon as it shows (the start's own sync may still run, as it would for
+ * a new user): the members sign-in, tap to the sync indicator at rest once every sync is done. */
+async function signIn(
+  page: Page,
+  listed: () => number,
+): Promise<{ ms: number; records: number; longest: number }> {
+  const club = demoAccount('club');
+  await page
+    .locator('ion-button', { hasText: 'Get Started.' })
+    .filter({ visible: true })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+  await page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Username').fill(club.username);
+  await page.getByPlaceholder('Password').fill(club.password!);
+  const tapAt = await page.evaluate(() => performance.now());
+  const t0 = Date.now();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const welcome = page.locator('ion-alert').getByRole('button', { name: 'Close' });
+  await welcome.click({ timeout: 30_000 });
+  await page
+    .locator('.qx-sync[data-sync-status="sync-available"]')
+    .filter({ visible: true })
+    .waitFor({ timeout: 60_000 });
+  const ms = Date.now() - t0;
+  const longest = await page.evaluate(
+    (from) => Math.max(0, ...window.qxPerf.long.filter(([s]) => s >= from).map(([, d]) => d)),
+    tapAt,
+  );
+  return { ms, records: listed(), longest };
+}
+
+async function main(): Promise<void> {
+  const service = await startAppService();
+  const cold: StartFigures[] = [];
+  const warm: StartFigures[] = [];
+  const signIns: { ms: number; records: number; longest: number }[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const profile = freshProfile();
+      try {
+        let { context, page } = await open(profile, 4);
+        cold.push(await start(page, service.url));
+        await waitForShell(page);
+        await context.close();
+        ({ context, page } = await open(profile, 4));
+        warm.push(await start(page, service.url));
+        await context.close();
+        // A new user's sign-in at full speed, on a profile of its own.
+      } finally {
+        profile.dispose();
+      }
+      const fresh = freshProfile();
+      try {
+        const { context, page } = await open(fresh, 1);
+        const listed = countListed(page);
+        await start(page, service.url, false);
+        signIns.push(await signIn(page, listed));
+        await context.close();
+      } finally {
+        fresh.dispose();
+      }
+    }
+  } finally {
+    await service.stop();
+  }
+
+  printHeading('The app in Chromium at 390x844 against the reference service');
+  printFigure({
+    name: 'JS at first start (gzip, page and worker)',
+    samples: cold.map((c) => c.jsGzip),
+    unit: 'kB',
+    goal: { text: '≤ 250 kB', max: 250 },
+  });
+  printFigure({
+    name: 'LCP, cold start, 4x CPU',
+    samples: cold.map((c) => c.lcp),
+    unit: 'ms',
+    goal: { text: '≤ 1.0 s', max: 1000 },
+  });
+  printFigure({
+    name: 'TBT, cold start, 4x CPU',
+    samples: cold.map((c) => c.tbt),
+    unit: 'ms',
+    goal: { text: '≤ 150 ms', max: 150 },
+  });
+  const coldLcp = stats(cold.map((c) => c.lcp)).median;
+  printFigure({
+    name: 'LCP, warm start, 4x CPU',
+    samples: warm.map((c) => c.lcp),
+    unit: 'ms',
+    goal: { text: `≤ half of cold (${(coldLcp / 2).toFixed(0)} ms)`, max: coldLcp / 2 },
+    note: `${stats(warm.map((w) => w.fromWorker)).median} responses from the service worker`,
+  });
+  printFigure({
+    name: 'TBT, warm start, 4x CPU',
+    samples: warm.map((c) => c.tbt),
+    unit: 'ms',
+    goal: { text: '≤ 150 ms', max: 150 },
+  });
+  printFigure({
+    name: 'requests to /user/me from a cold start to the landing',
+    samples: cold.map((c) => c.requests.get('user/me') ?? 0),
+    unit: '',
+    digits: 0,
+    goal: { text: 'once', max: 1 },
+  });
+  printFigure({
+    name: 'requests to /banner from a cold start to the landing',
+    samples: cold.map((c) => c.requests.get('banner') ?? 0),
+    unit: '',
+    digits: 0,
+    note: 'the feed once; a banner whose dismiss rule checks the service address asks it again',
+  });
+  printFigure({
+    name: 'sign-in tap to the sync indicator at rest',
+    samples: signIns.map((s) => s.ms),
+    unit: 'ms',
+    goal: { text: '≤ 1.5 s', max: 1500 },
+    note: `${stats(signIns.map((s) => s.records)).median} records synced; longest page task ${stats(signIns.map((s) => s.longest)).median.toFixed(0)} ms (0: none over 50 ms)`,
+  });
+  printSummary();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

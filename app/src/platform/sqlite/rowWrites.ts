@@ -1,0 +1,79 @@
+// The one way every adapter runs a row write: one transaction, a savepoint per record, so a
+// record that cannot be converted or written is dropped alone and the rest is committed.
+import type { RowConverters, RowWrite, RowWriteResult, SkippedRow, SqlValue } from './port';
+import { sqlError } from './statementText';
+
+/** What a row write needs of an open database: one statement run with its values. */
+export interface RowRunner {
+  run(sql: string, params: readonly SqlValue[]): void;
+  describeError(e: unknown): { message: string; code?: string };
+}
+
+function valuesOf(record: unknown): readonly SqlValue[] {
+  if (!Array.isArray(record)) throw sqlError('a row without a converter must be an array of values');
+  return record as SqlValue[];
+}
+
+export function runRowWrite(db: RowRunner, write: RowWrite, converters: RowConverters): RowWriteResult {
+  const convert = write.convert === undefined ? valuesOf : converters[write.convert];
+  if (!convert) throw sqlError(`no row converter named "${write.convert}"`, 'SQLITE_MISUSE');
+  const context = write.context ?? {};
+  const skipped: SkippedRow[] = [];
+  let written = 0;
+  db.run('BEGIN', []);
+  try {
+    write.rows.forEach((record, index) => {
+      db.run('SAVEPOINT qx_row', []);
+      try {
+        db.run(write.sql, convert(record, context));
+        db.run('RELEASE qx_row', []);
+        written += 1;
+      } catch (e) {
+        db.run('ROLLBACK TO qx_row', []);
+        db.run('RELEASE qx_row', []);
+        skipped.push({ index, ...db.describeError(e) });
+      }
+    });
+    db.run('COMMIT', []);
+  } catch (e) {
+    try {
+      db.run('ROLLBACK', []);
+    } catch {
+      // SQLite already ended the transaction itself.
+    }
+    throw e;
+  }
+  return { written, skipped };
+}
+
+/** What a row write needs of a database reached through asynchronous calls (a device plugin). */
+export interface AsyncRowRunner {
+  run(sql: string, params: readonly SqlValue[]): Promise<unknown>;
+  describeError(e: unknown): { message: string; code?: string };
+}
+
+/** The same row write over asynchronous calls; the caller holds the transaction. */
+export async function runRowWriteAsync(
+  db: AsyncRowRunner,
+  write: RowWrite,
+  converters: RowConverters,
+): Promise<RowWriteResult> {
+  const convert = write.convert === undefined ? valuesOf : converters[write.convert];
+  if (!convert) throw sqlError(`no row converter named "${write.convert}"`, 'SQLITE_MISUSE');
+  const context = write.context ?? {};
+  const skipped: SkippedRow[] = [];
+  let written = 0;
+  for (const [index, record] of write.rows.entries()) {
+    await db.run('SAVEPOINT qx_row', []);
+    try {
+      await db.run(write.sql, convert(record, context));
+      await db.run('RELEASE qx_row', []);
+      written += 1;
+    } catch (e) {
+      await db.run('ROLLBACK TO qx_row', []);
+      await db.run('RELEASE qx_row', []);
+      skipped.push({ index, ...db.describeError(e) });
+    }
+  }
+  return { written, skipped };
+}

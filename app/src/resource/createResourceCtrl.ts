@@ -1,0 +1,84 @@
+// The resource screen's controller, from what it takes of the composition root's services.
+import type { VideoGroup } from '../config/Config';
+import type { ImageCache } from '../platform/imageCache/port';
+import type { InAppBrowser } from '../platform/inAppBrowser/port';
+import type { Navigator } from '../platform/navigator/port';
+import type { NetworkInfo } from '../platform/network/port';
+import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
+import { VideoSetup, type VideoSetupDeps } from './video/VideoSetup';
+import { windowVideoApis } from './video/videoApis';
+
+export interface ResourceServices {
+  state: ResourceCtrlDeps['state'];
+  config: { VIDEO: VideoGroup };
+  resources: ResourceCtrlDeps['resources'];
+  productConfig: ResourceCtrlDeps['productConfig'];
+  customPages: ResourceCtrlDeps['customPages'];
+  plp: ResourceCtrlDeps['plan'];
+  usageData: ResourceCtrlDeps['usageData'];
+  tabs: ResourceCtrlDeps['tabs'];
+  progress: ResourceCtrlDeps['progress'];
+  popups: ResourceCtrlDeps['popups'] & VideoSetupDeps['popups'];
+  platform: {
+    network: Pick<NetworkInfo, 'isOnline'>;
+    analytics: ResourceCtrlDeps['analytics'];
+    imageCache: Pick<ImageCache, 'resolve'>;
+    inAppBrowser: InAppBrowser;
+  };
+  navigator: Pick<Navigator, 'back' | 'go'>;
+  frame: Pick<ResourceCtrlDeps['frame'], 'gotoState' | 'gotoSkillArea'>;
+  resourceMenu: Pick<ResourceCtrlDeps['frame'], 'addToPLP' | 'markAsRead'>;
+  notificationTokens: ResourceCtrlDeps['notifications'];
+  socialShare: ResourceCtrlDeps['share'];
+  contentLinks: ResourceCtrlDeps['links'];
+  videos: VideoSetupDeps['players'];
+  scripts: VideoSetupDeps['scripts'];
+  scrollToTop: () => void;
+  logger: ResourceCtrlDeps['logger'];
+}
+
+export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
+  const video = new VideoSetup({
+    players: s.videos,
+    apis: windowVideoApis(),
+    scripts: s.scripts,
+    network: s.platform.network,
+    config: s.config.VIDEO,
+    isAndroid: () => s.state.platform === 'android',
+    popups: s.popups,
+    browser: s.platform.inAppBrowser,
+    logger: s.logger,
+  });
+  return new ResourceCtrl({
+    state: s.state,
+    resources: s.resources,
+    productConfig: s.productConfig,
+    customPages: s.customPages,
+    plan: s.plp,
+    usageData: s.usageData,
+    tabs: s.tabs,
+    progress: s.progress,
+    popups: s.popups,
+    network: s.platform.network,
+    navigator: s.navigator,
+    frame: {
+      gotoState: (state) => s.frame.gotoState(state),
+      gotoSkillArea: (id) => s.frame.gotoSkillArea(id),
+      addToPLP: () => s.resourceMenu.addToPLP(),
+      markAsRead: () => s.resourceMenu.markAsRead(),
+    },
+    go: (state, params) => s.navigator.go(state, params),
+    notifications: s.notificationTokens,
+    analytics: s.platform.analytics,
+    share: s.socialShare,
+    imageCache: s.platform.imageCache,
+    links: s.contentLinks,
+    video,
+    scrollToTop: s.scrollToTop,
+    timers: {
+      set: (run, ms) => setTimeout(run, ms),
+      clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+    logger: s.logger,
+  });
+}

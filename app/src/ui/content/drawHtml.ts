@@ -1,0 +1,16 @@
+import { sanitizeHtml } from '../../core/sanitizeHtml';
+
+/**
+ * Draws service HTML into an element: sanitised, parsed into an inert template (nothing
+ * loads there), handed to `prepare`, then moved into the element in one step.
+ */
+export function drawSanitisedHtml(
+  el: Element,
+  html: string,
+  prepare?: (fragment: DocumentFragment) => void,
+): void {
+  const template = el.ownerDocument.createElement('template');
+  template.innerHTML = sanitizeHtml(html);
+  prepare?.(template.content);
+  el.replaceChildren(template.content);
+}
