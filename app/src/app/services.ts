@@ -38,6 +38,9 @@ import { ProgressIndicatorService } from '../shared/ProgressIndicatorService';
 import { LoginService } from '../login/LoginService';
 import { BannerService } from '../banner/BannerService';
 import { QuizService } from '../quiz/QuizService';
+import { QuestionService } from '../quiz/QuestionService';
+import { AnswerService } from '../quiz/AnswerService';
+import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
@@ -94,6 +97,12 @@ export function buildServices(
   const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
+  const quizQuestions = new QuestionService();
+  const quizFlow = {
+    questions: quizQuestions,
+    answers: new AnswerService(quizQuestions, quiz),
+    results: new ResultService(),
+  };
   const plp = new PlpService({
     db,
     api,
@@ -291,6 +300,7 @@ export function buildServices(
     plp,
     newsletter,
     quiz,
+    quizFlow,
     resources,
     resourceList,
     skillareas,

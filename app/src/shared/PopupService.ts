@@ -187,6 +187,10 @@ export class PopupService {
     return this.alert('showNewsletterSubscriptionFailure');
   }
 
+  showQuizSaveFailed(): Promise<void> {
+    return this.alert('showQuizSaveFailed');
+  }
+
   /**
    * Shows the welcome message to members who have not dismissed it on this device. Returns at
    * once; the dialog joins the queue when the dismissal has been read.

@@ -107,6 +107,11 @@ export const DialogCatalogue = {
     title: 'Subscription Failed',
     text: 'There was a problem subscribing you to the Quillora newsletter, please try again.',
   },
+  showQuizSaveFailed: {
+    kind: 'alert',
+    title: 'Sorry, there has been a problem!',
+    text: 'Your answers could not be saved. Please try again.',
+  },
 } as const satisfies Record<string, CatalogueDialog>;
 
 export type CatalogueDialogName = keyof typeof DialogCatalogue;

@@ -1,8 +1,5 @@
 // Faults and latency set through the reference service's development control surface.
-import type { ServiceUnderTest } from './referenceService';
-
-/** What the control surface asks of every request: its header and a JSON body. */
-const CONTROL_HEADERS = { 'x-qx-dev': '1', 'content-type': 'application/json' };
+import { devHeaders, type ServiceUnderTest } from './referenceService';
 
 export interface Fault {
   /** Relative to the base path; requests whose path starts with it fail. */
@@ -18,7 +15,7 @@ export interface Fault {
 async function control(service: ServiceUnderTest, method: string, path: string, body: unknown = {}) {
   const response = await fetch(`${service.devUrl}${path}`, {
     method,
-    headers: CONTROL_HEADERS,
+    headers: devHeaders,
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);

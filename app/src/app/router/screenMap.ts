@@ -65,10 +65,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'app.home',
     path: 'home/',
-    load: pending(
-      'Home',
-      'Your custom pages and your Personal Learning Plan, with the resources to do and those completed.',
-    ),
+    load: () => import('../../home/HomePage.vue'),
     cache: false,
   },
   {
@@ -83,14 +80,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'app.competency.home',
     path: 'competency/competency/home/:id',
-    load: pending('Custom page', 'The custom page text and its competency list.'),
+    load: () => import('../../home/customPage/CompetencyHomePage.vue'),
     cache: true,
     banners: { top: 'resource_top', bottom: 'resource_bottom' },
   },
   {
     name: 'app.subcompentency',
     path: 'subcompetency/:id',
-    load: pending('Competencies', 'The competencies below a competency, and their resources.'),
+    load: () => import('../../home/customPage/SubCompetencyPage.vue'),
     cache: false,
   },
   {
@@ -151,21 +148,21 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'app.newsletter',
     path: 'newsletter/',
-    load: pending('Newsletter', 'Sign up for the newsletter.'),
+    load: () => import('../../newsletter/NewsletterPage.vue'),
     cache: true,
   },
   {
     // One path segment per parameter, so that an address can be read back into its values.
     name: 'app.quiz',
     path: 'quiz/:quizId/:questionId/:resourceId',
-    load: pending('Quiz', 'One question of a quiz.'),
+    load: () => import('../../quiz/QuestionPage.vue'),
     cache: true,
     banners: { top: 'skillarea_top' },
   },
   {
     name: 'app.quizResult',
     path: 'quiz_result/:quizId/:resourceId',
-    load: pending('Quiz result', 'The scored result of a quiz.'),
+    load: () => import('../../quiz/ResultsPage.vue'),
     cache: true,
     banners: { top: 'skillarea_top' },
   },

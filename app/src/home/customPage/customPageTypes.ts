@@ -3,8 +3,10 @@
 /** A resource a competency lists; `title` and `api_access` stand in while it is not stored. */
 export interface CompetencyResource {
   id: number | string;
-  title?: string;
+  title?: string | null;
   api_access?: number;
+  /** The stored-content flag, once the local store has the resource. */
+  content?: unknown;
   [key: string]: unknown;
 }
 
