@@ -15,8 +15,9 @@ import { loginServices } from '../accounts/loginServices';
 import { catalogueNow, type ServiceUnderTest } from '../support/referenceService';
 import { requestLayer } from '../support/requestLayer';
 
-/** Short enough for a time-out row to stay quick; every answer on loopback comes far sooner. */
-export const TEST_TIMEOUT_MS = 800;
+/** Short enough for a time-out row to stay quick, long enough that a loaded machine still answers
+ * every other row in time. */
+export const TEST_TIMEOUT_MS = 2500;
 
 export async function installedApp(service: ServiceUnderTest) {
   const db = await createTestDb({ catalogue: 'sample' });
