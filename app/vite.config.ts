@@ -57,9 +57,20 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // The UI kit's core in a chunk of its own: cached apart from the app's code, which
-      // changes more often, and each chunk under the bundler's size warning.
-      output: { codeSplitting: { groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core/ }] } },
+      // The UI kit's core in chunks of its own, cached apart from the app's code, which changes
+      // more often; split in two by file name so that neither passes the bundler's size warning.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'ionic-a',
+              test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-l]/,
+              priority: 2,
+            },
+            { name: 'ionic-b', test: /node_modules[\\/]@ionic[\\/]core/, priority: 1 },
+          ],
+        },
+      },
       // The UI kit's component modules define their elements only when asked to, but their
       // package does not say so; without this every component the kit has is bundled.
       treeshake: {

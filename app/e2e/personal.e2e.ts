@@ -1,7 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { generateCatalogue } from '@quillora/catalogue';
-import { control, dialog, startToLandingHome, syncButton, tab, waitForOfflineShell } from './shellSupport';
-import { openAddress, servicePlan, signIn } from './personalSupport';
+import {
+  control,
+  dialog,
+  signInAs,
+  startToLandingHome,
+  syncButton,
+  tab,
+  waitForOfflineShell,
+} from './shellSupport';
+import { openAddress, servicePlan } from './personalSupport';
+import { DEV_HEADER } from '../../server/src/dev/surface';
 
 // The personal screens: the learning plan and custom pages on Home, the quiz flow and the
 // newsletter form, against the reference service.
@@ -36,7 +46,7 @@ async function goHome(page: Page): Promise<void> {
 test('a club member builds a learning plan on Home: add, complete, add back, remove', async ({ page }) => {
   if (!first || !second) throw new Error('the sample catalogue lacks readable resources');
   await startToLandingHome(page);
-  await signIn(page, 'club');
+  await signInAs(page, 'club');
   await expect(plan(page)).toContainText('My Learning Plan');
   await expect(planTab(page, /To Do/)).toHaveText('To Do (0)');
   await expect(planTab(page, /Completed/)).toHaveText('Completed (0)');
@@ -75,7 +85,7 @@ test('plan edits made offline show at once, survive a restart offline and go wit
 }) => {
   if (!first || !second) throw new Error('the sample catalogue lacks readable resources');
   await startToLandingHome(page);
-  await signIn(page, 'club');
+  await signInAs(page, 'club');
   await waitForOfflineShell(page);
   await addFromResourceScreen(page, first.id);
   await addFromResourceScreen(page, second.id);
@@ -95,6 +105,9 @@ test('plan edits made offline show at once, survive a restart offline and go wit
 
   await page.reload();
   await expect(plan(page)).toBeVisible({ timeout: 30_000 });
+  // A new run greets the member again.
+  const welcome = dialog(page).filter({ hasText: 'Welcome!' });
+  await welcome.getByRole('button', { name: 'Close' }).click();
   await expect(planTab(page, /Completed/)).toHaveText('Completed (1)');
   await expect(planTab(page, /To Do/)).toHaveText('To Do (0)');
 
@@ -108,10 +121,10 @@ test('the corporate account opens its custom pages and competencies, and steps b
   page,
 }) => {
   await startToLandingHome(page);
-  await signIn(page, 'corporate');
+  await signInAs(page, 'corporate');
   const block = page.locator('.qx-pages').filter({ visible: true });
   await expect(block).toBeVisible();
-  const withCompetencies = block.locator('.qx-pages__row', { has: page.locator('ion-icon') }).nth(1);
+  const withCompetencies = block.locator('.qx-pages__row[data-icon="list"]').first();
   const pageTitle = (await withCompetencies.innerText()).trim();
   await withCompetencies.click();
   await expect(page).toHaveURL(/#\/app\/competency\/competency\/home\/\d+$/);
@@ -121,20 +134,28 @@ test('the corporate account opens its custom pages and competencies, and steps b
   const firstName = (await firstLevel.first().innerText()).trim();
   await firstLevel.first().click();
 
-  const list = page.locator('.qx-subcompetency').filter({ visible: true });
-  await expect(list.locator('.qx-competency__heading')).toHaveText(firstName);
+  // Each competency list is a screen of its own; the one shown is found by its heading.
+  const listFor = (name: string) =>
+    page
+      .locator('.qx-subcompetency')
+      .filter({ has: page.locator('.qx-competency__heading', { hasText: name }) })
+      .filter({ visible: true });
+  const list = listFor(firstName);
+  await expect(list).toHaveCount(1);
   const second = list.locator('[aria-label="Competencies"] .qx-competency__row').first();
   const secondName = (await second.innerText()).trim();
   await second.click();
-  const deeper = page.locator('.qx-subcompetency').filter({ visible: true });
-  await expect(deeper.locator('.qx-competency__heading')).toHaveText(secondName);
+  const deeper = listFor(secondName);
+  await expect(deeper).toHaveCount(1);
   await expect(deeper.locator('[aria-label="Resources"] .qx-competency__row').first()).toBeVisible();
   await expect(deeper.locator('[aria-label="Competencies"]')).toHaveCount(0);
 
+  // Back through the history, each list shows its own competency.
   await page.goBack();
+  await expect(listFor(firstName)).toHaveCount(1);
   await expect(
-    page.locator('.qx-subcompetency').filter({ visible: true }).locator('.qx-competency__heading'),
-  ).toHaveText(firstName);
+    listFor(firstName).locator('[aria-label="Competencies"] .qx-competency__row').first(),
+  ).toHaveText(secondName);
   await page.goBack();
   await expect(page.locator('.qx-competency-home').filter({ visible: true })).toContainText(pageTitle);
 });
@@ -152,10 +173,12 @@ test('a quiz from its resource: every question, the result, and the stored attem
   await start.click();
 
   for (let n = 1; ; n += 1) {
-    const count = page.locator('.qx-quiz__count').filter({ visible: true });
-    await expect(count).toHaveText(new RegExp(`^Question ${n} of \\d+$`));
-    const total = Number((await count.innerText()).split(' of ')[1]);
-    await page.locator('.qx-quiz__answer').filter({ visible: true }).last().click();
+    // Each question is a screen of its own; the one for this question holds its count.
+    const count = page.locator('.qx-quiz__count', { hasText: new RegExp(`^Question ${n} of \\d+$`) });
+    const question = page.locator('.qx-quiz').filter({ has: count }).filter({ visible: true });
+    await expect(question).toHaveCount(1);
+    const total = Number((await question.locator('.qx-quiz__count').innerText()).split(' of ')[1]);
+    await question.locator('.qx-quiz__answer').last().click();
     if (n === total) break;
   }
   const results = page.locator('.qx-results').filter({ visible: true });
@@ -209,9 +232,9 @@ test('a visitor subscribes to the newsletter from its banner, offline then onlin
   await expect(dialog(page)).toContainText('Thank You for Starting the Signup Process!', { timeout: 20_000 });
   await dialog(page).getByRole('button').last().click();
   await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/__dev/newsletter')).json()) as { data: unknown[] }).data.length,
-    )
+    .poll(async () => {
+      const state = await request.get('/__dev/state', { headers: { [DEV_HEADER]: '1' } });
+      return ((await state.json()) as { data: { subscriptions: number } }).data.subscriptions;
+    })
     .toBe(1);
 });

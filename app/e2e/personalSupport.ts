@@ -1,24 +1,8 @@
-// Steps the personal screens' end-to-end tests share: signing in any demo account, and reading
-// what the reference service holds through its own API.
+// Steps the personal screens' end-to-end tests share: opening an app address, and reading what
+// the reference service holds through its own API.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import settings from '../../config/development.json';
+import { readFileSync } from 'node:fs';
 import { demoAccount, type DemoAccount } from '../../server/src/demoAccounts';
-import { dialog, membersLoginButton } from './shellSupport';
-
-/** From the landing home, signs in a demo account with its password and closes the welcome message. */
-export async function signIn(page: Page, key: DemoAccount['key']): Promise<void> {
-  const account = demoAccount(key);
-  await membersLoginButton(page).click();
-  await page.getByPlaceholder('Username').fill(account.username);
-  await page.getByPlaceholder('Password').fill(account.password!);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const close = dialog(page).getByRole('button', { name: 'Close' });
-  await expect(close.or(page.locator('.qx-home').filter({ visible: true })).first()).toBeVisible({
-    timeout: 20_000,
-  });
-  if (await close.isVisible()) await close.click();
-  await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
-}
 
 /** Opens an app address as an in-app link would. */
 export async function openAddress(page: Page, hash: string): Promise<void> {
@@ -26,6 +10,10 @@ export async function openAddress(page: Page, hash: string): Promise<void> {
     window.location.hash = h;
   }, hash);
 }
+
+const settings = JSON.parse(
+  readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'),
+) as { API: { X_API_KEY: string; API_VERSION_HEADER: string; CLIENT_ID: string; CLIENT_SECRET: string } };
 
 const apiHeaders = { 'X-API-KEY': settings.API.X_API_KEY, Accept: settings.API.API_VERSION_HEADER };
 

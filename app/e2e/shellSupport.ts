@@ -36,9 +36,15 @@ export async function signInAs(page: Page, key: DemoAccount['key']): Promise<voi
   await page.getByPlaceholder('Username').fill(account.username);
   await page.getByPlaceholder('Password').fill(account.password!);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(dialog(page)).toContainText('Welcome!', { timeout: 20_000 });
-  await dialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
+  // Accounts with club access see the welcome message once; others (a corporate client's
+  // users) do not.
+  const welcome = dialog(page).filter({ hasText: 'Welcome!' });
+  const shown = await welcome.waitFor({ timeout: key === 'corporate' ? 3_000 : 20_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await welcome.getByRole('button', { name: 'Close' }).click();
 }
 
 /** The development control surface of the reference service; it takes JSON bodies with its header. */

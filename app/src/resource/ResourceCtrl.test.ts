@@ -102,6 +102,8 @@ describe('ResourceCtrl', () => {
     ]);
     await vi.waitFor(() => expect(t.state.hasPlpItem).toBe(true));
     expect(t.ctrl.showPlanButtons).toBe(true);
+    // The plan buttons act on the resource shown, however the screen was reached.
+    expect([t.state.resourceId, t.state.resourceTitle]).toEqual([5, 'Ask Better Questions']);
   });
 
   it('reports a quiz as "Quiz" and fills the breadcrumb of the service form from its names', async () => {

@@ -130,10 +130,15 @@ export class ResourceCtrl implements ScreenLifecycle {
     } catch (failure) {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
+      if (this.left) return;
       await this.refuse(openFailureDialog(failure, d.network.isOnline(), accessType));
       return;
     }
-    if (this.left) return;
+    // Left while the record was read: the overlay goes with the screen.
+    if (this.left) {
+      d.progress.hide();
+      return;
+    }
     if (!mayRead(record, accessType)) {
       d.progress.hide();
       await this.refuse('showMemberResource');
@@ -181,6 +186,10 @@ export class ResourceCtrl implements ScreenLifecycle {
     }
     this.resource = record;
     this.title = textOf(record.title);
+    // The plan buttons act on the app-wide current resource: the one this screen shows, however
+    // it was reached (a list's menu sets it too, but a link or an address does not).
+    d.state.resourceId = Number(record.id);
+    d.state.resourceTitle = this.title;
     this.competencyTitle = this.title;
     this.url = record.form === 'service' ? textOf(field(record.url, 'resource')) : textOf(record.url);
     d.video.pauseVideos();
@@ -222,6 +231,8 @@ export class ResourceCtrl implements ScreenLifecycle {
   onLeave(): void {
     if (this.left) return;
     this.left = true;
+    // A screen left before its content showed takes its overlay with it.
+    if (!this.content) this.d.progress.hide();
     this.cancelPending();
     if (this.videoRan) this.d.video.pauseVideos();
     this.d.video.destroyVideos();

@@ -78,6 +78,7 @@ export function registerDevControlRoutes(parent: FastifyInstance, ctx: ServiceCo
       latency: dev.latency,
       faults: dev.listFaults(),
       launchMessage: dev.launchMessage,
+      subscriptions: ctx.activity.subscriptionCount(),
     }),
   );
 

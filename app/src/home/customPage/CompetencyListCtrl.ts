@@ -29,6 +29,8 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   heading = '';
   competencies: Competency[] = [];
   resources: CompetencyResource[] = [];
+  /** On a page's competency home: the page's own text, as HTML. */
+  pageContent = '';
   /** Resolving has finished: the lists can be shown. */
   ready = false;
   private build = 0;
@@ -70,6 +72,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
     this.heading = view.heading;
     this.competencies = view.competencies;
     this.resources = resources;
+    this.pageContent = page && String(page.id) === id && typeof page.content === 'string' ? page.content : '';
     this.ready = true;
   }
 

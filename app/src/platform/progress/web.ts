@@ -34,7 +34,12 @@ export class IonicProgressOverlay implements ProgressOverlay {
       if (gen !== this.generation) return;
       this.current = loading;
       await loading.present();
-      if (gen !== this.generation) await this.dismissCurrent();
+      // Hidden while it was being presented: a dismissal asked for then may not have taken,
+      // so this overlay is dismissed itself, whatever `current` holds by now.
+      if (gen !== this.generation) {
+        if (this.current === loading) this.current = null;
+        await loading.dismiss().catch(() => undefined);
+      }
     });
   }
 
