@@ -179,8 +179,10 @@ export class ResourceService {
     data.competencies = competenciesText(data.competencies);
     if (typeof data.content !== 'string') data.content = '';
     await this.updateDB(data);
+    // The quiz is stored before the record is handed on, so the start block in its content
+    // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
     if (isSet(data.has_quiz) && isObject(data.quiz)) {
-      this.deps.quizService
+      await this.deps.quizService
         .updateQuiz(data.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
