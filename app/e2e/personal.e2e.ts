@@ -27,6 +27,8 @@ const readable = catalogue.resources.filter(
 const [first, second] = readable;
 const quizResource = readable.find((r) => r.quizId > 0);
 
+// The UI kit's buttons are found by their text: the name of a button inside a shadow root is not
+// always computed by the time it is clicked.
 const plan = (page: Page) => page.locator('.qx-plan').filter({ visible: true });
 const planTab = (page: Page, name: RegExp) => plan(page).locator('ion-segment-button', { hasText: name });
 const planRow = (page: Page, title: string) => plan(page).locator('.qx-plan__row', { hasText: title });
@@ -59,16 +61,16 @@ test('a club member builds a learning plan on Home: add, complete, add back, rem
   await expect(row).toContainText('Status: available');
   await expect(row).toContainText('Date Added: ');
 
-  await row.getByRole('button', { name: 'mark as completed' }).click();
+  await row.locator('ion-button', { hasText: 'mark as completed' }).click();
   await expect(planTab(page, /To Do/)).toHaveText('To Do (0)');
   await expect(planTab(page, /Completed/)).toHaveText('Completed (1)');
   await planTab(page, /Completed/).click();
-  await planRow(page, first.title).getByRole('button', { name: 'add back' }).click();
+  await planRow(page, first.title).locator('ion-button', { hasText: 'add back' }).click();
   await expect(planTab(page, /To Do/)).toHaveText('To Do (1)');
   await expect(planTab(page, /Completed/)).toHaveText('Completed (0)');
 
   await planTab(page, /To Do/).click();
-  await planRow(page, first.title).getByRole('button', { name: 'remove' }).click();
+  await planRow(page, first.title).locator('ion-button', { hasText: 'remove' }).click();
   await expect(dialog(page)).toContainText('Remove resource');
   await dialog(page)
     .getByRole('button', { name: /ok|yes|remove/i })
@@ -94,8 +96,8 @@ test('plan edits made offline show at once, survive a restart offline and go wit
   await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
 
   await context.setOffline(true);
-  await planRow(page, first.title).getByRole('button', { name: 'mark as completed' }).click();
-  await planRow(page, second.title).getByRole('button', { name: 'remove' }).click();
+  await planRow(page, first.title).locator('ion-button', { hasText: 'mark as completed' }).click();
+  await planRow(page, second.title).locator('ion-button', { hasText: 'remove' }).click();
   await dialog(page)
     .getByRole('button', { name: /ok|yes|remove/i })
     .last()
@@ -186,15 +188,15 @@ test('a quiz from its resource: every question, the result, and the stored attem
   await expect(results).toContainText('Score Interpretation');
   await expect(results.locator('.qx-results__range--selected')).toHaveCount(1);
   await expect(results.locator('.qx-results__score').first()).toContainText(/Your score is \d+ out of \d+/);
-  await expect(results.getByRole('button', { name: 'Restart Quiz' })).toBeVisible();
+  await expect(results.locator('ion-button', { hasText: 'Restart Quiz' })).toBeVisible();
 
-  await results.getByRole('button', { name: 'Back to Article' }).click();
+  await results.locator('ion-button', { hasText: 'Back to Article' }).click();
   await expect(page).toHaveURL(new RegExp(`#/app/resource/${quizResource.id}$`));
   const block = page.locator('.qx-quiz-start').filter({ visible: true });
   await expect(block).toContainText(
     /You last completed this quiz on \w+ \d+(st|nd|rd|th) \d{4}, \d+:\d\d:\d\d [ap]m\./,
   );
-  await block.getByRole('button', { name: 'Results' }).click();
+  await block.locator('ion-button', { hasText: 'Results' }).click();
   await expect(page.locator('.qx-results').filter({ visible: true })).toContainText('Total score: ');
 });
 
@@ -212,7 +214,7 @@ test('a visitor subscribes to the newsletter from its banner, offline then onlin
   await expect(form).toContainText('Get the Free Newsletter.');
   await expect(form.locator('select option').first()).toHaveText('Please select');
 
-  await form.getByRole('button', { name: 'SUBSCRIBE' }).click();
+  await form.locator('ion-button', { hasText: 'SUBSCRIBE' }).click();
   await expect(form).toContainText('Please enter your name.');
   await expect(form).toContainText('Please enter a valid email address.');
 
@@ -223,7 +225,7 @@ test('a visitor subscribes to the newsletter from its banner, offline then onlin
   await form.getByText('Please check this box if you work in HR/L&D').click();
 
   await context.setOffline(true);
-  await form.getByRole('button', { name: 'SUBSCRIBE' }).click();
+  await form.locator('ion-button', { hasText: 'SUBSCRIBE' }).click();
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button').last().click();
   await expect(form).toContainText('You have a pending newsletter subscription.');

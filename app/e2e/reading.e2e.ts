@@ -214,7 +214,7 @@ test('a club account is refused a premium resource an earlier premium user store
 test('the quiz start block inside content opens the quiz', async ({ page }) => {
   await signIn(page, 'club');
   await openResource(page, quizResource.id);
-  const start = content(page).getByRole('button', { name: 'Start Quiz' });
+  const start = content(page).locator('ion-button', { hasText: 'Start Quiz' });
   await expect(start).toBeVisible();
   await start.click();
   await expect(page).toHaveURL(new RegExp(`#/app/quiz/${quizResource.quizId}/0/${quizResource.id}$`));
