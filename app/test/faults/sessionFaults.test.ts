@@ -89,7 +89,9 @@ describe('start-up re-sign-in', () => {
 });
 
 describe('token refresh', () => {
-  it.each(keeps('/access_token', 1))(
+  // More than one faulty answer: a request still under way from an earlier test's app must
+  // not take the only one and let this refresh through.
+  it.each(keeps('/access_token', 3))(
     'answered %s fails the plan sync and keeps the session and both edits',
     async (_kind, fault) => {
       const app = await memberWithTwoPendingEdits();
