@@ -31,6 +31,8 @@ export class QuestionCtrl implements ScreenLifecycle {
   choices: AnswerChoice[] = [];
   /** A tap is being handled (the last one saves the attempt). */
   busy = false;
+  /** The quiz is not on this device (its resource was never opened here). */
+  unavailable = false;
 
   constructor(private readonly deps: QuestionCtrlDeps) {}
 
@@ -44,11 +46,20 @@ export class QuestionCtrl implements ScreenLifecycle {
     this.index = Number(params.questionId ?? 0) || 0;
     this.resourceId = params.resourceId ?? '';
     this.busy = false;
+    this.unavailable = false;
     if (!(await ensureQuizLoaded(this.deps.stores, this.deps.quiz, this.quizId))) {
       this.deps.logger.warn('The quiz could not be loaded', this.quizId);
+      this.total = 0;
+      this.unavailable = true;
       return;
     }
     this.refresh();
+  }
+
+  /** From a quiz that is not on the device: to its resource, which fetches it, or else home. */
+  async leaveUnavailable(): Promise<void> {
+    if (this.resourceId) await this.deps.navigator.go('app.resource', { id: this.resourceId });
+    else await this.deps.navigator.go('app.home', undefined, { root: true });
   }
 
   private refresh(): void {

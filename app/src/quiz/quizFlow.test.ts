@@ -107,4 +107,20 @@ describe('quiz flow', () => {
     await ctrl.choose(5); // trying again succeeds
     expect(go).toHaveBeenCalledWith('app.quizResult', { quizId: '40', resourceId: '900' });
   });
+
+  it.each([
+    ['900', ['app.resource', { id: '900' }]],
+    ['', ['app.home', undefined, { root: true }]],
+  ])(
+    'says so when the quiz is not on the device, and leaves to its resource (%j) or home',
+    async (resourceId, visit) => {
+      const ctrl = question();
+      await ctrl.onBeforeEnter({ quizId: '41', questionId: '0', resourceId });
+      expect([ctrl.unavailable, ctrl.total]).toEqual([true, 0]);
+      await ctrl.leaveUnavailable();
+      expect(go).toHaveBeenLastCalledWith(...visit);
+      await ctrl.onBeforeEnter({ quizId: '40', questionId: '0', resourceId });
+      expect([ctrl.unavailable, ctrl.total]).toEqual([false, 3]);
+    },
+  );
 });
