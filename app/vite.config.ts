@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleFilesPlugin } from './scripts/vite-bundle-files';
+import { iconModulesPlugin } from './scripts/vite-icon-modules';
 import { kitElementsPlugin } from './scripts/vite-kit-elements';
 
 const plugins = [
@@ -17,6 +18,8 @@ const plugins = [
   bundleFilesPlugin(),
   // The kit elements only later screens show are defined by those screens' chunks.
   kitElementsPlugin(),
+  // Each icon goes with the chunk of the screen that shows it.
+  iconModulesPlugin(),
   VitePWA({
     registerType: 'autoUpdate',
     injectRegister: 'script-defer',
