@@ -90,6 +90,53 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', layerWall(import.meta.dirname)] },
   },
   {
+    // The kit elements that only later screens show are defined by their own module in ui/kit
+    // (see app/scripts/vite-kit-elements.ts); taken from the package directly, they would not be.
+    // The package's overlay controllers define their element as they load, at start.
+    files: [
+      'app/src/**/*.vue',
+      'app/src/ui/**/*.ts',
+      'app/src/app/**/*.ts',
+      'app/src/platform/**/*.ts',
+      'app/src/main.ts',
+    ],
+    ignores: ['app/src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: [
+                'IonCheckbox',
+                'IonInput',
+                'IonModal',
+                'IonSearchbar',
+                'IonSegment',
+                'IonSegmentButton',
+              ],
+              message: 'Import this kit component from ui/kit, which defines its element.',
+            },
+            {
+              name: '@ionic/vue',
+              importNames: [
+                'actionSheetController',
+                'alertController',
+                'loadingController',
+                'modalController',
+                'popoverController',
+                'toastController',
+              ],
+              message:
+                'Use platform/kitOverlays, or the controller of @ionic/core/components to find an open one.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },

@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundleFilesPlugin } from './scripts/vite-bundle-files';
+import { iconModulesPlugin } from './scripts/vite-icon-modules';
+import { kitElementsPlugin } from './scripts/vite-kit-elements';
 
 const plugins = [
   vue({
@@ -14,6 +16,10 @@ const plugins = [
   }),
   // The migration files under "www/migrations" and the bundle's folder manifest.
   bundleFilesPlugin(),
+  // The kit elements only later screens show are defined by those screens' chunks.
+  kitElementsPlugin(),
+  // Each icon goes with the chunk of the screen that shows it.
+  iconModulesPlugin(),
   VitePWA({
     registerType: 'autoUpdate',
     injectRegister: 'script-defer',
@@ -57,18 +63,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      // The UI kit's core in chunks of its own, cached apart from the app's code, which changes
-      // more often; split in two by file name so that neither passes the bundler's size warning.
+      // The UI kit's core that the start needs in a chunk of its own, cached apart from the
+      // app's code, which changes more often. Kit code only a later screen or the first dialog
+      // needs is left to the chunks of those.
       output: {
         codeSplitting: {
-          groups: [
-            {
-              name: 'ionic-a',
-              test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-l]/,
-              priority: 2,
-            },
-            { name: 'ionic-b', test: /node_modules[\\/]@ionic[\\/]core/, priority: 1 },
-          ],
+          groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core/, tags: ['$initial'] }],
         },
       },
       // The UI kit's component modules define their elements only when asked to, but their

@@ -58,6 +58,8 @@ interface StartFigures {
   lcp: number;
   tbt: number;
   jsGzip: number;
+  /** Of `jsGzip`, the scripts the database worker was started from. */
+  workerGzip: number;
   fromWorker: number;
   requests: Map<string, number>;
 }
@@ -65,8 +67,11 @@ interface StartFigures {
 /** Starts the app to its landing, then waits for the page to go quiet. */
 async function start(page: Page, url: string, quiet = true): Promise<StartFigures> {
   const js = new Map<string, number>();
+  const reading: Promise<unknown>[] = [];
+  const workers = new Set<string>();
   const requests = new Map<string, number>();
   let fromWorker = 0;
+  page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   page.context().on('response', (response) => {
     const u = new URL(response.url());
     if (response.fromServiceWorker()) fromWorker += 1;
@@ -74,10 +79,12 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
     if (api) requests.set(api[1] as string, (requests.get(api[1] as string) ?? 0) + 1);
     if (/\.m?js$/.test(u.pathname) && !js.has(u.pathname)) {
       js.set(u.pathname, 0);
-      response
-        .body()
-        .then((b) => js.set(u.pathname, gzipSync(b).length))
-        .catch(() => undefined);
+      reading.push(
+        response
+          .body()
+          .then((b) => js.set(u.pathname, gzipSync(b).length))
+          .catch(() => undefined),
+      );
     }
   });
   await page.goto(url);
@@ -85,8 +92,12 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   if (quiet) await page.waitForTimeout(QUIET_MS);
   const perf = await page.evaluate(() => window.qxPerf);
   const tbt = perf.long.filter(([s]) => s >= perf.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-  const jsGzip = [...js.values()].reduce((a, b) => a + b, 0) / 1024;
-  return { lcp: perf.lcp, tbt, jsGzip, fromWorker, requests };
+  // Every script counted in full, however late its body was read.
+  await Promise.all(reading);
+  const kB = (entries: [string, number][]) => entries.reduce((sum, [, n]) => sum + n, 0) / 1024;
+  const jsGzip = kB([...js]);
+  const workerGzip = kB([...js].filter(([path]) => workers.has(path)));
+  return { lcp: perf.lcp, tbt, jsGzip, workerGzip, fromWorker, requests };
 }
 
 async function waitForShell(page: Page): Promise<void> {
@@ -184,6 +195,7 @@ async function main(): Promise<void> {
     samples: cold.map((c) => c.jsGzip),
     unit: 'kB',
     goal: { text: '≤ 250 kB', max: 250 },
+    note: `of which the database worker's script ${stats(cold.map((c) => c.workerGzip)).median.toFixed(1)} kB`,
   });
   printFigure({
     name: 'LCP, cold start, 4x CPU',

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { filterStyle, sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtmlLater } from './sanitizeHtmlLater';
 
 describe('sanitizeHtml', () => {
   it('keeps links, images and the app elements', () => {
@@ -72,5 +73,12 @@ describe('sanitizeHtml', () => {
   it('treats nothing as the empty text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(undefined)).toBe('');
+  });
+
+  it('cleans the same way when loaded with the first HTML, as the start-up code does', async () => {
+    const html = '<p onclick="x()">Notice <a href="javascript:alert(1)">here</a><script>x()</script></p>';
+    expect(await sanitizeHtmlLater(html)).toBe(sanitizeHtml(html));
+    expect(await sanitizeHtmlLater(html)).toBe('<p>Notice <a>here</a></p>');
+    expect(await sanitizeHtmlLater(null)).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 // The quiz flow's arithmetic and display texts, kept pure so they can be checked as tables.
-import { format } from 'date-fns';
+import { longDateTimeText } from '../core/calendar';
 import type { QuizScoreRow, UserAnswer } from './quizTypes';
 
 /** An entry's worth in a total: unanswered entries (-1) and missing ones count 0. */
@@ -74,5 +74,5 @@ export function attemptDateText(utc: string | undefined): string {
   const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
   const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   if (Number.isNaN(date.getTime())) return '';
-  return `${format(date, 'MMMM do yyyy')}, ${format(date, 'h:mm:ss')} ${format(date, 'a').toLowerCase()}`;
+  return longDateTimeText(date);
 }

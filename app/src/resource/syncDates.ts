@@ -1,6 +1,6 @@
 // Date rules of the catalogue sync: reading the stored "last_sync" moment, deciding whether a
 // sync is due, and the three-month rule for the new-resource flag.
-import { addHours, subMonths } from 'date-fns';
+import { addHours, subMonths } from '../core/calendar';
 
 const LOCAL_STAMP = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 

@@ -1,4 +1,6 @@
 // The layers above the screens that the Android back button closes before it leaves a screen.
+// The kit's own controllers find the open overlays without defining their elements, so this
+// module does not bring every overlay's code into the start.
 import {
   actionSheetController,
   alertController,
@@ -6,7 +8,7 @@ import {
   menuController,
   modalController,
   popoverController,
-} from '@ionic/vue';
+} from '@ionic/core/components';
 
 /** Closes the top dialog, sheet or menu and answers true; a progress overlay, or a dialog that
  * must be answered, takes the press without closing. False when nothing was open. */

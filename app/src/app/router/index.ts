@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import BlankPage from '../../ui/frame/BlankPage.vue';
-import { sanitizeHtml } from '../../core/sanitizeHtml';
+import { sanitizeHtmlLater } from '../../core/sanitizeHtmlLater';
 import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
 import {
   clearScreenCache,
@@ -30,7 +30,7 @@ declare module 'vue-router' {
 async function safeBanner(deps: RouterDeps, position: string | undefined): Promise<string> {
   if (!position) return '';
   try {
-    return sanitizeHtml(await deps.bannerFor(position));
+    return await sanitizeHtmlLater(await deps.bannerFor(position));
   } catch {
     return '';
   }

@@ -1,6 +1,7 @@
-import { alertController } from '@ionic/vue';
+import type { AlertOptions } from '@ionic/core/components';
 import type { DialogPresenter, DialogRequest, DialogResult } from './port';
-import { sanitizeHtml } from '../../core/sanitizeHtml';
+import { sanitizeHtmlLater } from '../../core/sanitizeHtmlLater';
+import { createAlert } from '../kitOverlays';
 
 /** Dialogs as the UI kit's alerts. Callers queue their dialogs; the presenter still shows one
  * at a time, so two callers that bypass the queue cannot stack alerts either. */
@@ -37,13 +38,13 @@ export class IonicDialogPresenter implements DialogPresenter {
           ]
         : [{ text: request.okText ?? 'OK', cssClass: 'button-positive', handler: okHandler }];
     // Keys are left out rather than set to undefined: the alert reads some of them as lists.
-    const options: Parameters<typeof alertController.create>[0] = {
+    const options: AlertOptions = {
       cssClass: ['qx-dialog', request.cssClass ?? ''].filter(Boolean),
       backdropDismiss: false,
       buttons,
     };
     if (request.title) options.header = request.title;
-    if (request.template) options.message = sanitizeHtml(request.template);
+    if (request.template) options.message = await sanitizeHtmlLater(request.template);
     if (request.checkbox) {
       options.inputs = [
         {
@@ -54,7 +55,7 @@ export class IonicDialogPresenter implements DialogPresenter {
         },
       ];
     }
-    const alert = await alertController.create(options);
+    const alert = await createAlert(options);
     await alert.present();
     await alert.onDidDismiss();
     return result;

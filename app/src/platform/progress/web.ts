@@ -1,5 +1,5 @@
-import { loadingController } from '@ionic/vue';
 import type { ProgressOverlay } from './port';
+import { createLoading } from '../kitOverlays';
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -23,7 +23,7 @@ export class IonicProgressOverlay implements ProgressOverlay {
     this.pending = this.pending.then(async () => {
       await this.dismissCurrent();
       if (gen !== this.generation) return; // hidden or replaced meanwhile
-      const loading = await loadingController.create({
+      const loading = await createLoading({
         message: progressMessage(text, detail),
         spinner: 'crescent',
         cssClass: 'qx-progress',

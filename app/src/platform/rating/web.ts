@@ -1,7 +1,7 @@
-import { alertController } from '@ionic/vue';
 import type { KeyValueStore } from '../keyValue/port';
 import { createWebKeyValueStore } from '../keyValue/web';
 import type { RatingPrompt, RatingSettings } from './port';
+import { createAlert } from '../kitOverlays';
 
 /** The prompt's own corner of local storage: a sign-out clears the app's key-value store, and
  * the count and the user's answer must outlive it. */
@@ -68,7 +68,7 @@ export class WebRatingPrompt implements RatingPrompt {
       record.done = done;
       void this.store.set(RATING_STORE_KEY, JSON.stringify(record));
     };
-    const alert = await alertController.create({
+    const alert = await createAlert({
       header: settings.promptTexts.title,
       message: settings.promptTexts.message,
       cssClass: 'qx-rating',
