@@ -10,7 +10,7 @@ import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/core/Logger';
-import { catalogueSteps } from '../catalogueSteps';
+import { catalogueSteps, listText } from '../catalogueSteps';
 
 const lines: string[] = [];
 const logger: Logger = {
@@ -87,7 +87,7 @@ const harness = {
 };
 
 const steps = catalogueSteps(db, logger);
-let staged: ServiceResource[] = [];
+let staged = '';
 
 /** The longest gap between two turns of a message loop while `work` runs: the longest task
  * the page thread ran meanwhile (the loop's own turns are tiny). */
@@ -117,20 +117,16 @@ const catalogue = {
     await db.initMigrations();
   },
   ...steps,
-  /** Puts the list records in the page beforehand, so handing them over is not timed. */
+  /** Puts the list answer's text in the page beforehand, as it would come off the wire, so
+   * making it is not timed. */
   stage(records: ServiceResource[]): number {
-    staged = records;
+    staged = listText(records);
     return staged.length;
   },
-  /** The page's share of a sync that does not depend on the database: decoding the list (a
-   * copy of the staged records stands in for the JSON decode of the answer). */
-  decodeStaged(): number {
-    const t0 = performance.now();
-    structuredClone(staged);
-    return performance.now() - t0;
-  },
-  /** A sync of the staged records, with the longest page task during it. */
-  syncStaged: (at: number) => longestTaskDuring(() => steps.sync(staged, at)),
+  /** The staged text read on the database thread (decoded and checked), round trip. */
+  readStaged: () => steps.readText(staged),
+  /** A sync of the staged answer, with the longest page task during it. */
+  syncStaged: (at: number) => longestTaskDuring(() => steps.syncText(staged, at)),
 };
 
 declare global {

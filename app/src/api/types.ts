@@ -15,6 +15,9 @@ export interface RequestDescription {
   headers?: Record<string, string>;
   /** The request body, sent as JSON. */
   data?: unknown;
+  /** 'text': a successful answer's body is handed back as its text, for a caller that
+   * decodes it elsewhere (a failure's body is decoded as usual). */
+  responseType?: 'text';
 }
 
 /** A request description with every default filled in. */
@@ -25,6 +28,7 @@ export interface MergedRequest {
   cache: boolean;
   headers: Record<string, string>;
   data?: unknown;
+  responseType?: 'text';
 }
 
 /** A failure made up by the request layer: a technical text and a text for the user. */

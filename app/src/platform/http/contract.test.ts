@@ -126,6 +126,19 @@ describe.each(adapters)('HttpClient contract: %s', (_label, make) => {
     });
   });
 
+  it('hands the body back undecoded to a caller that asks for the text', async () => {
+    const client = make();
+    const text = (path: string) =>
+      client.request({ method: 'GET', url: base + path, headers: {}, timeoutMs: 5000, responseType: 'text' });
+    expect(await text('/json')).toMatchObject({ status: 200, data: '{"result":true,"data":[1,2]}' });
+    expect(await text('/text')).toMatchObject({ status: 200, data: 'plain words' });
+    expect(await text('/empty')).toMatchObject({ status: 204, data: '' });
+    expect(await text('/refused')).toMatchObject({
+      status: 401,
+      data: '{"result":false,"reason":"expired"}',
+    });
+  });
+
   it('sends JSON bodies, or form-encoded ones when the header says so, with the headers given', async () => {
     const client = make();
     const json = await client.request({

@@ -33,3 +33,9 @@ export function decodeBody(contentType: string | null, text: string): unknown {
   }
   return text;
 }
+
+/** A body as text: a parsed one (a native client's, a scripted one) goes back to its JSON. */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  return body === null || body === undefined ? '' : JSON.stringify(body);
+}

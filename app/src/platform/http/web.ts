@@ -26,7 +26,7 @@ export function createWebHttpClient(fetchFn: typeof fetch = (...args) => fetch(.
         response.headers.forEach((value, key) => (responseHeaders[key.toLowerCase()] = value));
         return {
           status: response.status,
-          data: decodeBody(response.headers.get('content-type'), text),
+          data: req.responseType === 'text' ? text : decodeBody(response.headers.get('content-type'), text),
           headers: responseHeaders,
         };
       } catch {

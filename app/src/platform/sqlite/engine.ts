@@ -2,15 +2,18 @@
 // storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type {
-  SqlFunctions,
+  LoadedRows,
   RowConverters,
+  RowReaders,
   RowWrite,
+  SqlFunctions,
   RowWriteResult,
   SqlResultSet,
   SqlRow,
   SqlStatement,
   SqlValue,
 } from './port';
+import { RowSources } from './rowSources';
 import { runRowWrite } from './rowWrites';
 import {
   assertDatabaseName,
@@ -43,6 +46,8 @@ export type EngineRequest =
   | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'batch'; handle: number; statements: SqlStatement[] }
   | { op: 'rows'; handle: number; write: RowWrite }
+  | { op: 'load'; handle: number; text: string; reader: string }
+  | { op: 'release'; handle: number; source: number }
   | { op: 'close'; handle: number }
   | { op: 'delete'; name: string };
 
@@ -66,10 +71,17 @@ interface OpenEntry {
   statements: Map<string, WasmStmt>;
 }
 
+interface HandleEntry {
+  name: string;
+  entry: OpenEntry;
+  /** Records this handle loaded for its row writes. */
+  sources: RowSources;
+}
+
 export class SqliteEngine {
   private nextHandle = 1;
   private readonly byName = new Map<string, OpenEntry>();
-  private readonly byHandle = new Map<number, { name: string; entry: OpenEntry }>();
+  private readonly byHandle = new Map<number, HandleEntry>();
 
   constructor(
     private readonly sqlite3: Sqlite3,
@@ -77,6 +89,7 @@ export class SqliteEngine {
     private readonly loadBundleCopy: BundleCopyLoader,
     private readonly converters: RowConverters = {},
     private readonly functions: SqlFunctions = {},
+    private readonly readers: RowReaders = {},
   ) {
     // A failed step is answered to the caller with its error; the build's own console
     // warning about it would only repeat that.
@@ -110,14 +123,18 @@ export class SqliteEngine {
     }
     const handle = this.nextHandle++;
     entry.handles.add(handle);
-    this.byHandle.set(handle, { name, entry });
+    this.byHandle.set(handle, { name, entry, sources: new RowSources(this.readers) });
     return handle;
   }
 
-  private entryOf(handle: number): OpenEntry {
+  private handleOf(handle: number): HandleEntry {
     const found = this.byHandle.get(handle);
     if (!found) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
-    return found.entry;
+    return found;
+  }
+
+  private entryOf(handle: number): OpenEntry {
+    return this.handleOf(handle).entry;
   }
 
   private prepare(entry: OpenEntry, sql: string): WasmStmt {
@@ -208,12 +225,20 @@ export class SqliteEngine {
   }
 
   rows(handle: number, write: RowWrite): RowWriteResult {
-    const entry = this.entryOf(handle);
+    const { entry, sources } = this.handleOf(handle);
     const runner = {
       run: (sql: string, params: readonly SqlValue[]) => this.step(entry, sql, params),
       describeError: (e: unknown) => this.describeError(e),
     };
-    return runRowWrite(runner, write, this.converters);
+    return runRowWrite(runner, sources.resolve(write), this.converters);
+  }
+
+  load(handle: number, text: string, reader: string): LoadedRows {
+    return this.handleOf(handle).sources.load(text, reader);
+  }
+
+  release(handle: number, source: number): void {
+    this.byHandle.get(handle)?.sources.release(source);
   }
 
   private closeEntry(name: string, entry: OpenEntry): void {
@@ -227,6 +252,7 @@ export class SqliteEngine {
   close(handle: number): void {
     const found = this.byHandle.get(handle);
     if (!found) return;
+    found.sources.clear();
     this.byHandle.delete(handle);
     found.entry.handles.delete(handle);
     if (found.entry.handles.size === 0) this.closeEntry(found.name, found.entry);
@@ -290,6 +316,10 @@ export function createEngineHost(
         return e.batch(req.handle, req.statements);
       case 'rows':
         return e.rows(req.handle, req.write);
+      case 'load':
+        return e.load(req.handle, req.text, req.reader);
+      case 'release':
+        return e.release(req.handle, req.source);
       case 'close':
         return e.close(req.handle);
       case 'delete':

@@ -1,6 +1,7 @@
 // The one way every adapter runs a row write: one transaction, a savepoint per record, so a
 // record that cannot be converted or written is dropped alone and the rest is committed.
-import type { RowConverters, RowWrite, RowWriteResult, SkippedRow, SqlValue } from './port';
+import type { RowConverters, RowWriteResult, SkippedRow, SqlValue } from './port';
+import type { ResolvedRowWrite } from './rowSources';
 import { sqlError } from './statementText';
 
 /** What a row write needs of an open database: one statement run with its values. */
@@ -14,7 +15,11 @@ function valuesOf(record: unknown): readonly SqlValue[] {
   return record as SqlValue[];
 }
 
-export function runRowWrite(db: RowRunner, write: RowWrite, converters: RowConverters): RowWriteResult {
+export function runRowWrite(
+  db: RowRunner,
+  write: ResolvedRowWrite,
+  converters: RowConverters,
+): RowWriteResult {
   const convert = write.convert === undefined ? valuesOf : converters[write.convert];
   if (!convert) throw sqlError(`no row converter named "${write.convert}"`, 'SQLITE_MISUSE');
   const context = write.context ?? {};
@@ -55,7 +60,7 @@ export interface AsyncRowRunner {
 /** The same row write over asynchronous calls; the caller holds the transaction. */
 export async function runRowWriteAsync(
   db: AsyncRowRunner,
-  write: RowWrite,
+  write: ResolvedRowWrite,
   converters: RowConverters,
 ): Promise<RowWriteResult> {
   const convert = write.convert === undefined ? valuesOf : converters[write.convert];

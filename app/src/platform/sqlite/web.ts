@@ -2,6 +2,7 @@
 // official WASM build over the OPFS pool. Requests are answered in the order they were sent.
 import type { EngineReply, EngineRequest } from './engine';
 import type {
+  LoadedRows,
   RowWrite,
   RowWriteResult,
   SqlitePlugin,
@@ -85,6 +86,16 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
     async executeRows(write: RowWrite): Promise<RowWriteResult> {
       this.guard();
       return send<RowWriteResult>({ op: 'rows', handle: this.handle, write });
+    }
+
+    async loadRows(text: string, reader: string): Promise<LoadedRows> {
+      this.guard();
+      return send<LoadedRows>({ op: 'load', handle: this.handle, text, reader });
+    }
+
+    async releaseRows(source: number): Promise<void> {
+      if (this.closed) return;
+      await send<void>({ op: 'release', handle: this.handle, source });
     }
 
     async close(): Promise<void> {

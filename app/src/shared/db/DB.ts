@@ -1,4 +1,5 @@
 import type {
+  LoadedRows,
   RowWrite,
   RowWriteResult,
   SkippedRow,
@@ -9,6 +10,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../platform/sqlite/port';
+import { isRowSlice } from '../../platform/sqlite/rowSources';
 import type { Logger } from '../../core/Logger';
 import {
   AppInfoName,
@@ -101,10 +103,11 @@ export class DB {
 
   /**
    * Writes many records with one statement, `chunkSize` records per transaction (a savepoint
-   * per record: see `SqliteConnection.executeRows`). Each chunk is sent when the one before
-   * is in, so the statements of the screens run in between. Rejects when a chunk's
-   * transaction fails (later chunks are not sent); resolves with nothing when the database
-   * could not be opened. Skipped records are reported by their place in `write.rows`.
+   * per record: see `SqliteConnection.executeRows`). The records are given, or a slice of
+   * loaded ones (`loadRows`). Each chunk is sent when the one before is in, so the statements
+   * of the screens run in between. Rejects when a chunk's transaction fails (later chunks are
+   * not sent); resolves with nothing when the database could not be opened. Skipped records
+   * are reported by their place in the write's records.
    */
   async writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
     let conn: SqliteConnection;
@@ -113,14 +116,36 @@ export class DB {
     } catch {
       return undefined;
     }
+    const { rows } = write;
+    const start = isRowSlice(rows) ? rows.from : 0;
+    const end = isRowSlice(rows) ? rows.to : rows.length;
+    const part = (from: number, to: number): RowWrite['rows'] =>
+      isRowSlice(rows) ? { source: rows.source, from, to } : rows.slice(from, to);
     let written = 0;
     const skipped: SkippedRow[] = [];
-    for (let from = 0; from < write.rows.length; from += chunkSize) {
-      const part = await conn.executeRows({ ...write, rows: write.rows.slice(from, from + chunkSize) });
-      written += part.written;
-      for (const s of part.skipped) skipped.push({ ...s, index: s.index + from });
+    for (let from = start; from < end; from += chunkSize) {
+      const done = await conn.executeRows({ ...write, rows: part(from, Math.min(from + chunkSize, end)) });
+      written += done.written;
+      for (const s of done.skipped) skipped.push({ ...s, index: s.index + from - start });
     }
     return { written, skipped };
+  }
+
+  /** Reads records out of a text with a registered reader, on the database's side; they are
+   * then written by slice with `writeRows` and forgotten with `releaseRows`. Resolves with
+   * nothing when the database could not be opened; rejects when the reader refuses the text. */
+  async loadRows(text: string, reader: string): Promise<LoadedRows | undefined> {
+    let conn: SqliteConnection;
+    try {
+      conn = await this.connect();
+    } catch {
+      return undefined;
+    }
+    return conn.loadRows(text, reader);
+  }
+
+  async releaseRows(source: number): Promise<void> {
+    await this.connection?.releaseRows(source);
   }
 
   /** The first row, or nothing when there is none. */

@@ -2,7 +2,7 @@
 // storage), so the browser adapter's logic passes the same contract suite in Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineReply, type EngineRequest } from '../engine';
-import type { RowConverters, SqlFunctions, SqlitePlugin } from '../port';
+import type { RowConverters, RowReaders, SqlFunctions, SqlitePlugin } from '../port';
 import { createWebSqlitePlugin, type WorkerLike } from '../web';
 import { createMemoryStorage } from './memoryStorage';
 
@@ -10,6 +10,7 @@ export function createInProcessWebSqlitePlugin(
   bundle: Record<string, Uint8Array> = {},
   converters: RowConverters = {},
   functions: SqlFunctions = {},
+  readers: RowReaders = {},
 ): SqlitePlugin {
   const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} }).then(
     (sqlite3) =>
@@ -19,6 +20,7 @@ export function createInProcessWebSqlitePlugin(
         async (name) => bundle[name] ?? null,
         converters,
         functions,
+        readers,
       ),
   );
   const serve = createEngineHost(engine);
