@@ -65,10 +65,17 @@ export const openPragmas = [
 ];
 const statementCacheSize = 100;
 
+/** A cached prepared statement with what it is. */
+interface Prepared {
+  stmt: WasmStmt;
+  readOnly: boolean;
+  inserts: boolean;
+}
+
 interface OpenEntry {
   db: WasmDb;
   handles: Set<number>;
-  statements: Map<string, WasmStmt>;
+  statements: Map<string, Prepared>;
 }
 
 interface HandleEntry {
@@ -137,7 +144,7 @@ export class SqliteEngine {
     return this.handleOf(handle).entry;
   }
 
-  private prepare(entry: OpenEntry, sql: string): WasmStmt {
+  private prepare(entry: OpenEntry, sql: string): Prepared {
     const cached = entry.statements.get(sql);
     if (cached) {
       entry.statements.delete(sql);
@@ -145,24 +152,31 @@ export class SqliteEngine {
       return cached;
     }
     const stmt = entry.db.prepare(sql);
-    const text = this.sqlite3.capi.sqlite3_sql(stmt.pointer as number) ?? '';
+    const pointer = stmt.pointer as number;
+    const text = this.sqlite3.capi.sqlite3_sql(pointer) ?? '';
     if (sql.startsWith(text) && !isBlankTail(sql.slice(text.length))) {
       stmt.finalize();
       throw sqlError('The supplied SQL string contains more than one statement', 'SQLITE_MISUSE');
     }
     if (entry.statements.size >= statementCacheSize) {
-      const [oldestSql, oldest] = entry.statements.entries().next().value as [string, WasmStmt];
-      oldest.finalize();
+      const [oldestSql, oldest] = entry.statements.entries().next().value as [string, Prepared];
+      oldest.stmt.finalize();
       entry.statements.delete(oldestSql);
     }
-    entry.statements.set(sql, stmt);
-    return stmt;
+    // What the statement is, read once when it is prepared rather than at every run.
+    const prepared: Prepared = {
+      stmt,
+      readOnly: this.sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0,
+      inserts: isInsertStatement(sql),
+    };
+    entry.statements.set(sql, prepared);
+    return prepared;
   }
 
-  private run(entry: OpenEntry, sql: string, params: readonly SqlValue[] | undefined): SqlResultSet {
+  /** One statement with values the page client has already normalised. */
+  private run(entry: OpenEntry, sql: string, values: readonly SqlValue[] = []): SqlResultSet {
     const { capi } = this.sqlite3;
-    const values = normaliseParams(params);
-    const stmt = this.prepare(entry, sql);
+    const { stmt, readOnly, inserts } = this.prepare(entry, sql);
     const pointer = entry.db.pointer as number;
     try {
       if (values.length !== stmt.parameterCount) {
@@ -171,16 +185,19 @@ export class SqliteEngine {
           'SQLITE_RANGE',
         );
       }
-      if (values.length > 0) stmt.bind(values);
-      const before = capi.sqlite3_total_changes(pointer);
+      if (values.length > 0) stmt.bind(values as SqlValue[]);
       const rows: SqlRow[] = [];
+      // A read changes nothing: none of the change bookkeeping a write needs.
+      if (readOnly) {
+        while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+        return { rows, rowsAffected: 0, insertId: undefined };
+      }
+      const before = capi.sqlite3_total_changes(pointer);
       while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
       const changed = capi.sqlite3_total_changes(pointer) !== before;
       const rowsAffected = changed ? capi.sqlite3_changes(pointer) : 0;
       const insertId =
-        changed && rowsAffected > 0 && isInsertStatement(sql)
-          ? Number(capi.sqlite3_last_insert_rowid(pointer))
-          : undefined;
+        changed && rowsAffected > 0 && inserts ? Number(capi.sqlite3_last_insert_rowid(pointer)) : undefined;
       return { rows, rowsAffected, insertId };
     } finally {
       stmt.reset(true);
@@ -210,7 +227,7 @@ export class SqliteEngine {
 
   /** Runs a statement for its effect only: none of the result bookkeeping of `run`. */
   private step(entry: OpenEntry, sql: string, params: readonly SqlValue[]): void {
-    const stmt = this.prepare(entry, sql);
+    const { stmt } = this.prepare(entry, sql);
     try {
       if (params.length !== stmt.parameterCount) {
         throw sqlError('The number of values does not match the statement', 'SQLITE_RANGE');
@@ -242,7 +259,7 @@ export class SqliteEngine {
   }
 
   private closeEntry(name: string, entry: OpenEntry): void {
-    entry.statements.forEach((s) => s.finalize());
+    entry.statements.forEach((s) => s.stmt.finalize());
     entry.statements.clear();
     entry.handles.forEach((h) => this.byHandle.delete(h));
     this.byName.delete(name);

@@ -28,7 +28,12 @@ export interface EngineExtensions {
   readers: RowReaders;
 }
 
-async function start({ converters, functions, readers }: EngineExtensions): Promise<SqliteEngine> {
+/** The engine over the OPFS pool, once this worker owns the pool. */
+export async function startEngine({
+  converters,
+  functions,
+  readers,
+}: EngineExtensions): Promise<SqliteEngine> {
   // The build also tries its plain OPFS VFS, which needs cross-origin isolation this app does
   // not ask for; only the pool VFS is used, so that one warning is dropped.
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
@@ -45,7 +50,7 @@ async function start({ converters, functions, readers }: EngineExtensions): Prom
 /** Answers the page's requests; called once by the worker's entry file with the app's
  * row converters, SQL functions and row readers. */
 export function serveDatabaseRequests(extensions: EngineExtensions): void {
-  const serve = createEngineHost(start(extensions));
+  const serve = createEngineHost(startEngine(extensions));
   self.addEventListener('message', (event: MessageEvent<{ id: number; req: EngineRequest }>) => {
     const { id, req } = event.data;
     void serve(id, req).then((reply) => self.postMessage(reply));
