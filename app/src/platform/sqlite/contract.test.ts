@@ -217,6 +217,28 @@ describe.each(adapters)('SqlitePlugin contract: %s', (label, make) => {
     await conn.close();
   });
 
+  it('writes records that carry their own statements, all of a record or none of it', async () => {
+    const conn = await make({}).open('statements.sqlite');
+    await conn.execute('CREATE TABLE h (id integer PRIMARY KEY, label text NOT NULL)');
+    await conn.execute('CREATE TABLE d (h_id integer, v text)');
+    const record = (id: number, label: string | null, details: string[]) => [
+      { sql: 'INSERT INTO h (id, label) VALUES (?, ?)', params: [id, label] },
+      { sql: 'DELETE FROM d WHERE h_id = ?', params: [id] },
+      ...details.map((v) => ({ sql: 'INSERT INTO d (h_id, v) VALUES (?, ?)', params: [id, v] })),
+    ];
+    const result = await conn.executeRows({
+      rows: [record(1, 'one', ['a', 'b']), 'junk', [{ sql: 'DELETE FROM d' }, ...record(2, null, ['c'])]],
+    });
+    expect(result).toMatchObject({ written: 1, skipped: [{ index: 1 }, { index: 2 }] });
+    expect(result.skipped[1]?.code).toMatch(/^SQLITE_CONSTRAINT/);
+    expect((await conn.execute('SELECT h_id, v FROM d ORDER BY v')).rows).toEqual([
+      { h_id: 1, v: 'a' },
+      { h_id: 1, v: 'b' },
+    ]);
+    await expect(conn.executeRows({ convert: 'pair', rows: [] })).rejects.toThrow(/needs the statement/);
+    await conn.close();
+  });
+
   it('reads records out of a text and writes them by slice until they are released', async () => {
     const conn = await make({}).open('loaded.sqlite');
     await conn.execute('CREATE TABLE p (id integer PRIMARY KEY, label text NOT NULL)');

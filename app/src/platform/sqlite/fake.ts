@@ -43,6 +43,12 @@ export interface FakeSqlitePlugin extends SqlitePlugin {
   failDelete(error?: Error, times?: number): void;
 }
 
+/** The statement texts of one record of a write without a statement of its own. */
+function statementTexts(row: unknown): string[] {
+  if (!Array.isArray(row)) return [];
+  return row.map((s: unknown) => (s as { sql?: unknown } | null)?.sql).filter((t) => typeof t === 'string');
+}
+
 function codeOf(error: Error): { code?: string } {
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' ? { code } : {};
@@ -89,12 +95,13 @@ export function createFakeSqlitePlugin(
       },
       async executeRows(slice: RowWrite): Promise<RowWriteResult> {
         const write = sources.resolve(slice);
-        calls.push({ op: 'rows', name, sql: write.sql, count: write.rows.length });
+        calls.push({ op: 'rows', name, sql: write.sql ?? '', count: write.rows.length });
         const failed: SkippedRow[] = [];
         const kept: number[] = [];
-        write.rows.forEach((_row, index) => {
-          statements.push(write.sql);
-          const failure = scriptedFailure(write.sql);
+        write.rows.forEach((row, index) => {
+          const texts = write.sql !== undefined ? [write.sql] : statementTexts(row);
+          statements.push(...texts);
+          const failure = texts.map(scriptedFailure).find((f) => f !== null);
           if (failure) failed.push({ index, message: failure.message, ...codeOf(failure) });
           else kept.push(index);
         });

@@ -69,7 +69,9 @@ export interface RowSlice {
 
 /** One statement run once per record, all records in one transaction. */
 export interface RowWrite {
-  sql: string;
+  /** The statement of every record. Without it each record is the list of statements it
+   * writes (`SqlStatement[]`), run in order under the record's savepoint. */
+  sql?: string;
   /** The records, or a slice of loaded ones; without `convert` each must already be the
    * statement's values (an array). */
   rows: readonly unknown[] | RowSlice;
