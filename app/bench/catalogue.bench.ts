@@ -106,6 +106,8 @@ interface Figures {
   /** The longest page task (ms) during each full sync, at 1x and 4x CPU (browser only). */
   longest: number[];
   longest4x: number[];
+  /** The same for the short list, to show whether the longest task grows with the records. */
+  longestFew4x: number[];
   /** Reading the list's text where it is stored (decode and check, round trip), at 4x CPU. */
   read4x: number[];
   /** The size of the list's text in kB. */
@@ -122,7 +124,7 @@ interface Figures {
 }
 
 /** The steps as the bench drives them, in Node or through the page. */
-interface Driver extends Omit<CatalogueSteps, 'syncText' | 'readText'> {
+interface Driver extends Omit<CatalogueSteps, 'syncBody' | 'readBody'> {
   /** One sync of the records; the page thread's longest task during it, where measured. */
   timedSync(records: ServiceResource[], at: number): Promise<{ ms: number; longest?: number }>;
   /** Reading the list's text where it is stored (browser only). */
@@ -137,6 +139,7 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
     few: [],
     longest: [],
     longest4x: [],
+    longestFew4x: [],
     read4x: [],
     textKb: 0,
     open: [],
@@ -159,6 +162,8 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
   for (let round = 0; round < ROUNDS; round++) {
     const slow = await d.timedSync(all, (t += 1000));
     if (slow.longest !== undefined) f.longest4x.push(slow.longest);
+    const short = await d.timedSync(few, (t += 1000));
+    if (short.longest !== undefined) f.longestFew4x.push(short.longest);
     const read = await d.read(all);
     if (read !== undefined) {
       f.read4x.push(read.ms);
@@ -280,7 +285,12 @@ function report(browser: Figures, node: Figures, nativeQuery: number, kb: number
     goal: { text: '≤ 50 ms', max: 50 },
   });
   printFigure({
-    name: `  of the sync, reading the list's ${browser.textKb} kB text in the worker (decode, check; 4x CPU page)`,
+    name: `  the same for ${FEW} records (flat in the record count when it stays alike)`,
+    samples: browser.longestFew4x,
+    unit: 'ms',
+  });
+  printFigure({
+    name: `  of the sync, reading the list's ${browser.textKb} kB body in the worker (decode, check; 4x CPU page)`,
     samples: browser.read4x,
     unit: 'ms',
   });

@@ -47,9 +47,9 @@ function screenFor(service: ResourceService, logger: Logger): ResourceCtrl {
   });
 }
 
-/** The list answer's text, as it comes off the wire. */
-export function listText(records: readonly ServiceResource[]): string {
-  return JSON.stringify({ result: true, data: records });
+/** The list answer's body, as it comes off the wire. */
+export function listBody(records: readonly ServiceResource[]): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify({ result: true, data: records }));
 }
 
 export async function timed(fn: () => unknown): Promise<number> {
@@ -60,14 +60,14 @@ export async function timed(fn: () => unknown): Promise<number> {
 
 /** The steps over an opened, migrated database; each hands back its time in ms. */
 export function catalogueSteps(db: DB, logger: Logger) {
-  let listed = '';
+  let listed: Uint8Array = new Uint8Array();
   let now = 0;
   const clock = { now: () => now };
   const service = new ResourceService({
     db,
     api: {
-      // The generator's records as the service sends them: the answer's text.
-      resourceListTextSince: async () => listed,
+      // The generator's records as the service sends them: the answer's bytes.
+      resourceListBytesSince: async () => listed,
       getContent: async () => Promise.reject(new Error('not used')),
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
@@ -80,19 +80,19 @@ export function catalogueSteps(db: DB, logger: Logger) {
   return {
     /** One sync of the given list records from a last sync far back. */
     sync(records: ServiceResource[], at: number): Promise<number> {
-      return this.syncText(listText(records), at);
+      return this.syncBody(listBody(records), at);
     },
-    /** The same with the answer's text at hand. */
-    async syncText(text: string, at: number): Promise<number> {
-      listed = text;
+    /** The same with the answer's bytes at hand (handed over to the database: use them once). */
+    async syncBody(body: Uint8Array, at: number): Promise<number> {
+      listed = body;
       now = at;
       await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
       return timed(() => service.sync());
     },
-    /** Reading the answer's text where it is stored (decode and check), and forgetting it. */
-    async readText(text: string): Promise<number> {
+    /** Reading the answer's bytes where they are stored (decode and check), and forgetting them. */
+    async readBody(body: Uint8Array): Promise<number> {
       return timed(async () => {
-        const loaded = await db.loadRows(text, RESOURCE_LIST);
+        const loaded = await db.loadRows(body, RESOURCE_LIST);
         if (loaded) await db.releaseRows(loaded.source);
       });
     },

@@ -9,7 +9,7 @@ import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/core/Logger';
-import { catalogueSteps, listText } from '../catalogueSteps';
+import { catalogueSteps, listBody } from '../catalogueSteps';
 import type { TimeInWorker } from './timingWorker';
 
 const lines: string[] = [];
@@ -107,7 +107,7 @@ const harness = {
 };
 
 const steps = catalogueSteps(db, logger);
-let staged = '';
+let staged: Uint8Array = new Uint8Array();
 
 /** The longest gap between two turns of a message loop while `work` runs: the longest task
  * the page thread ran meanwhile (the loop's own turns are tiny). */
@@ -137,16 +137,23 @@ const catalogue = {
     await db.initMigrations();
   },
   ...steps,
-  /** Puts the list answer's text in the page beforehand, as it would come off the wire, so
-   * making it is not timed. */
+  /** Puts the list answer's bytes in the page beforehand, as they would come off the wire, so
+   * making them is not timed. */
   stage(records: ServiceResource[]): number {
-    staged = listText(records);
+    staged = listBody(records);
     return staged.length;
   },
-  /** The staged text read on the database thread (decoded and checked), round trip. */
-  readStaged: () => steps.readText(staged),
+  /** The staged answer read on the database thread (decoded and checked), round trip. Each
+   * use takes a copy made beforehand, as the bytes move to the worker. */
+  readStaged() {
+    const copy = staged.slice();
+    return steps.readBody(copy);
+  },
   /** A sync of the staged answer, with the longest page task during it. */
-  syncStaged: (at: number) => longestTaskDuring(() => steps.syncText(staged, at)),
+  syncStaged(at: number) {
+    const copy = staged.slice();
+    return longestTaskDuring(() => steps.syncBody(copy, at));
+  },
 };
 
 declare global {

@@ -15,7 +15,7 @@ import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
 import type { HttpResponse } from '../platform/http/port';
-import { bodyText, decodeBody } from '../platform/http/encodeBody';
+import { bodyBytes, bodyText, decodeBody } from '../platform/http/encodeBody';
 import type * as v from 'valibot';
 import * as answers from './answers';
 import { parseAnswer } from './parseAnswer';
@@ -96,17 +96,17 @@ export class APIService {
   }
 
   /**
-   * The same list as its text, undecoded: a long list is decoded and checked (against
-   * `resourceListAnswerSchema`) where it is stored, off the page thread. Fails as any request
-   * does; the text itself may still be of any shape.
+   * The same list as the bytes of its body, undecoded: a long list is decoded and checked
+   * (against `resourceListAnswerSchema`) where it is stored, off the page thread. Fails as any
+   * request does; the body itself may still be of any shape.
    */
-  async resourceListTextSince(date: string): Promise<string> {
+  async resourceListBytesSince(date: string): Promise<Uint8Array> {
     const body = await this.makeRequest({
       method: 'GET',
       url: this.deps.config.API.URL + resourceListPath(date),
-      responseType: 'text',
+      responseType: 'bytes',
     });
-    return bodyText(body);
+    return bodyBytes(body);
   }
 
   getContent(resourceId: number | string): Promise<answers.ContentAnswer> {
@@ -268,9 +268,9 @@ export class APIService {
   private async settle(request: MergedRequest, response: HttpResponse): Promise<unknown> {
     const outcome = outcomeFor(response, this.deps.clock.now());
     if (outcome.kind === 'body') return response.data;
-    // A failure's body is read as usual, also for a request that takes its answer as text.
+    // A failure's body is read as usual, also for a request that takes its answer as bytes.
     const body =
-      request.responseType === 'text'
+      request.responseType === 'bytes'
         ? decodeBody(response.headers['content-type'] ?? null, bodyText(response.data))
         : response.data;
     switch (outcome.kind) {

@@ -26,8 +26,8 @@ import type {
 
 /** The endpoint operations of the request layer used here. */
 export interface ResourceApi {
-  /** The list answer's text, undecoded. */
-  resourceListTextSince(date: string): Promise<string>;
+  /** The list answer's body, undecoded. */
+  resourceListBytesSince(date: string): Promise<Uint8Array>;
   getContent(id: number | string): Promise<ContentAnswer>;
 }
 
@@ -112,9 +112,9 @@ export class ResourceService {
     const now = new Date(this.deps.clock.now());
     if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
 
-    let text: string;
+    let body: Uint8Array;
     try {
-      text = await this.deps.api.resourceListTextSince(sinceDate(stored));
+      body = await this.deps.api.resourceListBytesSince(sinceDate(stored));
     } catch (failure) {
       this.deps.logger.warn('resource list request failed', failure);
       throw LIST_FAILED;
@@ -123,7 +123,7 @@ export class ResourceService {
     // another shape fails the sync as a failed request does.
     let loaded: LoadedRows | undefined;
     try {
-      loaded = await this.deps.db.loadRows(text, RESOURCE_LIST);
+      loaded = await this.deps.db.loadRows(body, RESOURCE_LIST);
     } catch (e) {
       this.deps.logger.warn(e instanceof Error ? e.message : 'resource list could not be read');
       throw LIST_FAILED;

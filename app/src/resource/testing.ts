@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeClock } from '../platform/clock/fake';
-import { bodyText } from '../platform/http/encodeBody';
+import { bodyBytes } from '../platform/http/encodeBody';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
@@ -15,7 +15,7 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const kit = await createTestDbKit(options);
   const clock = createFakeClock((options.now ?? new Date(2024, 5, 1, 12, 0, 0)).getTime());
   const api = {
-    /** The list answer as the service sends it; the store gets its JSON text. */
+    /** The list answer as the service sends it; the store gets its JSON's bytes. */
     syncResourceListSince: vi.fn<(date: string) => Promise<unknown>>(async () => ({
       result: true,
       data: [],
@@ -34,7 +34,7 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
     // The fakes answer as each test scripts them, malformed answers included: the store
     // checks the list itself, and its converter stays exercised for what the check lets by.
     api: {
-      resourceListTextSince: async (date) => bodyText(await api.syncResourceListSince(date)),
+      resourceListBytesSince: async (date) => bodyBytes(await api.syncResourceListSince(date)),
       getContent: api.getContent,
     } as ResourceApi,
     productConfig,

@@ -1,6 +1,6 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
-import type { LoadedRows, RowWrite, RowWriteResult } from '../platform/sqlite/port';
+import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
 export type { CatalogueDb } from '../shared/db/CatalogueDb';
@@ -9,7 +9,7 @@ export type { CatalogueDb } from '../shared/db/CatalogueDb';
  * of an answer's text on the database's side and written from there. */
 export interface CatalogueStore extends CatalogueDb {
   writeRows(write: RowWrite): Promise<RowWriteResult | undefined>;
-  loadRows(text: string, reader: string): Promise<LoadedRows | undefined>;
+  loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined>;
   releaseRows(source: number): Promise<void>;
 }
 

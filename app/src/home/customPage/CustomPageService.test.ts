@@ -77,7 +77,7 @@ describe('CustomPageService', () => {
         if (body === undefined) throw NOT_FOUND;
         return parseAnswer(contentAnswerSchema, body, 'content', logger);
       },
-      resourceListTextSince: async () => JSON.stringify({ result: true, data: [] }),
+      resourceListBytesSince: async () => new TextEncoder().encode('{"result":true,"data":[]}'),
     };
     const clock = createFakeClock();
     resources = new ResourceService({

@@ -2,7 +2,7 @@
 // per request, and status 0 when no answer came, as the port promises.
 import type { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpRequest, HttpResponse } from './port';
-import { bodyText, decodeBody, encodeBody } from './encodeBody';
+import { bodyBytes, decodeBody, encodeBody } from './encodeBody';
 
 export type NativeHttpBridge = Pick<typeof CapacitorHttp, 'request'>;
 
@@ -40,8 +40,8 @@ export function createNativeHttpClient(http: NativeHttpBridge): HttpClient {
           responseHeaders[k.toLowerCase()] = String(v);
         const raw: unknown = answer.data;
         const body =
-          req.responseType === 'text'
-            ? bodyText(raw)
+          req.responseType === 'bytes'
+            ? bodyBytes(raw)
             : typeof raw === 'string'
               ? decodeBody(responseHeaders['content-type'] ?? null, raw)
               : (raw ?? null);

@@ -243,7 +243,8 @@ describe.each(adapters)('SqlitePlugin contract: %s', (label, make) => {
     const conn = await make({}).open('loaded.sqlite');
     await conn.execute('CREATE TABLE p (id integer PRIMARY KEY, label text NOT NULL)');
     const records = [{ id: 1, label: 'a' }, { id: 2, label: 'b' }, { label: 'no id' }, { id: 4, label: 'd' }];
-    const loaded = await conn.loadRows(JSON.stringify(records), 'list');
+    // Read from the UTF-8 bytes here, from a text below.
+    const loaded = await conn.loadRows(new TextEncoder().encode(JSON.stringify(records)), 'list');
     expect(loaded).toMatchObject({ count: 4, facts: { listed: 4 } });
     const write = {
       sql: 'INSERT INTO p (id, label) VALUES (?, ?)',

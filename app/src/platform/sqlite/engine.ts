@@ -5,6 +5,7 @@ import type {
   LoadedRows,
   RowConverters,
   RowReaders,
+  RowText,
   RowWrite,
   SqlFunctions,
   RowWriteResult,
@@ -46,7 +47,7 @@ export type EngineRequest =
   | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'batch'; handle: number; statements: SqlStatement[] }
   | { op: 'rows'; handle: number; write: RowWrite }
-  | { op: 'load'; handle: number; text: string; reader: string }
+  | { op: 'load'; handle: number; text: RowText; reader: string }
   | { op: 'release'; handle: number; source: number }
   | { op: 'close'; handle: number }
   | { op: 'delete'; name: string };
@@ -250,7 +251,7 @@ export class SqliteEngine {
     return runRowWrite(runner, sources.resolve(write), this.converters);
   }
 
-  load(handle: number, text: string, reader: string): LoadedRows {
+  load(handle: number, text: RowText, reader: string): LoadedRows {
     return this.handleOf(handle).sources.load(text, reader);
   }
 

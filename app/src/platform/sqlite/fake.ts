@@ -6,6 +6,7 @@ import type {
   RowWrite,
   RowWriteResult,
   SkippedRow,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -109,7 +110,7 @@ export function createFakeSqlitePlugin(
         const skipped = [...failed, ...rest.skipped.map((s) => ({ ...s, index: kept[s.index] as number }))];
         return { written: rest.written, skipped: skipped.sort((a, b) => a.index - b.index) };
       },
-      async loadRows(text: string, reader: string): Promise<LoadedRows> {
+      async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
         calls.push({ op: 'load', name, reader });
         return sources.load(text, reader);
       },

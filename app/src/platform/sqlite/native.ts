@@ -10,6 +10,7 @@ import type {
   RowWrite,
   RowWriteResult,
   SqlFunctions,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -186,7 +187,7 @@ class NativeConnection implements SqliteConnection {
   }
 
   /** The device plugin runs on the page: the text is read here, in the queue's order. */
-  async loadRows(text: string, reader: string): Promise<LoadedRows> {
+  async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
     this.guard();
     return this.queue.run(async () => this.sources.load(text, reader));
   }

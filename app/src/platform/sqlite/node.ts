@@ -10,6 +10,7 @@ import type {
   SqlFunctions,
   RowWrite,
   RowWriteResult,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -157,7 +158,7 @@ class NodeConnection implements SqliteConnection {
     }
   }
 
-  async loadRows(text: string, reader: string): Promise<LoadedRows> {
+  async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
     try {
       this.assertOpen();
       return this.sources.load(text, reader);

@@ -50,6 +50,10 @@ export interface RowsRead {
  * converters, so that a large answer is decoded and checked on the database thread. */
 export type RowReader = (text: string) => RowsRead;
 
+/** A text records are read from: the text itself, or its UTF-8 bytes (which an adapter with
+ * a database thread hands over rather than copies: the caller must not use them again). */
+export type RowText = string | Uint8Array;
+
 /** The readers an adapter knows, by name. */
 export type RowReaders = Readonly<Record<string, RowReader>>;
 
@@ -111,7 +115,7 @@ export interface SqliteConnection {
   /** Reads records out of the text with a registered reader and keeps them, for row writes
    * that name them by slice; queued like any other call. Rejects when the reader is unknown or
    * refuses the text. The records stay until `releaseRows` or `close`. */
-  loadRows(text: string, reader: string): Promise<LoadedRows>;
+  loadRows(text: RowText, reader: string): Promise<LoadedRows>;
   /** Forgets loaded records; a source that is not (or no longer) there is no error. */
   releaseRows(source: number): Promise<void>;
   close(): Promise<void>;

@@ -1,7 +1,7 @@
 // Records read out of a text on the database side and kept for the row writes that name them
 // by slice, so a large answer crosses to the database thread once, as text, and is decoded
 // there. The same bookkeeping for every adapter.
-import type { LoadedRows, RowReaders, RowSlice, RowWrite } from './port';
+import type { LoadedRows, RowReaders, RowSlice, RowText, RowWrite } from './port';
 import { sqlError } from './statementText';
 
 /** A row write whose records are at hand. */
@@ -17,11 +17,13 @@ export class RowSources {
 
   constructor(private readonly readers: RowReaders) {}
 
-  load(text: string, reader: string): LoadedRows {
+  load(text: RowText, reader: string): LoadedRows {
     const read = this.readers[reader];
     if (!read) throw sqlError(`no row reader named "${reader}"`, 'SQLITE_MISUSE');
-    if (typeof text !== 'string') throw sqlError('rows are read from a text only', 'SQLITE_MISUSE');
-    const { rows, facts } = read(text);
+    if (typeof text !== 'string' && !(text instanceof Uint8Array)) {
+      throw sqlError('rows are read from a text or its bytes only', 'SQLITE_MISUSE');
+    }
+    const { rows, facts } = read(typeof text === 'string' ? text : new TextDecoder().decode(text));
     const source = this.nextSource++;
     this.kept.set(source, rows);
     return { source, count: rows.length, facts: facts ?? {} };

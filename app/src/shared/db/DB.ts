@@ -1,5 +1,6 @@
 import type {
   LoadedRows,
+  RowText,
   RowWrite,
   RowWriteResult,
   SkippedRow,
@@ -134,7 +135,7 @@ export class DB {
   /** Reads records out of a text with a registered reader, on the database's side; they are
    * then written by slice with `writeRows` and forgotten with `releaseRows`. Resolves with
    * nothing when the database could not be opened; rejects when the reader refuses the text. */
-  async loadRows(text: string, reader: string): Promise<LoadedRows | undefined> {
+  async loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined> {
     let conn: SqliteConnection;
     try {
       conn = await this.connect();

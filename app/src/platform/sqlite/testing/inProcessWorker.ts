@@ -27,9 +27,9 @@ export function createInProcessWebSqlitePlugin(
   const createWorker = (): WorkerLike => {
     const listeners: ((event: { data: EngineReply }) => void)[] = [];
     return {
-      postMessage({ id, req }: { id: number; req: EngineRequest }) {
+      postMessage({ id, req }: { id: number; req: EngineRequest }, transfer: Transferable[] = []) {
         // Messages are copied both ways, as they would be between threads.
-        void serve(id, structuredClone(req)).then((reply) => {
+        void serve(id, structuredClone(req, { transfer })).then((reply) => {
           const copy = structuredClone(reply);
           listeners.forEach((l) => l({ data: copy }));
         });
