@@ -80,26 +80,25 @@ export class DB {
 
   /** Runs one statement. Rejects with the database's error when it fails; resolves with
    * nothing when the transaction could not run at all (the database could not be opened). */
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet | undefined> {
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet | undefined> {
+    return this.whenOpen((conn) => conn.execute(sql, params));
+  }
+
+  /** The call on the open connection; nothing when the database could not be opened. */
+  private async whenOpen<T>(call: (conn: SqliteConnection) => Promise<T>): Promise<T | undefined> {
     let conn: SqliteConnection;
     try {
       conn = await this.connect();
     } catch {
       return undefined;
     }
-    return conn.execute(sql, params);
+    return call(conn);
   }
 
   /** Runs the statements in one transaction: all of them apply, or none does. Resolves with
    * nothing when the transaction could not run at all. */
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | undefined> {
-    let conn: SqliteConnection;
-    try {
-      conn = await this.connect();
-    } catch {
-      return undefined;
-    }
-    return conn.executeBatch(statements);
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | undefined> {
+    return this.whenOpen((conn) => conn.executeBatch(statements));
   }
 
   /**
@@ -110,13 +109,15 @@ export class DB {
    * not sent); resolves with nothing when the database could not be opened. Skipped records
    * are reported by their place in the write's records.
    */
-  async writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
-    let conn: SqliteConnection;
-    try {
-      conn = await this.connect();
-    } catch {
-      return undefined;
-    }
+  writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
+    return this.whenOpen((conn) => this.writeChunks(conn, write, chunkSize));
+  }
+
+  private async writeChunks(
+    conn: SqliteConnection,
+    write: RowWrite,
+    chunkSize: number,
+  ): Promise<RowWriteResult> {
     const { rows } = write;
     const start = isRowSlice(rows) ? rows.from : 0;
     const end = isRowSlice(rows) ? rows.to : rows.length;
@@ -135,14 +136,8 @@ export class DB {
   /** Reads records out of a text with a registered reader, on the database's side; they are
    * then written by slice with `writeRows` and forgotten with `releaseRows`. Resolves with
    * nothing when the database could not be opened; rejects when the reader refuses the text. */
-  async loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined> {
-    let conn: SqliteConnection;
-    try {
-      conn = await this.connect();
-    } catch {
-      return undefined;
-    }
-    return conn.loadRows(text, reader);
+  loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined> {
+    return this.whenOpen((conn) => conn.loadRows(text, reader));
   }
 
   async releaseRows(source: number): Promise<void> {
