@@ -25,7 +25,7 @@ import type { Logger } from '../src/core/Logger';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
 import { printFigure, printHeading, printSummary, stats } from './figures';
 import { withHarnessPage } from './harnessPage';
-import { rowConverters } from '../src/app/rowConverters';
+import { rowConverters, rowReaders } from '../src/app/rowConverters';
 import { sqlFunctions } from '../src/app/sqlFunctions';
 
 const RECORDS = 5000;
@@ -106,8 +106,12 @@ interface Figures {
   /** The longest page task (ms) during each full sync, at 1x and 4x CPU (browser only). */
   longest: number[];
   longest4x: number[];
-  /** The list decode alone at 4x CPU, the part of the longest task the database has no part in. */
-  decode4x: number[];
+  /** The same for the short list, to show whether the longest task grows with the records. */
+  longestFew4x: number[];
+  /** Reading the list's text where it is stored (decode and check, round trip), at 4x CPU. */
+  read4x: number[];
+  /** The size of the list's text in kB. */
+  textKb: number;
   open: number[];
   /** Opening it through the resource screen (in Chromium also sanitised and drawn). */
   screen: number[];
@@ -120,11 +124,11 @@ interface Figures {
 }
 
 /** The steps as the bench drives them, in Node or through the page. */
-interface Driver extends CatalogueSteps {
+interface Driver extends Omit<CatalogueSteps, 'syncBody' | 'readBody'> {
   /** One sync of the records; the page thread's longest task during it, where measured. */
   timedSync(records: ServiceResource[], at: number): Promise<{ ms: number; longest?: number }>;
-  /** The list decode alone (browser only). */
-  decode(records: ServiceResource[]): Promise<number | undefined>;
+  /** Reading the list's text where it is stored (browser only). */
+  read(records: ServiceResource[]): Promise<{ ms: number; kb: number } | undefined>;
   /** Slows the page thread (the database worker is never slowed); 1 for full speed. */
   throttle(rate: number): Promise<void>;
 }
@@ -135,7 +139,9 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
     few: [],
     longest: [],
     longest4x: [],
-    decode4x: [],
+    longestFew4x: [],
+    read4x: [],
+    textKb: 0,
     open: [],
     screen: [],
     plain: [],
@@ -156,8 +162,13 @@ async function measure(d: Driver, all: ServiceResource[], few: ServiceResource[]
   for (let round = 0; round < ROUNDS; round++) {
     const slow = await d.timedSync(all, (t += 1000));
     if (slow.longest !== undefined) f.longest4x.push(slow.longest);
-    const decode = await d.decode(all);
-    if (decode !== undefined) f.decode4x.push(decode);
+    const short = await d.timedSync(few, (t += 1000));
+    if (short.longest !== undefined) f.longestFew4x.push(short.longest);
+    const read = await d.read(all);
+    if (read !== undefined) {
+      f.read4x.push(read.ms);
+      f.textKb = read.kb;
+    }
   }
   await d.throttle(1);
   const first = all[0] as ServiceResource;
@@ -192,6 +203,7 @@ async function onNode(
     bundleCopy: () => image,
     converters: rowConverters,
     functions: sqlFunctions,
+    readers: rowReaders,
   });
   const db = new DB(plugin, new FileService(migrationBundle()), silent);
   await db.init();
@@ -201,7 +213,7 @@ async function onNode(
     ...steps,
     timedSync: async (records, t) => ({ ms: await steps.sync(records, t) }),
     throttle: async () => undefined,
-    decode: async () => undefined,
+    read: async () => undefined,
   };
   return { figures: await measure(driver, all, few, html, at), db };
 }
@@ -214,9 +226,9 @@ function driverInPage(page: Page, cdp: CDPSession): Driver {
       await page.evaluate((r) => window.qxCatalogue.stage(r), records);
       return page.evaluate((t) => window.qxCatalogue.syncStaged(t), at);
     },
-    async decode(records) {
-      await page.evaluate((r) => window.qxCatalogue.stage(r), records);
-      return page.evaluate(() => window.qxCatalogue.decodeStaged());
+    async read(records) {
+      const chars = await page.evaluate((r) => window.qxCatalogue.stage(r), records);
+      return { ms: await page.evaluate(() => window.qxCatalogue.readStaged()), kb: Math.round(chars / 1000) };
     },
     throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
     storeContent: (record, html) =>
@@ -273,8 +285,13 @@ function report(browser: Figures, node: Figures, nativeQuery: number, kb: number
     goal: { text: '≤ 50 ms', max: 50 },
   });
   printFigure({
-    name: '  of it, decoding the list of 5000 records (one task, 4x CPU)',
-    samples: browser.decode4x,
+    name: `  the same for ${FEW} records (flat in the record count when it stays alike)`,
+    samples: browser.longestFew4x,
+    unit: 'ms',
+  });
+  printFigure({
+    name: `  of the sync, reading the list's ${browser.textKb} kB body in the worker (decode, check; 4x CPU page)`,
+    samples: browser.read4x,
     unit: 'ms',
   });
   printHeading('Reading in Chromium');

@@ -1,8 +1,8 @@
 // The catalogue benchmark's timed steps over a database, the same in Node and in the browser
 // harness page: the catalogue store syncing a given list, opening stored content and searching.
-import type { ResourceListAnswer } from '../src/api/answers';
 import { AccessType } from '../src/core/constants';
 import { ResourceService } from '../src/resource/ResourceService';
+import { RESOURCE_LIST } from '../src/resource/resourceListRows';
 import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import type { DB } from '../src/shared/db/DB';
@@ -47,6 +47,11 @@ function screenFor(service: ResourceService, logger: Logger): ResourceCtrl {
   });
 }
 
+/** The list answer's body, as it comes off the wire. */
+export function listBody(records: readonly ServiceResource[]): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify({ result: true, data: records }));
+}
+
 export async function timed(fn: () => unknown): Promise<number> {
   const t0 = performance.now();
   await fn();
@@ -55,15 +60,14 @@ export async function timed(fn: () => unknown): Promise<number> {
 
 /** The steps over an opened, migrated database; each hands back its time in ms. */
 export function catalogueSteps(db: DB, logger: Logger) {
-  let listed: ServiceResource[] = [];
+  let listed: Uint8Array = new Uint8Array();
   let now = 0;
   const clock = { now: () => now };
   const service = new ResourceService({
     db,
     api: {
-      // The generator's records, as the request layer would hand them on once parsed.
-      syncResourceListSince: async () =>
-        ({ result: true, data: structuredClone(listed) }) as ResourceListAnswer,
+      // The generator's records as the service sends them: the answer's bytes.
+      resourceListBytesSince: async () => listed,
       getContent: async () => Promise.reject(new Error('not used')),
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
@@ -75,11 +79,22 @@ export function catalogueSteps(db: DB, logger: Logger) {
   });
   return {
     /** One sync of the given list records from a last sync far back. */
-    async sync(records: ServiceResource[], at: number): Promise<number> {
-      listed = records;
+    sync(records: ServiceResource[], at: number): Promise<number> {
+      return this.syncBody(listBody(records), at);
+    },
+    /** The same with the answer's bytes at hand (handed over to the database: use them once). */
+    async syncBody(body: Uint8Array, at: number): Promise<number> {
+      listed = body;
       now = at;
       await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
       return timed(() => service.sync());
+    },
+    /** Reading the answer's bytes where they are stored (decode and check), and forgetting them. */
+    async readBody(body: Uint8Array): Promise<number> {
+      return timed(async () => {
+        const loaded = await db.loadRows(body, RESOURCE_LIST);
+        if (loaded) await db.releaseRows(loaded.source);
+      });
     },
     /** Stores a resource with the HTML, and the same HTML plainly in a side table. */
     async storeContent(record: ServiceResource, html: string): Promise<void> {

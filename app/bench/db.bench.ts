@@ -3,11 +3,14 @@
 // database. Writes are timed in blocks (each write awaited before the next), never singly:
 // the page clock is too coarse for one write.
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { shippedDatabasePath } from '../scripts/build-db';
+import { SqliteEngine } from '../src/platform/sqlite/engine';
 import type { SqlValue } from '../src/platform/sqlite/port';
+import { createMemoryStorage } from '../src/platform/sqlite/testing/memoryStorage';
 import { UPSERT_RESOURCE } from '../src/resource/resourceQueries';
 import { printFigure, printHeading, printSummary, stats } from './figures';
 import { withHarnessPage } from './harnessPage';
@@ -56,9 +59,11 @@ const cases: Case[] = [
   },
 ];
 
-function blocks(c: Case, count: number): SqlValue[][][] {
+/** `count` blocks of statement values; `from` shifts the numbering, so a second run inserts
+ * rows of its own rather than replacing the first run's. */
+function blocks(c: Case, count: number, from = 0): SqlValue[][][] {
   return Array.from({ length: count }, (_, b) =>
-    Array.from({ length: BLOCK }, (_, i) => c.params(b * BLOCK + i)),
+    Array.from({ length: BLOCK }, (_, i) => c.params(from + b * BLOCK + i)),
   );
 }
 
@@ -86,6 +91,24 @@ function native(c: Case, data: SqlValue[][][]): number[] {
   }
 }
 
+/** The same blocks through the worker's own engine in Node, over a database in memory: what
+ * the engine and SQLite WASM cost without the OPFS pool's writes and without the round trip. */
+async function inMemoryEngine(c: Case, data: SqlValue[][][]): Promise<number[]> {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
+  const storage = createMemoryStorage(sqlite3);
+  await storage.importDb('memory.sqlite', new Uint8Array(readFileSync(shippedDatabasePath)));
+  const engine = new SqliteEngine(sqlite3, storage, async () => null);
+  const handle = await engine.open('memory.sqlite', '');
+  engine.execute(handle, "INSERT OR REPLACE INTO app_info (name, value) VALUES ('bench_probe', '')", []);
+  const times = data.map((block) => {
+    const t0 = performance.now();
+    for (const params of block) engine.execute(handle, c.sql, params);
+    return (performance.now() - t0) / BLOCK;
+  });
+  engine.close(handle);
+  return times.slice(WARM_UP);
+}
+
 async function main(): Promise<void> {
   await withHarnessPage(async (page) => {
     await page.evaluate(() => window.qxHarness.openAndRead());
@@ -103,6 +126,14 @@ async function main(): Promise<void> {
         data,
       ] as const);
       const web = times.slice(WARM_UP).map((t) => t / BLOCK);
+      const inWorker = (
+        await page.evaluate(([sql, d]) => window.qxHarness.timeBlocksInWorker(sql, d), [
+          c.sql,
+          blocks(c, WARM_UP + BLOCKS, 50_000),
+        ] as const)
+      )
+        .slice(WARM_UP)
+        .map((t) => t / BLOCK);
       const base = native(c, data);
       const nativeMedian = stats(base).median;
       const ratios = web.map((w) => w / nativeMedian);
@@ -121,7 +152,32 @@ async function main(): Promise<void> {
         unit: '×',
         goal: { text: '≤ 6×', max: 6 },
       });
+      printFigure({
+        name: '  of it, the same engine on a memory database (Node: no OPFS writes, no round trip)',
+        samples: await inMemoryEngine(c, data),
+        unit: 'ms',
+        digits: 3,
+      });
+      printFigure({
+        name: '  of it, inside the worker (bind, step, commit to the OPFS pool)',
+        samples: inWorker,
+        unit: 'ms',
+        digits: 3,
+      });
     }
+    // The floor under every call through DB: the page-to-worker round trip of a statement
+    // that touches no table.
+    const bare = blocks({ label: 'SELECT 1', sql: 'SELECT 1', params: () => [] }, WARM_UP + BLOCKS);
+    const roundTrips = await page.evaluate(([sql, d]) => window.qxHarness.timeBlocks(sql, d), [
+      'SELECT 1',
+      bare,
+    ] as const);
+    printFigure({
+      name: 'a bare round trip through DB (SELECT 1), per call',
+      samples: roundTrips.slice(WARM_UP).map((t) => t / BLOCK),
+      unit: 'ms',
+      digits: 3,
+    });
   });
   printSummary();
 }

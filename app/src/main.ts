@@ -18,7 +18,7 @@ import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
 import { createPlatform } from './platform/index';
 import { startDatabaseWorker } from './app/startDatabaseWorker';
-import { rowConverters } from './app/rowConverters';
+import { rowConverters, rowReaders } from './app/rowConverters';
 import { sqlFunctions } from './app/sqlFunctions';
 import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
-    { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions },
+    { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions, readers: rowReaders },
   );
   const platform = running.platform;
 

@@ -49,6 +49,10 @@ export async function ensureHarness(): Promise<string> {
     join(appDir, 'src', 'shared', 'db'),
     join(appDir, 'src', 'resource'),
     join(appDir, 'src', 'app'),
+    // The list reader the worker runs checks answers with the request layer's schemas.
+    join(appDir, 'src', 'api'),
+    join(appDir, 'src', 'api', 'answers'),
+    join(appDir, 'src', 'platform', 'http'),
   ];
   if (existsSync(index) && statSync(index).mtimeMs >= newest(sources)) return harnessDist;
   await build({

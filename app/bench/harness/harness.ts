@@ -5,12 +5,12 @@ import { createWebBundleFiles } from '../../src/platform/bundle/web';
 import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
 import type { ServiceResource } from '../../src/resource/types';
 import { createWebSqlitePlugin, type WorkerLike } from '../../src/platform/sqlite/web';
-import { startDatabaseWorker } from '../../src/app/startDatabaseWorker';
 import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/core/Logger';
-import { catalogueSteps } from '../catalogueSteps';
+import { catalogueSteps, listBody } from '../catalogueSteps';
+import type { TimeInWorker } from './timingWorker';
 
 const lines: string[] = [];
 const logger: Logger = {
@@ -21,10 +21,28 @@ const logger: Logger = {
 };
 
 const base = new URL('./', location.href).href;
-const sqlite = createWebSqlitePlugin({
-  bundleBaseUrl: base,
-  createWorker: () => startDatabaseWorker() as WorkerLike,
+const worker = new Worker(new URL('./timingWorker.ts', import.meta.url), {
+  type: 'module',
+  name: 'qx-sqlite',
 });
+const sqlite = createWebSqlitePlugin({ bundleBaseUrl: base, createWorker: () => worker as WorkerLike });
+
+/** Asks the worker for the bench's own timing request (ids far above the client's). */
+let nextTimingId = 1_000_000_000;
+function timeInWorker(sql: string, blocks: SqlValue[][][]): Promise<number[]> {
+  const id = nextTimingId++;
+  return new Promise((resolve, reject) => {
+    const listener = ({ data }: MessageEvent<{ id: number; ok: boolean; result?: number[] }>) => {
+      if (data.id !== id) return;
+      worker.removeEventListener('message', listener);
+      if (data.ok) resolve(data.result ?? []);
+      else reject(new Error('timing in the worker failed'));
+    };
+    worker.addEventListener('message', listener);
+    const req: TimeInWorker = { op: 'timeInWorker', sql, blocks };
+    worker.postMessage({ id, req });
+  });
+}
 const db = new DB(sqlite, new FileService(createWebBundleFiles(base)), logger);
 
 const median = (xs: number[]) => {
@@ -74,6 +92,8 @@ const harness = {
     }
     return times;
   },
+  /** The same blocks run inside the worker, without the round trip: the time of each block. */
+  timeBlocksInWorker: (sql: string, blocks: SqlValue[][][]) => timeInWorker(sql, blocks),
   /** Submits every statement at once (each its own transaction) and waits for all. */
   async timeAllAtOnce(sql: string, rows: SqlValue[][]): Promise<number> {
     const t0 = performance.now();
@@ -87,7 +107,7 @@ const harness = {
 };
 
 const steps = catalogueSteps(db, logger);
-let staged: ServiceResource[] = [];
+let staged: Uint8Array = new Uint8Array();
 
 /** The longest gap between two turns of a message loop while `work` runs: the longest task
  * the page thread ran meanwhile (the loop's own turns are tiny). */
@@ -117,20 +137,23 @@ const catalogue = {
     await db.initMigrations();
   },
   ...steps,
-  /** Puts the list records in the page beforehand, so handing them over is not timed. */
+  /** Puts the list answer's bytes in the page beforehand, as they would come off the wire, so
+   * making them is not timed. */
   stage(records: ServiceResource[]): number {
-    staged = records;
+    staged = listBody(records);
     return staged.length;
   },
-  /** The page's share of a sync that does not depend on the database: decoding the list (a
-   * copy of the staged records stands in for the JSON decode of the answer). */
-  decodeStaged(): number {
-    const t0 = performance.now();
-    structuredClone(staged);
-    return performance.now() - t0;
+  /** The staged answer read on the database thread (decoded and checked), round trip. Each
+   * use takes a copy made beforehand, as the bytes move to the worker. */
+  readStaged() {
+    const copy = staged.slice();
+    return steps.readBody(copy);
   },
-  /** A sync of the staged records, with the longest page task during it. */
-  syncStaged: (at: number) => longestTaskDuring(() => steps.sync(staged, at)),
+  /** A sync of the staged answer, with the longest page task during it. */
+  syncStaged(at: number) {
+    const copy = staged.slice();
+    return longestTaskDuring(() => steps.syncBody(copy, at));
+  },
 };
 
 declare global {

@@ -390,6 +390,25 @@ describe('APIService endpoint operations', () => {
     expect(await result).toEqual({ ok: false, value: { ...UNEXPECTED_ANSWER } });
   });
 
+  it('hands the resource list on as its bytes; the body of a failure is read as for any request', async () => {
+    const { api, http } = setup();
+    const bytes = new TextEncoder().encode('{"result":true,"data":[{"id":1}]}');
+    const listed = api.resourceListBytesSince('2018-9-3 7:5:9');
+    await settle();
+    expect(http.sent[0]).toMatchObject({
+      method: 'GET',
+      url: `${API_URL}/resource/list/since/2018-9-3%207%3A5%3A9`,
+      responseType: 'bytes',
+    });
+    http.pending[0]!.respond(200, bytes);
+    expect(await listed).toBe(bytes);
+
+    const refused = outcome(api.resourceListBytesSince('2018-9-3'));
+    await settle();
+    http.pending[0]!.respond(409, new TextEncoder().encode('{"result":false,"reason":"busy"}'));
+    expect(await refused).toEqual({ ok: false, value: { result: false, reason: 'busy' } });
+  });
+
   it('passes a refusal envelope on for the caller to read', async () => {
     const { api, http } = setup();
     const result = api.syncPlpItems([1], [], []);

@@ -15,6 +15,7 @@ import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
 import type { HttpResponse } from '../platform/http/port';
+import { bodyBytes, bodyText, decodeBody } from '../platform/http/encodeBody';
 import type * as v from 'valibot';
 import * as answers from './answers';
 import { parseAnswer } from './parseAnswer';
@@ -61,6 +62,8 @@ interface Waiting {
 }
 
 export const API_ERROR_EVENT = 'ApiErrorLog';
+
+const resourceListPath = (date: string) => `/resource/list/since/${encodeURIComponent(date)}`;
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
 
 export class APIService {
@@ -89,11 +92,21 @@ export class APIService {
   }
 
   syncResourceListSince(date: string): Promise<answers.ResourceListAnswer> {
-    return this.read(
-      answers.resourceListAnswerSchema,
-      'GET',
-      `/resource/list/since/${encodeURIComponent(date)}`,
-    );
+    return this.read(answers.resourceListAnswerSchema, 'GET', resourceListPath(date));
+  }
+
+  /**
+   * The same list as the bytes of its body, undecoded: a long list is decoded and checked
+   * (against `resourceListAnswerSchema`) where it is stored, off the page thread. Fails as any
+   * request does; the body itself may still be of any shape.
+   */
+  async resourceListBytesSince(date: string): Promise<Uint8Array> {
+    const body = await this.makeRequest({
+      method: 'GET',
+      url: this.deps.config.API.URL + resourceListPath(date),
+      responseType: 'bytes',
+    });
+    return bodyBytes(body);
   }
 
   getContent(resourceId: number | string): Promise<answers.ContentAnswer> {
@@ -230,6 +243,7 @@ export class APIService {
       headers: { ...headers, ...description.headers },
     };
     if (description.data !== undefined) merged.data = description.data;
+    if (description.responseType) merged.responseType = description.responseType;
     return merged;
   }
 
@@ -245,6 +259,7 @@ export class APIService {
       headers: request.headers,
       body: request.data,
       timeoutMs: request.timeout,
+      ...(request.responseType ? { responseType: request.responseType } : {}),
     });
     this.deps.logger.debug('api', request.method, request.url, response.status);
     return response;
@@ -252,15 +267,19 @@ export class APIService {
 
   private async settle(request: MergedRequest, response: HttpResponse): Promise<unknown> {
     const outcome = outcomeFor(response, this.deps.clock.now());
+    if (outcome.kind === 'body') return response.data;
+    // A failure's body is read as usual, also for a request that takes its answer as bytes.
+    const body =
+      request.responseType === 'bytes'
+        ? decodeBody(response.headers['content-type'] ?? null, bodyText(response.data))
+        : response.data;
     switch (outcome.kind) {
-      case 'body':
-        return response.data;
       case 'fail':
         throw outcome.failure;
       case 'failWithBody':
-        throw response.data;
+        throw body;
       case 'refresh':
-        return this.onRefused(request, response.data);
+        return this.onRefused(request, body);
     }
   }
 

@@ -15,6 +15,9 @@ export interface RequestDescription {
   headers?: Record<string, string>;
   /** The request body, sent as JSON. */
   data?: unknown;
+  /** 'bytes': a successful answer's body is handed back as its bytes, for a caller that
+   * decodes it elsewhere (a failure's body is decoded as usual). */
+  responseType?: 'bytes';
 }
 
 /** A request description with every default filled in. */
@@ -25,6 +28,7 @@ export interface MergedRequest {
   cache: boolean;
   headers: Record<string, string>;
   data?: unknown;
+  responseType?: 'bytes';
 }
 
 /** A failure made up by the request layer: a technical text and a text for the user. */

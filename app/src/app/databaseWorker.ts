@@ -1,9 +1,9 @@
-// The database worker's entry: the engine host with the row converters of the app's bulk
-// writes and the app's SQL functions, so records are converted and content is compressed
-// and decompressed off the page thread.
+// The database worker's entry: the engine host with the row readers and converters of the
+// app's bulk writes and the app's SQL functions, so answers are decoded, records converted and
+// content compressed and decompressed off the page thread.
 /// <reference lib="webworker" />
 import { serveDatabaseRequests } from '../platform/sqlite/worker';
-import { rowConverters } from './rowConverters';
+import { rowConverters, rowReaders } from './rowConverters';
 import { sqlFunctions } from './sqlFunctions';
 
-serveDatabaseRequests(rowConverters, sqlFunctions);
+serveDatabaseRequests({ converters: rowConverters, functions: sqlFunctions, readers: rowReaders });

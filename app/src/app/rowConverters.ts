@@ -1,8 +1,13 @@
-// Every row converter of the app's bulk writes, by name: registered with the database worker
-// and with the Node adapters the tests and tools use.
-import type { RowConverters } from '../platform/sqlite/port';
+// Every row converter and row reader of the app's bulk writes, by name: registered with the
+// database worker and with the Node and device adapters.
+import type { RowConverters, RowReaders } from '../platform/sqlite/port';
+import { RESOURCE_LIST, readResourceList } from '../resource/resourceListRows';
 import { RESOURCE_ROW, toResourceRow } from '../resource/resourceRow';
 
 export const rowConverters: RowConverters = {
   [RESOURCE_ROW]: toResourceRow,
+};
+
+export const rowReaders: RowReaders = {
+  [RESOURCE_LIST]: readResourceList,
 };

@@ -133,8 +133,13 @@ describe('BannerService', () => {
         'good',
         'old',
       ]);
+      // The refused banner is left out whole: no position points at it.
+      expect(await db.selectAll('SELECT banner_id FROM banner_positions ORDER BY 1')).toEqual([
+        { banner_id: 'good' },
+      ]);
       // An evaluation would have cleared the empty rule set's flag.
       expect(await dismissOf('old')).toBe(1);
+      expect(logger.lines.some((l) => l.args[0] === '1 banner(s) could not be stored')).toBe(true);
     });
   });
 

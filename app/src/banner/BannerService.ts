@@ -3,7 +3,14 @@
 import type { BannerAnswer } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
-import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
+import type {
+  RowWrite,
+  RowWriteResult,
+  SqlResultSet,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import { StorageKeys } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
@@ -13,6 +20,7 @@ import { isRecord } from '../core/guards';
 
 export interface BannerDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
+  writeRows(write: RowWrite, chunkSize?: number): Promise<RowWriteResult | undefined>;
   selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
   selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
@@ -51,6 +59,31 @@ function integer(value: unknown): number | null {
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
+/** The statements that store one banner of the feed, its positions replaced (a position
+ * named twice in the feed is linked once); null for a record that is no banner. */
+function bannerStatements(record: unknown): SqlStatement[] | null {
+  if (!isRecord(record)) return null;
+  const id = text(record.key);
+  const positions = Array.isArray(record.location) ? record.location.map(text) : [];
+  const unique = [...new Set(positions.filter((p): p is string => p !== null))];
+  return [
+    {
+      sql: q.UPSERT_BANNER,
+      params: [
+        id,
+        text(record.family),
+        integer(record.weight),
+        typeof record.content === 'string' ? record.content : null,
+        text(record.updated),
+        id,
+        JSON.stringify(record.dismiss ?? []),
+      ],
+    },
+    { sql: q.DELETE_POSITIONS, params: [id] },
+    ...unique.map((position) => ({ sql: q.INSERT_POSITION, params: [id, position] })),
+  ];
+}
+
 export class BannerService {
   /** The latest evaluation of each banner; an older one still waiting on an address check
    * must not set a flag the newer one has decided. */
@@ -73,36 +106,28 @@ export class BannerService {
       return;
     }
     if (body.result !== true) return;
-    const list = body.data.banner;
+    const list: unknown[] = body.data.banner;
 
-    const stored = await Promise.allSettled(list.map((record: unknown) => this.storeBanner(record)));
-    const failed = stored.filter((s): s is PromiseRejectedResult => s.status === 'rejected');
-    if (failed.length > 0) {
+    // The feed is written in one transaction, each banner under a savepoint of its own: a
+    // banner that cannot be stored is left out whole, positions and all.
+    const records = list.map(bannerStatements);
+    const valid = records.filter((r): r is SqlStatement[] => r !== null);
+    let failed = records.length - valid.length;
+    let firstReason: unknown = failed > 0 ? 'banner record is not an object' : undefined;
+    try {
+      const result = await this.deps.db.writeRows({ rows: valid }, Math.max(valid.length, 1));
+      failed += result?.skipped.length ?? 0;
+      firstReason ??= result?.skipped[0];
+    } catch (e) {
+      failed = records.length;
+      firstReason = e;
+    }
+    if (failed > 0) {
       // The banners stored so far stay; their flags are re-checked at the next evaluation.
-      this.deps.logger.warn(`${failed.length} banner(s) could not be stored`, failed[0]?.reason);
+      this.deps.logger.warn(`${failed} banner(s) could not be stored`, firstReason);
       return;
     }
     this.startEvaluation();
-  }
-
-  private async storeBanner(record: unknown): Promise<void> {
-    if (!isRecord(record)) throw new Error('banner record is not an object');
-    const id = text(record.key);
-    const ruleset = JSON.stringify(record.dismiss ?? []);
-    await this.deps.db.query(q.UPSERT_BANNER, [
-      id,
-      text(record.family),
-      integer(record.weight),
-      typeof record.content === 'string' ? record.content : null,
-      text(record.updated),
-      id,
-      ruleset,
-    ]);
-    await this.deps.db.query(q.DELETE_POSITIONS, [id]);
-    const positions = Array.isArray(record.location) ? record.location.map(text) : [];
-    // A position named twice in the feed is linked once.
-    const unique = [...new Set(positions.filter((p): p is string => p !== null))];
-    await Promise.all(unique.map((position) => this.deps.db.query(q.INSERT_POSITION, [id, position])));
   }
 
   /**

@@ -4,7 +4,7 @@
 // (dialogs, progress overlay, rating prompt) are the UI kit's.
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import type { RowConverters, SqlFunctions } from './sqlite/port';
+import type { RowConverters, RowReaders, SqlFunctions } from './sqlite/port';
 import { createHeadlessPorts } from './webHeadlessPorts';
 import { WebBarcodeScanner } from './barcode/web';
 import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
@@ -55,11 +55,12 @@ export function createWebPlatform(
 }
 
 /** How the app's database is reached: the web build's worker, and for a phone's own engine
- * the converters and functions the worker registers. */
+ * the converters, functions and readers the worker registers. */
 export interface DatabaseSetup {
   worker: () => Worker;
   converters: RowConverters;
   functions: SqlFunctions;
+  readers: RowReaders;
 }
 
 export interface RunningPlatform {

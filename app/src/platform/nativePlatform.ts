@@ -83,6 +83,7 @@ export async function createNativePlatform(
           logger,
           converters: database.converters,
           functions: database.functions,
+          readers: database.readers,
         })
       : createWebSqlitePlugin({
           bundleBaseUrl: appBaseUrl(),

@@ -1,6 +1,6 @@
 // Quizzes that came with a resource's content, stored whole in the quiz tables and read back
 // as one record per quiz, with the user's last saved attempt.
-import type { SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { SkippedRow, SqlRow, SqlStatement } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './quizQueries';
 import type {
@@ -45,6 +45,62 @@ function list(value: unknown): unknown[] {
 // Rows come back keyed by column name; the statements fix their shape.
 function rowsAs<T>(rows: SqlRow[]): T[] {
   return rows as unknown as T[];
+}
+
+function questionStatements(quizId: number, questions: readonly unknown[]): SqlStatement[] {
+  return questions.filter(isRecord).flatMap((question) => [
+    {
+      sql: q.UPSERT_QUESTION,
+      params: [integer(question.id), quizId, integer(question.number), text(question.question)],
+    },
+    ...answerStatements(quizId, question),
+  ]);
+}
+
+function answerStatements(quizId: number, question: Record<string, unknown>): SqlStatement[] {
+  const questionId = integer(question.id);
+  return list(question.answers)
+    .filter(isRecord)
+    .map((answer) => ({
+      sql: q.UPSERT_ANSWER,
+      params: [integer(answer.id), questionId, quizId, integer(answer.value), text(answer.answer)],
+    }));
+}
+
+function scoreStatements(quizId: number, score: unknown): SqlStatement[] {
+  if (!isRecord(score)) return [];
+  return [
+    { sql: q.INSERT_SCORE, params: [integer(score.start), integer(score.end), quizId, text(score.html)] },
+  ];
+}
+
+function groupStatements(quizId: number, groups: readonly unknown[]): SqlStatement[] {
+  return groups.filter(isRecord).map((group) => ({
+    sql: q.UPSERT_SCORE_GROUP,
+    params: [
+      integer(group.id),
+      quizId,
+      text(group.heading),
+      text(group.text),
+      list(group.questions).join(','),
+    ],
+  }));
+}
+
+const byQuiz = (sql: string, quizId: number): SqlStatement[] => [{ sql, params: [quizId] }];
+
+/** Every statement that replaces a quiz's rows, the quiz row first: its questions, each
+ * followed by its answers, in the order the service sent them, then its bands and groups. */
+function quizStatements(quizId: number, quiz: Record<string, unknown>): SqlStatement[] {
+  return [
+    { sql: q.UPSERT_QUIZ, params: [quizId, text(quiz.quiz)] },
+    ...[q.DELETE_QUESTIONS, q.DELETE_ANSWERS, q.DELETE_SCORES, q.DELETE_SCORE_GROUPS].flatMap((sql) =>
+      byQuiz(sql, quizId),
+    ),
+    ...questionStatements(quizId, list(quiz.questions)),
+    ...list(quiz.scores).flatMap((score) => scoreStatements(quizId, score)),
+    ...groupStatements(quizId, list(quiz.groups)),
+  ];
 }
 
 export class QuizService {
@@ -119,116 +175,77 @@ export class QuizService {
   }
 
   /**
-   * Stores a quiz from the service, replacing its rows whole. Every statement is issued before
-   * this returns, so a read started afterwards runs after all of them and never sees a quiz
-   * half replaced. Completes once the quiz row is written; the other statements are not
-   * waited for, and one that fails is logged and does not stop the rest.
+   * Stores a quiz from the service, replacing its rows whole, in one transaction: a read
+   * started afterwards runs after it and never sees a quiz half replaced. Each statement has a
+   * savepoint of its own, so one that fails is logged and does not stop the rest; the call
+   * fails only when the quiz row cannot be written.
    */
   async updateQuiz(quiz: unknown): Promise<void> {
     const id = isRecord(quiz) ? integer(quiz.id) : null;
     if (!isRecord(quiz) || id === null) throw STORE_FAILED;
-    const quizRow = this.deps.db.query(q.UPSERT_QUIZ, [id, text(quiz.quiz)]);
-    const rest = [
-      this.deleteQuestions(id),
-      this.deleteAnswers(id),
-      this.deleteScores(id),
-      this.deleteScoreGroups(id),
-      this.updateQuestions(id, list(quiz.questions)),
-      ...list(quiz.scores).map((score) => this.updateScore(id, score)),
-      this.updateScoreGroups(id, list(quiz.groups)),
-    ];
-    void Promise.allSettled(rest);
-    let result;
+    let skipped: SkippedRow[];
     try {
-      result = await quizRow;
+      skipped = await this.write(quizStatements(id, quiz));
     } catch (e) {
       this.deps.logger.error(STORE_FAILED, e);
       throw STORE_FAILED;
     }
-    if (!result) throw STORE_FAILED;
+    // The quiz row is the first statement.
+    if (skipped[0]?.index === 0) throw STORE_FAILED;
   }
 
-  /** Issues one statement now; a failure is logged, and the returned promise rejects with it. */
-  private run(sql: string, params: readonly SqlValue[]): Promise<void> {
-    const issued = this.deps.db.query(sql, params).then(() => undefined);
-    issued.catch((e: unknown) => this.deps.logger.warn('quiz statement failed', sql, e));
-    return issued;
+  /**
+   * Runs the statements in one transaction, each under its own savepoint; a statement that
+   * fails is logged and left out. Resolves with those left out; rejects when the transaction
+   * could not run at all.
+   */
+  private async write(statements: readonly SqlStatement[]): Promise<SkippedRow[]> {
+    if (statements.length === 0) return [];
+    const result = await this.deps.db.writeRows({ rows: statements.map((s) => [s]) }, statements.length);
+    if (!result) throw new Error('the database could not be opened');
+    for (const skipped of result.skipped) {
+      this.deps.logger.warn('quiz statement failed', statements[skipped.index]?.sql, skipped);
+    }
+    return result.skipped;
   }
 
-  private all(statements: Promise<void>[]): Promise<void> {
-    return Promise.all(statements).then(() => undefined);
+  /** The statements at once; fails when any of them failed. */
+  private async writeAll(statements: readonly SqlStatement[]): Promise<void> {
+    const skipped = await this.write(statements);
+    if (skipped.length > 0) throw skipped[0];
   }
 
   deleteQuestions(quizId: number): Promise<void> {
-    return this.run(q.DELETE_QUESTIONS, [quizId]);
+    return this.writeAll(byQuiz(q.DELETE_QUESTIONS, quizId));
   }
 
   deleteAnswers(quizId: number): Promise<void> {
-    return this.run(q.DELETE_ANSWERS, [quizId]);
+    return this.writeAll(byQuiz(q.DELETE_ANSWERS, quizId));
   }
 
   deleteScores(quizId: number): Promise<void> {
-    return this.run(q.DELETE_SCORES, [quizId]);
+    return this.writeAll(byQuiz(q.DELETE_SCORES, quizId));
   }
 
   deleteScoreGroups(quizId: number): Promise<void> {
-    return this.run(q.DELETE_SCORE_GROUPS, [quizId]);
+    return this.writeAll(byQuiz(q.DELETE_SCORE_GROUPS, quizId));
   }
 
   /** Each question's row, then its answers, in the order the service sent them. */
   updateQuestions(quizId: number, questions: readonly unknown[]): Promise<void> {
-    const statements: Promise<void>[] = [];
-    for (const question of questions) {
-      if (!isRecord(question)) continue;
-      statements.push(
-        this.run(q.UPSERT_QUESTION, [
-          integer(question.id),
-          quizId,
-          integer(question.number),
-          text(question.question),
-        ]),
-      );
-      statements.push(this.updateAnswers(quizId, question));
-    }
-    return this.all(statements);
+    return this.writeAll(questionStatements(quizId, questions));
   }
 
   updateAnswers(quizId: number, question: Record<string, unknown>): Promise<void> {
-    const questionId = integer(question.id);
-    return this.all(
-      list(question.answers)
-        .filter(isRecord)
-        .map((answer) =>
-          this.run(q.UPSERT_ANSWER, [
-            integer(answer.id),
-            questionId,
-            quizId,
-            integer(answer.value),
-            text(answer.answer),
-          ]),
-        ),
-    );
+    return this.writeAll(answerStatements(quizId, question));
   }
 
   updateScore(quizId: number, score: unknown): Promise<void> {
-    if (!isRecord(score)) return Promise.resolve();
-    return this.run(q.INSERT_SCORE, [integer(score.start), integer(score.end), quizId, text(score.html)]);
+    return this.writeAll(scoreStatements(quizId, score));
   }
 
   updateScoreGroups(quizId: number, groups: readonly unknown[]): Promise<void> {
-    return this.all(
-      groups
-        .filter(isRecord)
-        .map((group) =>
-          this.run(q.UPSERT_SCORE_GROUP, [
-            integer(group.id),
-            quizId,
-            text(group.heading),
-            text(group.text),
-            list(group.questions).join(','),
-          ]),
-        ),
-    );
+    return this.writeAll(groupStatements(quizId, groups));
   }
 
   /**

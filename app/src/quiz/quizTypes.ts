@@ -1,10 +1,11 @@
 // Shapes of the quiz store: the rows it reads back and the record it hands to the quiz flow.
-import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
+import type { RowWrite, RowWriteResult, SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 
 export interface QuizDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
   selectOne(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null | undefined>;
   selectAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  writeRows(write: RowWrite, chunkSize?: number): Promise<RowWriteResult | undefined>;
 }
 
 export interface QuizAnswerRow {

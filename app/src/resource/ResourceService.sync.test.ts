@@ -81,6 +81,7 @@ describe('ResourceService.sync', () => {
     const t = await resourceServiceKit();
     const before = await t.lastSync();
     t.api.syncResourceListSince.mockResolvedValue({
+      result: true,
       data: [listRecord(201), listRecord(202), listRecord(203)],
     });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
@@ -99,7 +100,7 @@ describe('ResourceService.sync', () => {
     const data = Array.from({ length: 2 * ROW_CHUNK + 10 }, (_, i) =>
       listRecord(1000 + i, { access: i % 2 ? 'premium' : 'public', competencies: [{ id: i }] }),
     );
-    t.api.syncResourceListSince.mockResolvedValue({ data });
+    t.api.syncResourceListSince.mockResolvedValue({ result: true, data });
     await expect(t.service.sync()).resolves.toBe('success');
     const stored = await t.db.selectAll(
       'SELECT id, access, competencies FROM resource WHERE id >= 1000 ORDER BY id',
@@ -115,7 +116,10 @@ describe('ResourceService.sync', () => {
     // The same list again, with the database refusing one record: the rest is rewritten.
     const second = await t.lastSync();
     t.clock.advance(1000);
-    t.api.syncResourceListSince.mockResolvedValue({ data: data.map((r) => ({ ...r, title: 'again' })) });
+    t.api.syncResourceListSince.mockResolvedValue({
+      result: true,
+      data: data.map((r) => ({ ...r, title: 'again' })),
+    });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
     await expect(t.service.sync()).rejects.toBe('Problem updating resource db');
     const again = await t.db.selectOne("SELECT count(*) AS n FROM resource WHERE title = 'again'");
@@ -123,13 +127,22 @@ describe('ResourceService.sync', () => {
     expect(await t.lastSync()).toBe(second);
   });
 
-  it('records without an id are skipped rather than stored under a made-up key', async () => {
+  it.each([
+    ['a record without an id', { result: true, data: [{ title: 'no id' }, listRecord(301)] }],
+    ['a record that is not an object', { result: true, data: ['junk', listRecord(301)] }],
+    ['no result', { data: [listRecord(301)] }],
+    ['data of the wrong type', { result: true, data: 'nope' }],
+    ['an HTML page', '<html><body>Gateway</body></html>'],
+    ['an empty body', ''],
+  ])('an answer with %s fails as a failed request does: nothing stored, last_sync kept', async (_n, body) => {
     const t = await resourceServiceKit();
-    const count = async () => (await t.db.selectOne('SELECT COUNT(*) AS n FROM resource'))?.n;
-    const before = await count();
-    t.api.syncResourceListSince.mockResolvedValue({ data: [{ title: 'no id' }, 'junk', listRecord(301)] });
-    await expect(t.service.sync()).resolves.toBe('success');
-    expect(await count()).toBe(Number(before) + 1);
+    const before = await t.lastSync();
+    t.api.syncResourceListSince.mockResolvedValue(body);
+    await expect(t.service.sync()).rejects.toBe('Problem syncing resource list');
+    expect(await t.row(301)).toBeUndefined();
+    expect(await t.lastSync()).toBe(before);
+    expect(t.logger.lines.some((l) => String(l.args[0]).startsWith('unexpected answer from GET'))).toBe(true);
+    expect(t.service.isSyncing).toBe(false);
   });
 
   it('a second sync while one runs fails at once with no reason; the first goes on', async () => {
@@ -142,14 +155,14 @@ describe('ResourceService.sync', () => {
     await expect(t.service.sync()).rejects.toBeUndefined();
     expect(t.service.isSyncing).toBe(true);
 
-    answer({ data: [listRecord(401)] });
+    answer({ result: true, data: [listRecord(401)] });
     await expect(first).resolves.toBe('success');
     expect(await t.row(401)).toBeDefined();
   });
 
   it('with no waiting hours two syncs in a row both ask the service', async () => {
     const t = await resourceServiceKit();
-    t.api.syncResourceListSince.mockResolvedValue({ data: [listRecord(501)] });
+    t.api.syncResourceListSince.mockResolvedValue({ result: true, data: [listRecord(501)] });
     await t.service.sync();
     t.clock.advance(1000);
     await t.service.sync();
@@ -164,7 +177,10 @@ describe('ResourceService.sync', () => {
     expect(await t.row(1)).toMatchObject({ new_resource: 0 });
     expect((await t.row(1))?.content).not.toBe('');
 
-    t.api.syncResourceListSince.mockResolvedValue({ data: [listRecord(1, { title: 'Feedback, revised' })] });
+    t.api.syncResourceListSince.mockResolvedValue({
+      result: true,
+      data: [listRecord(1, { title: 'Feedback, revised' })],
+    });
     await t.service.sync();
     expect(await t.row(1)).toMatchObject({ title: 'Feedback, revised', content: '', new_resource: 1 });
 

@@ -1,12 +1,13 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
-import type { ContentAnswer, ResourceListAnswer } from '../api/answers';
+import type { ContentAnswer } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import type { Clock } from '../platform/clock/port';
-import type { RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
+import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './resourceQueries';
+import { RESOURCE_LIST } from './resourceListRows';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
 import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
 import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
@@ -25,7 +26,8 @@ import type {
 
 /** The endpoint operations of the request layer used here. */
 export interface ResourceApi {
-  syncResourceListSince(date: string): Promise<ResourceListAnswer>;
+  /** The list answer's body, undecoded. */
+  resourceListBytesSince(date: string): Promise<Uint8Array>;
   getContent(id: number | string): Promise<ContentAnswer>;
 }
 
@@ -56,6 +58,7 @@ function escapeLike(text: string): string {
 
 export type SyncResult = 'success' | 'no update';
 
+const LIST_FAILED = 'Problem syncing resource list';
 const STORE_FAILED = 'Problem updating resource db';
 const NOT_INSERTED = 'failed to insert record';
 
@@ -109,24 +112,35 @@ export class ResourceService {
     const now = new Date(this.deps.clock.now());
     if (!lastSync || !isSyncDue(lastSync, now, this.hoursBetweenSync)) return 'no update';
 
-    let body: ResourceListAnswer;
+    let body: Uint8Array;
     try {
-      body = await this.deps.api.syncResourceListSince(sinceDate(stored));
+      body = await this.deps.api.resourceListBytesSince(sinceDate(stored));
     } catch (failure) {
       this.deps.logger.warn('resource list request failed', failure);
-      throw 'Problem syncing resource list';
+      throw LIST_FAILED;
     }
-    const data = member(body, 'data');
-    if (!Array.isArray(data) || data.length === 0) return 'success';
-
-    const records = data.filter(hasId);
-    if (records.length < data.length) {
-      this.deps.logger.warn(`skipped ${data.length - records.length} list records without an id`);
+    // The list is decoded and checked where it is stored, off the page thread; an answer of
+    // another shape fails the sync as a failed request does.
+    let loaded: LoadedRows | undefined;
+    try {
+      loaded = await this.deps.db.loadRows(body, RESOURCE_LIST);
+    } catch (e) {
+      this.deps.logger.warn(e instanceof Error ? e.message : 'resource list could not be read');
+      throw LIST_FAILED;
     }
-    // The records go to the database as they came, in chunks; each is converted there. A
-    // record that cannot be stored is skipped, the others are kept, and the sync fails, so
-    // last_sync stays and the next sync asks for the same days again.
-    await this.store(records, { now: now.getTime() });
+    if (!loaded) throw NOT_INSERTED;
+    const { source, count } = loaded;
+    try {
+      if (count === 0) return 'success';
+      // The records are written in chunks and converted where they are; a record that cannot
+      // be stored is skipped, the others are kept, and the sync fails, so last_sync stays and
+      // the next sync asks for the same days again.
+      await this.store({ source, from: 0, to: count }, { now: now.getTime() });
+    } finally {
+      this.deps.db
+        .releaseRows(source)
+        .catch((e: unknown) => this.deps.logger.warn('loaded list records not released', e));
+    }
 
     this.setLastResourceUpdate(this.deps.dateTime.getNow()).catch((e: unknown) =>
       this.deps.logger.error('could not record the sync time', e),
@@ -147,7 +161,7 @@ export class ResourceService {
 
   /** Writes service records whole (insert or replace by id); fails with the store failure
    * texts when the database refuses any of them. */
-  private async store(records: readonly ServiceResource[], context: ResourceRowContext): Promise<void> {
+  private async store(records: RowWrite['rows'], context: ResourceRowContext): Promise<void> {
     const write: RowWrite = { sql: q.UPSERT_RESOURCE, rows: records, convert: RESOURCE_ROW, context };
     let result: RowWriteResult | undefined;
     try {

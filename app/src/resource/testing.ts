@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeClock } from '../platform/clock/fake';
+import { bodyBytes } from '../platform/http/encodeBody';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
@@ -14,6 +15,7 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const kit = await createTestDbKit(options);
   const clock = createFakeClock((options.now ?? new Date(2024, 5, 1, 12, 0, 0)).getTime());
   const api = {
+    /** The list answer as the service sends it; the store gets its JSON's bytes. */
     syncResourceListSince: vi.fn<(date: string) => Promise<unknown>>(async () => ({
       result: true,
       data: [],
@@ -29,9 +31,12 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const logger = memoryLogger();
   const service = new ResourceService({
     db: kit.db,
-    // The fakes answer as each test scripts them, malformed records included, so that the
-    // store's own checks stay exercised behind the request layer's.
-    api: api as unknown as ResourceApi,
+    // The fakes answer as each test scripts them, malformed answers included: the store
+    // checks the list itself, and its converter stays exercised for what the check lets by.
+    api: {
+      resourceListBytesSince: async (date) => bodyBytes(await api.syncResourceListSince(date)),
+      getContent: api.getContent,
+    } as ResourceApi,
     productConfig,
     quizService,
     appState,

@@ -1,13 +1,16 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
-import type { RowWrite, RowWriteResult } from '../platform/sqlite/port';
+import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
 export type { CatalogueDb } from '../shared/db/CatalogueDb';
 
-/** The catalogue's database with its bulk write: records handed over in chunks. */
+/** The catalogue's database with its bulk write: records handed over in chunks, or read out
+ * of an answer's text on the database's side and written from there. */
 export interface CatalogueStore extends CatalogueDb {
   writeRows(write: RowWrite): Promise<RowWriteResult | undefined>;
+  loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined>;
+  releaseRows(source: number): Promise<void>;
 }
 
 /** The account's access condition for resource lists (a WHERE fragment ending in a blank). */

@@ -113,7 +113,7 @@ describe('SyncAppService.syncApp', () => {
     await expect(second).rejects.toBeUndefined();
     expect(kit.service.isSyncing).toBe(true);
 
-    answer({ data: [listRecord(900)] });
+    answer({ result: true, data: [listRecord(900)] });
     t.plp.finish();
     t.customPages.finish();
     await first;

@@ -7,11 +7,7 @@ import { DateTime } from '../../shared/db/DateTime';
 import { createTestDb } from '../../shared/db/testing';
 import { memoryLogger } from '../../core/Logger';
 import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
-import {
-  contentAnswerSchema,
-  customPagesAnswerSchema,
-  resourceListAnswerSchema,
-} from '../../api/answers/resource';
+import { contentAnswerSchema, customPagesAnswerSchema } from '../../api/answers/resource';
 import { parseAnswer } from '../../api/parseAnswer';
 
 const NOT_FOUND = {
@@ -81,8 +77,7 @@ describe('CustomPageService', () => {
         if (body === undefined) throw NOT_FOUND;
         return parseAnswer(contentAnswerSchema, body, 'content', logger);
       },
-      syncResourceListSince: async () =>
-        parseAnswer(resourceListAnswerSchema, { result: true, data: [] }, 'since', logger),
+      resourceListBytesSince: async () => new TextEncoder().encode('{"result":true,"data":[]}'),
     };
     const clock = createFakeClock();
     resources = new ResourceService({

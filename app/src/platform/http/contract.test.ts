@@ -126,6 +126,28 @@ describe.each(adapters)('HttpClient contract: %s', (_label, make) => {
     });
   });
 
+  it('hands the body back undecoded to a caller that asks for the bytes', async () => {
+    const client = make();
+    const text = async (path: string) => {
+      const res = await client.request({
+        method: 'GET',
+        url: base + path,
+        headers: {},
+        timeoutMs: 5000,
+        responseType: 'bytes',
+      });
+      expect(res.data).toBeInstanceOf(Uint8Array);
+      return { ...res, data: new TextDecoder().decode(res.data as Uint8Array) };
+    };
+    expect(await text('/json')).toMatchObject({ status: 200, data: '{"result":true,"data":[1,2]}' });
+    expect(await text('/text')).toMatchObject({ status: 200, data: 'plain words' });
+    expect(await text('/empty')).toMatchObject({ status: 204, data: '' });
+    expect(await text('/refused')).toMatchObject({
+      status: 401,
+      data: '{"result":false,"reason":"expired"}',
+    });
+  });
+
   it('sends JSON bodies, or form-encoded ones when the header says so, with the headers given', async () => {
     const client = make();
     const json = await client.request({

@@ -33,3 +33,16 @@ export function decodeBody(contentType: string | null, text: string): unknown {
   }
   return text;
 }
+
+/** A body as text: bytes are decoded as UTF-8, a parsed body (a native client's, a scripted
+ * one) goes back to its JSON. */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
+  return body === null || body === undefined ? '' : JSON.stringify(body);
+}
+
+/** A body as its UTF-8 bytes. */
+export function bodyBytes(body: unknown): Uint8Array {
+  return body instanceof Uint8Array ? body : new TextEncoder().encode(bodyText(body));
+}

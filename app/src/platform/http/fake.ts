@@ -1,6 +1,7 @@
 // HTTP answered by a script: routes tried in order, then a fallback handler. Every request is
 // logged. Without a route the answer is status 0, as when no answer came.
 import type { Clock } from '../clock/port';
+import { bodyBytes } from './encodeBody';
 import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './port';
 
 export type FakeHttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -54,6 +55,8 @@ export function createFakeHttpClient(options: { clock?: Clock } = {}): FakeHttpC
       : fallback;
     try {
       const res = await handler(structuredClone(req));
+      // A scripted body goes "on the wire" as JSON for a caller that takes the bytes.
+      if (req.responseType === 'bytes') return { ...res, data: bodyBytes(res.data) };
       // Answers are copied so that a test's objects cannot be changed by the code under test.
       return structuredClone(res);
     } catch {

@@ -2,7 +2,7 @@
 // per request, and status 0 when no answer came, as the port promises.
 import type { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpRequest, HttpResponse } from './port';
-import { decodeBody, encodeBody } from './encodeBody';
+import { bodyBytes, decodeBody, encodeBody } from './encodeBody';
 
 export type NativeHttpBridge = Pick<typeof CapacitorHttp, 'request'>;
 
@@ -40,7 +40,11 @@ export function createNativeHttpClient(http: NativeHttpBridge): HttpClient {
           responseHeaders[k.toLowerCase()] = String(v);
         const raw: unknown = answer.data;
         const body =
-          typeof raw === 'string' ? decodeBody(responseHeaders['content-type'] ?? null, raw) : (raw ?? null);
+          req.responseType === 'bytes'
+            ? bodyBytes(raw)
+            : typeof raw === 'string'
+              ? decodeBody(responseHeaders['content-type'] ?? null, raw)
+              : (raw ?? null);
         return { status: answer.status, data: body, headers: responseHeaders };
       } catch {
         return noAnswer();

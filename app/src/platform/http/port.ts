@@ -8,12 +8,16 @@ export interface HttpRequest {
   /** Sent as JSON unless the Content-Type header says form-encoded. */
   body?: unknown;
   timeoutMs: number;
+  /** 'bytes': the answer's body is handed back as it came, undecoded (no bytes when empty),
+   * for a caller that decodes it elsewhere. */
+  responseType?: 'bytes';
 }
 
 export interface HttpResponse {
   /** 0 when no answer came (offline, refused, timed out). */
   status: number;
-  /** Parsed JSON when the body is JSON, else the text; null for an empty body. */
+  /** Parsed JSON when the body is JSON, else the text; null for an empty body. Its bytes as
+   * they came (a `Uint8Array`) for a request of `responseType` 'bytes'. */
   data: unknown;
   headers: Record<string, string>;
 }

@@ -21,12 +21,16 @@ export function createWebHttpClient(fetchFn: typeof fetch = (...args) => fetch(.
           cache: 'no-store',
           signal: controller.signal,
         });
-        const text = await response.text();
+        // Bytes are taken as they are: the page never decodes a body it hands on.
+        const data =
+          req.responseType === 'bytes'
+            ? new Uint8Array(await response.arrayBuffer())
+            : decodeBody(response.headers.get('content-type'), await response.text());
         const responseHeaders: Record<string, string> = {};
         response.headers.forEach((value, key) => (responseHeaders[key.toLowerCase()] = value));
         return {
           status: response.status,
-          data: decodeBody(response.headers.get('content-type'), text),
+          data,
           headers: responseHeaders,
         };
       } catch {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createFakeSqlitePlugin } from './fake';
 import { createNodeSqlitePlugin } from './node';
-import type { RowConverters, SqlFunctions, SqlitePlugin } from './port';
+import type { RowConverters, RowReaders, SqlFunctions, SqlitePlugin } from './port';
 import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
 import { memoryLogger } from '../../core/Logger';
 import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
@@ -37,6 +37,15 @@ const converters: RowConverters = {
   },
 };
 
+// A reader as a feature would register one: a JSON list of records, refused otherwise.
+const readers: RowReaders = {
+  list: (text) => {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new Error('the text holds no list');
+    return { rows: parsed, facts: { listed: parsed.length } };
+  },
+};
+
 const functions: SqlFunctions = {
   twice: (value) => (typeof value === 'number' ? value * 2 : null),
 };
@@ -44,7 +53,8 @@ const functions: SqlFunctions = {
 const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
   [
     'node, in memory',
-    (bundle) => createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
+    (bundle) =>
+      createNodeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions, readers }),
   ],
   [
     'node, on files',
@@ -56,16 +66,18 @@ const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
         bundleCopy: (n) => bundle[n] ?? null,
         converters,
         functions,
+        readers,
       });
     },
   ],
   [
     'fake',
-    (bundle) => createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions }),
+    (bundle) =>
+      createFakeSqlitePlugin({ bundleCopy: (n) => bundle[n] ?? null, converters, functions, readers }),
   ],
   [
     'web worker engine (WASM, in process)',
-    (bundle) => createInProcessWebSqlitePlugin(bundle, converters, functions),
+    (bundle) => createInProcessWebSqlitePlugin(bundle, converters, functions, readers),
   ],
   ...(['android', 'ios'] as const).map((os): [string, (bundle: Bundle) => SqlitePlugin] => [
     `native (SQLite plugin stand-in, ${os})`,
@@ -74,6 +86,7 @@ const adapters: [string, (bundle: Bundle) => SqlitePlugin][] = [
         logger: memoryLogger(),
         converters,
         functions,
+        readers,
       }),
   ]),
 ];
@@ -201,6 +214,57 @@ describe.each(adapters)('SqlitePlugin contract: %s', (label, make) => {
       conn.executeRows({ sql: 'INSERT INTO missing VALUES (?)', rows: [[1], [2]] }),
     ).resolves.toMatchObject({ written: 0 });
     expect((await conn.execute('SELECT label FROM p WHERE id = 1')).rows).toEqual([{ label: 'x' }]);
+    await conn.close();
+  });
+
+  it('writes records that carry their own statements, all of a record or none of it', async () => {
+    const conn = await make({}).open('statements.sqlite');
+    await conn.execute('CREATE TABLE h (id integer PRIMARY KEY, label text NOT NULL)');
+    await conn.execute('CREATE TABLE d (h_id integer, v text)');
+    const record = (id: number, label: string | null, details: string[]) => [
+      { sql: 'INSERT INTO h (id, label) VALUES (?, ?)', params: [id, label] },
+      { sql: 'DELETE FROM d WHERE h_id = ?', params: [id] },
+      ...details.map((v) => ({ sql: 'INSERT INTO d (h_id, v) VALUES (?, ?)', params: [id, v] })),
+    ];
+    const result = await conn.executeRows({
+      rows: [record(1, 'one', ['a', 'b']), 'junk', [{ sql: 'DELETE FROM d' }, ...record(2, null, ['c'])]],
+    });
+    expect(result).toMatchObject({ written: 1, skipped: [{ index: 1 }, { index: 2 }] });
+    expect(result.skipped[1]?.code).toMatch(/^SQLITE_CONSTRAINT/);
+    expect((await conn.execute('SELECT h_id, v FROM d ORDER BY v')).rows).toEqual([
+      { h_id: 1, v: 'a' },
+      { h_id: 1, v: 'b' },
+    ]);
+    await expect(conn.executeRows({ convert: 'pair', rows: [] })).rejects.toThrow(/needs the statement/);
+    await conn.close();
+  });
+
+  it('reads records out of a text and writes them by slice until they are released', async () => {
+    const conn = await make({}).open('loaded.sqlite');
+    await conn.execute('CREATE TABLE p (id integer PRIMARY KEY, label text NOT NULL)');
+    const records = [{ id: 1, label: 'a' }, { id: 2, label: 'b' }, { label: 'no id' }, { id: 4, label: 'd' }];
+    // Read from the UTF-8 bytes here, from a text below.
+    const loaded = await conn.loadRows(new TextEncoder().encode(JSON.stringify(records)), 'list');
+    expect(loaded).toMatchObject({ count: 4, facts: { listed: 4 } });
+    const write = {
+      sql: 'INSERT INTO p (id, label) VALUES (?, ?)',
+      convert: 'pair',
+      context: { suffix: '' },
+    };
+
+    // Skipped records are counted from the start of the slice.
+    const part = await conn.executeRows({ ...write, rows: { source: loaded.source, from: 1, to: 4 } });
+    expect(part).toMatchObject({ written: 2, skipped: [{ index: 1 }] });
+    expect((await conn.execute('SELECT id FROM p ORDER BY id')).rows).toEqual([{ id: 2 }, { id: 4 }]);
+
+    await conn.releaseRows(loaded.source);
+    await conn.releaseRows(loaded.source);
+    await expect(
+      conn.executeRows({ ...write, rows: { source: loaded.source, from: 0, to: 1 } }),
+    ).rejects.toThrow(/no loaded rows/);
+    await expect(conn.loadRows('{"not":"a list"}', 'list')).rejects.toThrow(/holds no list/);
+    await expect(conn.loadRows('[]', 'nope')).rejects.toThrow(/no row reader/);
+    expect((await conn.execute('SELECT count(*) AS n FROM p')).rows).toEqual([{ n: 2 }]);
     await conn.close();
   });
 

@@ -2,15 +2,19 @@
 // storage (the OPFS pool in the browser, memory in Node tests) and the requests the page sends.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type {
-  SqlFunctions,
+  LoadedRows,
   RowConverters,
+  RowReaders,
+  RowText,
   RowWrite,
+  SqlFunctions,
   RowWriteResult,
   SqlResultSet,
   SqlRow,
   SqlStatement,
   SqlValue,
 } from './port';
+import { RowSources } from './rowSources';
 import { runRowWrite } from './rowWrites';
 import {
   assertDatabaseName,
@@ -43,6 +47,8 @@ export type EngineRequest =
   | { op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { op: 'batch'; handle: number; statements: SqlStatement[] }
   | { op: 'rows'; handle: number; write: RowWrite }
+  | { op: 'load'; handle: number; text: RowText; reader: string }
+  | { op: 'release'; handle: number; source: number }
   | { op: 'close'; handle: number }
   | { op: 'delete'; name: string };
 
@@ -60,16 +66,30 @@ export const openPragmas = [
 ];
 const statementCacheSize = 100;
 
+/** A cached prepared statement with what it is. */
+interface Prepared {
+  stmt: WasmStmt;
+  readOnly: boolean;
+  inserts: boolean;
+}
+
 interface OpenEntry {
   db: WasmDb;
   handles: Set<number>;
-  statements: Map<string, WasmStmt>;
+  statements: Map<string, Prepared>;
+}
+
+interface HandleEntry {
+  name: string;
+  entry: OpenEntry;
+  /** Records this handle loaded for its row writes. */
+  sources: RowSources;
 }
 
 export class SqliteEngine {
   private nextHandle = 1;
   private readonly byName = new Map<string, OpenEntry>();
-  private readonly byHandle = new Map<number, { name: string; entry: OpenEntry }>();
+  private readonly byHandle = new Map<number, HandleEntry>();
 
   constructor(
     private readonly sqlite3: Sqlite3,
@@ -77,6 +97,7 @@ export class SqliteEngine {
     private readonly loadBundleCopy: BundleCopyLoader,
     private readonly converters: RowConverters = {},
     private readonly functions: SqlFunctions = {},
+    private readonly readers: RowReaders = {},
   ) {
     // A failed step is answered to the caller with its error; the build's own console
     // warning about it would only repeat that.
@@ -110,17 +131,21 @@ export class SqliteEngine {
     }
     const handle = this.nextHandle++;
     entry.handles.add(handle);
-    this.byHandle.set(handle, { name, entry });
+    this.byHandle.set(handle, { name, entry, sources: new RowSources(this.readers) });
     return handle;
   }
 
-  private entryOf(handle: number): OpenEntry {
+  private handleOf(handle: number): HandleEntry {
     const found = this.byHandle.get(handle);
     if (!found) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
-    return found.entry;
+    return found;
   }
 
-  private prepare(entry: OpenEntry, sql: string): WasmStmt {
+  private entryOf(handle: number): OpenEntry {
+    return this.handleOf(handle).entry;
+  }
+
+  private prepare(entry: OpenEntry, sql: string): Prepared {
     const cached = entry.statements.get(sql);
     if (cached) {
       entry.statements.delete(sql);
@@ -128,24 +153,31 @@ export class SqliteEngine {
       return cached;
     }
     const stmt = entry.db.prepare(sql);
-    const text = this.sqlite3.capi.sqlite3_sql(stmt.pointer as number) ?? '';
+    const pointer = stmt.pointer as number;
+    const text = this.sqlite3.capi.sqlite3_sql(pointer) ?? '';
     if (sql.startsWith(text) && !isBlankTail(sql.slice(text.length))) {
       stmt.finalize();
       throw sqlError('The supplied SQL string contains more than one statement', 'SQLITE_MISUSE');
     }
     if (entry.statements.size >= statementCacheSize) {
-      const [oldestSql, oldest] = entry.statements.entries().next().value as [string, WasmStmt];
-      oldest.finalize();
+      const [oldestSql, oldest] = entry.statements.entries().next().value as [string, Prepared];
+      oldest.stmt.finalize();
       entry.statements.delete(oldestSql);
     }
-    entry.statements.set(sql, stmt);
-    return stmt;
+    // What the statement is, read once when it is prepared rather than at every run.
+    const prepared: Prepared = {
+      stmt,
+      readOnly: this.sqlite3.capi.sqlite3_stmt_readonly(pointer) !== 0,
+      inserts: isInsertStatement(sql),
+    };
+    entry.statements.set(sql, prepared);
+    return prepared;
   }
 
-  private run(entry: OpenEntry, sql: string, params: readonly SqlValue[] | undefined): SqlResultSet {
+  /** One statement with values the page client has already normalised. */
+  private run(entry: OpenEntry, sql: string, values: readonly SqlValue[] = []): SqlResultSet {
     const { capi } = this.sqlite3;
-    const values = normaliseParams(params);
-    const stmt = this.prepare(entry, sql);
+    const { stmt, readOnly, inserts } = this.prepare(entry, sql);
     const pointer = entry.db.pointer as number;
     try {
       if (values.length !== stmt.parameterCount) {
@@ -154,16 +186,19 @@ export class SqliteEngine {
           'SQLITE_RANGE',
         );
       }
-      if (values.length > 0) stmt.bind(values);
-      const before = capi.sqlite3_total_changes(pointer);
+      if (values.length > 0) stmt.bind(values as SqlValue[]);
       const rows: SqlRow[] = [];
+      // A read changes nothing: none of the change bookkeeping a write needs.
+      if (readOnly) {
+        while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+        return { rows, rowsAffected: 0, insertId: undefined };
+      }
+      const before = capi.sqlite3_total_changes(pointer);
       while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
       const changed = capi.sqlite3_total_changes(pointer) !== before;
       const rowsAffected = changed ? capi.sqlite3_changes(pointer) : 0;
       const insertId =
-        changed && rowsAffected > 0 && isInsertStatement(sql)
-          ? Number(capi.sqlite3_last_insert_rowid(pointer))
-          : undefined;
+        changed && rowsAffected > 0 && inserts ? Number(capi.sqlite3_last_insert_rowid(pointer)) : undefined;
       return { rows, rowsAffected, insertId };
     } finally {
       stmt.reset(true);
@@ -193,7 +228,7 @@ export class SqliteEngine {
 
   /** Runs a statement for its effect only: none of the result bookkeeping of `run`. */
   private step(entry: OpenEntry, sql: string, params: readonly SqlValue[]): void {
-    const stmt = this.prepare(entry, sql);
+    const { stmt } = this.prepare(entry, sql);
     try {
       if (params.length !== stmt.parameterCount) {
         throw sqlError('The number of values does not match the statement', 'SQLITE_RANGE');
@@ -208,16 +243,24 @@ export class SqliteEngine {
   }
 
   rows(handle: number, write: RowWrite): RowWriteResult {
-    const entry = this.entryOf(handle);
+    const { entry, sources } = this.handleOf(handle);
     const runner = {
       run: (sql: string, params: readonly SqlValue[]) => this.step(entry, sql, params),
       describeError: (e: unknown) => this.describeError(e),
     };
-    return runRowWrite(runner, write, this.converters);
+    return runRowWrite(runner, sources.resolve(write), this.converters);
+  }
+
+  load(handle: number, text: RowText, reader: string): LoadedRows {
+    return this.handleOf(handle).sources.load(text, reader);
+  }
+
+  release(handle: number, source: number): void {
+    this.byHandle.get(handle)?.sources.release(source);
   }
 
   private closeEntry(name: string, entry: OpenEntry): void {
-    entry.statements.forEach((s) => s.finalize());
+    entry.statements.forEach((s) => s.stmt.finalize());
     entry.statements.clear();
     entry.handles.forEach((h) => this.byHandle.delete(h));
     this.byName.delete(name);
@@ -227,6 +270,7 @@ export class SqliteEngine {
   close(handle: number): void {
     const found = this.byHandle.get(handle);
     if (!found) return;
+    found.sources.clear();
     this.byHandle.delete(handle);
     found.entry.handles.delete(handle);
     if (found.entry.handles.size === 0) this.closeEntry(found.name, found.entry);
@@ -290,6 +334,10 @@ export function createEngineHost(
         return e.batch(req.handle, req.statements);
       case 'rows':
         return e.rows(req.handle, req.write);
+      case 'load':
+        return e.load(req.handle, req.text, req.reader);
+      case 'release':
+        return e.release(req.handle, req.source);
       case 'close':
         return e.close(req.handle);
       case 'delete':

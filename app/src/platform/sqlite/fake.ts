@@ -2,22 +2,26 @@
 // what was asked of it and failures that a test can arrange (open refused, a statement failing).
 import { createNodeSqlitePlugin, type NodeSqliteOptions } from './node';
 import type {
+  LoadedRows,
   RowWrite,
   RowWriteResult,
   SkippedRow,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
   SqlStatement,
   SqlValue,
 } from './port';
+import { RowSources } from './rowSources';
 import { sqlError } from './statementText';
 
 export type FakeSqliteCall =
   | { op: 'open' | 'delete'; name: string }
   | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; name: string; statements: readonly SqlStatement[] }
-  | { op: 'rows'; name: string; sql: string; count: number };
+  | { op: 'rows'; name: string; sql: string; count: number }
+  | { op: 'load'; name: string; reader: string };
 
 interface ScriptedFailure {
   match: string | RegExp;
@@ -38,6 +42,12 @@ export interface FakeSqlitePlugin extends SqlitePlugin {
   failStatement(match: string | RegExp, error?: Error, times?: number): void;
   /** The next `times` deletes reject. */
   failDelete(error?: Error, times?: number): void;
+}
+
+/** The statement texts of one record of a write without a statement of its own. */
+function statementTexts(row: unknown): string[] {
+  if (!Array.isArray(row)) return [];
+  return row.map((s: unknown) => (s as { sql?: unknown } | null)?.sql).filter((t) => typeof t === 'string');
 }
 
 function codeOf(error: Error): { code?: string } {
@@ -65,39 +75,51 @@ export function createFakeSqlitePlugin(
     return f.error;
   };
 
-  const wrap = (name: string, conn: SqliteConnection): SqliteConnection => ({
-    async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
-      calls.push({ op: 'execute', name, sql, params });
-      statements.push(sql);
-      const failure = scriptedFailure(sql);
-      if (failure) throw failure;
-      return conn.execute(sql, params);
-    },
-    async executeBatch(batch: readonly SqlStatement[]): Promise<SqlResultSet[]> {
-      calls.push({ op: 'batch', name, statements: batch });
-      batch.forEach((s) => statements.push(s.sql));
-      for (const s of batch) {
-        const failure = scriptedFailure(s.sql);
+  // Loaded records stay on this side, so scripted failures can drop single records of a slice.
+  const wrap = (name: string, conn: SqliteConnection, sources = new RowSources(options.readers ?? {})) =>
+    ({
+      async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
+        calls.push({ op: 'execute', name, sql, params });
+        statements.push(sql);
+        const failure = scriptedFailure(sql);
         if (failure) throw failure;
-      }
-      return conn.executeBatch(batch);
-    },
-    async executeRows(write: RowWrite): Promise<RowWriteResult> {
-      calls.push({ op: 'rows', name, sql: write.sql, count: write.rows.length });
-      const failed: SkippedRow[] = [];
-      const kept: number[] = [];
-      write.rows.forEach((_row, index) => {
-        statements.push(write.sql);
-        const failure = scriptedFailure(write.sql);
-        if (failure) failed.push({ index, message: failure.message, ...codeOf(failure) });
-        else kept.push(index);
-      });
-      const rest = await conn.executeRows({ ...write, rows: kept.map((i) => write.rows[i]) });
-      const skipped = [...failed, ...rest.skipped.map((s) => ({ ...s, index: kept[s.index] as number }))];
-      return { written: rest.written, skipped: skipped.sort((a, b) => a.index - b.index) };
-    },
-    close: () => conn.close(),
-  });
+        return conn.execute(sql, params);
+      },
+      async executeBatch(batch: readonly SqlStatement[]): Promise<SqlResultSet[]> {
+        calls.push({ op: 'batch', name, statements: batch });
+        batch.forEach((s) => statements.push(s.sql));
+        for (const s of batch) {
+          const failure = scriptedFailure(s.sql);
+          if (failure) throw failure;
+        }
+        return conn.executeBatch(batch);
+      },
+      async executeRows(slice: RowWrite): Promise<RowWriteResult> {
+        const write = sources.resolve(slice);
+        calls.push({ op: 'rows', name, sql: write.sql ?? '', count: write.rows.length });
+        const failed: SkippedRow[] = [];
+        const kept: number[] = [];
+        write.rows.forEach((row, index) => {
+          const texts = write.sql !== undefined ? [write.sql] : statementTexts(row);
+          statements.push(...texts);
+          const failure = texts.map(scriptedFailure).find((f) => f !== null);
+          if (failure) failed.push({ index, message: failure.message, ...codeOf(failure) });
+          else kept.push(index);
+        });
+        const rest = await conn.executeRows({ ...write, rows: kept.map((i) => write.rows[i]) });
+        const skipped = [...failed, ...rest.skipped.map((s) => ({ ...s, index: kept[s.index] as number }))];
+        return { written: rest.written, skipped: skipped.sort((a, b) => a.index - b.index) };
+      },
+      async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
+        calls.push({ op: 'load', name, reader });
+        return sources.load(text, reader);
+      },
+      releaseRows: async (source: number) => sources.release(source),
+      close: () => {
+        sources.clear();
+        return conn.close();
+      },
+    }) satisfies SqliteConnection;
 
   return {
     calls,

@@ -4,10 +4,13 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { Logger } from '../../core/Logger';
 import type {
+  LoadedRows,
   RowConverters,
+  RowReaders,
   RowWrite,
   RowWriteResult,
   SqlFunctions,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -16,6 +19,7 @@ import type {
   SqlValue,
 } from './port';
 import { functionColumns } from './functionColumns';
+import { RowSources } from './rowSources';
 import { runRowWriteAsync } from './rowWrites';
 import { openPragmas } from './engine';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
@@ -81,6 +85,7 @@ class SerialQueue {
 
 class NativeConnection implements SqliteConnection {
   private closed = false;
+  private readonly sources: RowSources;
 
   constructor(
     private readonly bridge: SqliteBridge,
@@ -89,7 +94,10 @@ class NativeConnection implements SqliteConnection {
     private readonly release: (c: NativeConnection) => Promise<void>,
     private readonly converters: RowConverters,
     private readonly functions: SqlFunctions,
-  ) {}
+    readers: RowReaders,
+  ) {
+    this.sources = new RowSources(readers);
+  }
 
   private guard(): void {
     if (this.closed) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
@@ -163,6 +171,7 @@ class NativeConnection implements SqliteConnection {
 
   async executeRows(write: RowWrite): Promise<RowWriteResult> {
     this.guard();
+    const resolved = this.sources.resolve(write);
     const runner = {
       run: (sql: string, params: readonly SqlValue[]) => this.run(sql, params, true),
       describeError: (e: unknown) => {
@@ -171,20 +180,32 @@ class NativeConnection implements SqliteConnection {
       },
     };
     return this.queue
-      .run(() => this.inTransaction(() => runRowWriteAsync(runner, write, this.converters)))
+      .run(() => this.inTransaction(() => runRowWriteAsync(runner, resolved, this.converters)))
       .catch((e: unknown) => {
         throw toSqlError(e);
       });
   }
 
+  /** The device plugin runs on the page: the text is read here, in the queue's order. */
+  async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
+    this.guard();
+    return this.queue.run(async () => this.sources.load(text, reader));
+  }
+
+  async releaseRows(source: number): Promise<void> {
+    this.sources.release(source);
+  }
+
   /** Marks the connection closed without touching the database (used when it is deleted). */
   invalidate(): void {
     this.closed = true;
+    this.sources.clear();
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.sources.clear();
     await this.release(this);
   }
 }
@@ -197,6 +218,8 @@ export interface NativeSqliteOptions {
   converters?: RowConverters;
   /** The app's SQL functions, applied to the columns they name (see functionColumns). */
   functions?: SqlFunctions;
+  /** The row readers of `loadRows`, by name. */
+  readers?: RowReaders;
 }
 
 /** SQLite on the device. Opening a name that is already open shares its connection. */
@@ -273,6 +296,7 @@ export function createNativeSqlitePlugin(bridge: SqliteBridge, options: NativeSq
         },
         options.converters ?? {},
         options.functions ?? {},
+        options.readers ?? {},
       );
       entry.connections.add(connection);
       return connection;

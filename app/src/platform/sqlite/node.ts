@@ -4,10 +4,13 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {
+  LoadedRows,
   RowConverters,
+  RowReaders,
   SqlFunctions,
   RowWrite,
   RowWriteResult,
+  RowText,
   SqlitePlugin,
   SqliteConnection,
   SqlResultSet,
@@ -15,6 +18,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from './port';
+import { RowSources } from './rowSources';
 import { runRowWrite } from './rowWrites';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
 
@@ -29,6 +33,8 @@ export interface NodeSqliteOptions {
   converters?: RowConverters;
   /** SQL functions registered on every database opened. */
   functions?: SqlFunctions;
+  /** The row readers of `loadRows`, by name. */
+  readers?: RowReaders;
 }
 
 const filePragmas = [
@@ -75,12 +81,16 @@ function toRow(raw: unknown): SqlRow {
 
 class NodeConnection implements SqliteConnection {
   private closed = false;
+  private readonly sources: RowSources;
 
   constructor(
     private readonly entry: OpenDb,
     private readonly release: (c: NodeConnection) => void,
     private readonly converters: RowConverters,
-  ) {}
+    readers: RowReaders,
+  ) {
+    this.sources = new RowSources(readers);
+  }
 
   private statement(sql: string): Stmt {
     const cache = this.entry.statements;
@@ -142,20 +152,35 @@ class NodeConnection implements SqliteConnection {
           return code ? { message, code } : { message };
         },
       };
-      return runRowWrite(runner, write, this.converters);
+      return runRowWrite(runner, this.sources.resolve(write), this.converters);
     } catch (e) {
       throw toError(e);
     }
   }
 
+  async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
+    try {
+      this.assertOpen();
+      return this.sources.load(text, reader);
+    } catch (e) {
+      throw toError(e);
+    }
+  }
+
+  async releaseRows(source: number): Promise<void> {
+    this.sources.release(source);
+  }
+
   /** Marks the connection closed without touching the database (used when it is deleted). */
   invalidate(): void {
     this.closed = true;
+    this.sources.clear();
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.sources.clear();
     this.release(this);
   }
 }
@@ -250,6 +275,7 @@ export function createNodeSqlitePlugin(options: NodeSqliteOptions = {}): NodeSql
           if (entry.refs === 0 && open.get(name) === entry) closeDb(name, entry, true);
         },
         options.converters ?? {},
+        options.readers ?? {},
       );
       entry.connections.add(connection);
       return connection;

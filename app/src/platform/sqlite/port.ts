@@ -36,11 +36,49 @@ export type SqlFunctions = Readonly<Record<string, SqlFunction>>;
 /** The converters an adapter knows, by name. */
 export type RowConverters = Readonly<Record<string, RowConverter>>;
 
+/** Facts about a text's records that the caller needs (counts, say), small enough to travel. */
+export type RowFacts = Readonly<Record<string, SqlValue>>;
+
+/** What a reader found in a text: the records, and facts about them. */
+export interface RowsRead {
+  rows: readonly unknown[];
+  facts?: RowFacts;
+}
+
+/** Reads the records of a row write out of a text (a service answer, say); throws for a text
+ * that is not of its shape, with the reason in the message. Registered under a name like the
+ * converters, so that a large answer is decoded and checked on the database thread. */
+export type RowReader = (text: string) => RowsRead;
+
+/** A text records are read from: the text itself, or its UTF-8 bytes (which an adapter with
+ * a database thread hands over rather than copies: the caller must not use them again). */
+export type RowText = string | Uint8Array;
+
+/** The readers an adapter knows, by name. */
+export type RowReaders = Readonly<Record<string, RowReader>>;
+
+/** Records read out of a text and kept by the connection for the row writes that follow. */
+export interface LoadedRows {
+  source: number;
+  count: number;
+  facts: RowFacts;
+}
+
+/** The loaded records `from` (inclusive) to `to` (exclusive) of a source. */
+export interface RowSlice {
+  source: number;
+  from: number;
+  to: number;
+}
+
 /** One statement run once per record, all records in one transaction. */
 export interface RowWrite {
-  sql: string;
-  /** The records; without `convert` each must already be the statement's values (an array). */
-  rows: readonly unknown[];
+  /** The statement of every record. Without it each record is the list of statements it
+   * writes (`SqlStatement[]`), run in order under the record's savepoint. */
+  sql?: string;
+  /** The records, or a slice of loaded ones; without `convert` each must already be the
+   * statement's values (an array). */
+  rows: readonly unknown[] | RowSlice;
   /** The name of a registered converter. */
   convert?: string;
   context?: RowContext;
@@ -74,6 +112,12 @@ export interface SqliteConnection {
    * in `skipped`, the others are committed. Rejects (nothing applied) only when the
    * transaction itself fails or the converter is unknown. */
   executeRows(write: RowWrite): Promise<RowWriteResult>;
+  /** Reads records out of the text with a registered reader and keeps them, for row writes
+   * that name them by slice; queued like any other call. Rejects when the reader is unknown or
+   * refuses the text. The records stay until `releaseRows` or `close`. */
+  loadRows(text: RowText, reader: string): Promise<LoadedRows>;
+  /** Forgets loaded records; a source that is not (or no longer) there is no error. */
+  releaseRows(source: number): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,7 @@
 // The one way every adapter runs a row write: one transaction, a savepoint per record, so a
 // record that cannot be converted or written is dropped alone and the rest is committed.
-import type { RowConverters, RowWrite, RowWriteResult, SkippedRow, SqlValue } from './port';
+import type { RowConverters, RowWriteResult, SkippedRow, SqlStatement, SqlValue } from './port';
+import type { ResolvedRowWrite } from './rowSources';
 import { sqlError } from './statementText';
 
 /** What a row write needs of an open database: one statement run with its values. */
@@ -14,10 +15,42 @@ function valuesOf(record: unknown): readonly SqlValue[] {
   return record as SqlValue[];
 }
 
-export function runRowWrite(db: RowRunner, write: RowWrite, converters: RowConverters): RowWriteResult {
+function isStatement(value: unknown): value is SqlStatement {
+  if (value === null || typeof value !== 'object') return false;
+  const { sql, params } = value as { sql?: unknown; params?: unknown };
+  return typeof sql === 'string' && (params === undefined || Array.isArray(params));
+}
+
+function statementsOf(record: unknown): readonly SqlStatement[] {
+  if (!Array.isArray(record) || !record.every(isStatement)) {
+    throw sqlError('a row of a write without a statement must be a list of statements');
+  }
+  return record;
+}
+
+/** The statements one record writes: the write's statement with the record's values, or the
+ * record's own statements. Throws for a record that cannot be written (it is then skipped). */
+function recordStatements(
+  write: ResolvedRowWrite,
+  converters: RowConverters,
+): (record: unknown) => readonly SqlStatement[] {
+  const { sql } = write;
+  if (sql === undefined) {
+    if (write.convert !== undefined) throw sqlError('a row converter needs the statement', 'SQLITE_MISUSE');
+    return statementsOf;
+  }
   const convert = write.convert === undefined ? valuesOf : converters[write.convert];
   if (!convert) throw sqlError(`no row converter named "${write.convert}"`, 'SQLITE_MISUSE');
   const context = write.context ?? {};
+  return (record) => [{ sql, params: convert(record, context) }];
+}
+
+export function runRowWrite(
+  db: RowRunner,
+  write: ResolvedRowWrite,
+  converters: RowConverters,
+): RowWriteResult {
+  const statements = recordStatements(write, converters);
   const skipped: SkippedRow[] = [];
   let written = 0;
   db.run('BEGIN', []);
@@ -25,7 +58,7 @@ export function runRowWrite(db: RowRunner, write: RowWrite, converters: RowConve
     write.rows.forEach((record, index) => {
       db.run('SAVEPOINT qx_row', []);
       try {
-        db.run(write.sql, convert(record, context));
+        for (const s of statements(record)) db.run(s.sql, s.params ?? []);
         db.run('RELEASE qx_row', []);
         written += 1;
       } catch (e) {
@@ -55,18 +88,16 @@ export interface AsyncRowRunner {
 /** The same row write over asynchronous calls; the caller holds the transaction. */
 export async function runRowWriteAsync(
   db: AsyncRowRunner,
-  write: RowWrite,
+  write: ResolvedRowWrite,
   converters: RowConverters,
 ): Promise<RowWriteResult> {
-  const convert = write.convert === undefined ? valuesOf : converters[write.convert];
-  if (!convert) throw sqlError(`no row converter named "${write.convert}"`, 'SQLITE_MISUSE');
-  const context = write.context ?? {};
+  const statements = recordStatements(write, converters);
   const skipped: SkippedRow[] = [];
   let written = 0;
   for (const [index, record] of write.rows.entries()) {
     await db.run('SAVEPOINT qx_row', []);
     try {
-      await db.run(write.sql, convert(record, context));
+      for (const s of statements(record)) await db.run(s.sql, s.params ?? []);
       await db.run('RELEASE qx_row', []);
       written += 1;
     } catch (e) {

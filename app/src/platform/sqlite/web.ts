@@ -2,6 +2,8 @@
 // official WASM build over the OPFS pool. Requests are answered in the order they were sent.
 import type { EngineReply, EngineRequest } from './engine';
 import type {
+  LoadedRows,
+  RowText,
   RowWrite,
   RowWriteResult,
   SqlitePlugin,
@@ -14,7 +16,7 @@ import { normaliseParams, sqlError } from './statementText';
 
 /** What the client needs of a worker; tests hand in an in-process stand-in. */
 export interface WorkerLike {
-  postMessage(message: { id: number; req: EngineRequest }): void;
+  postMessage(message: { id: number; req: EngineRequest }, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: { data: EngineReply }) => void): void;
   addEventListener(type: 'error', listener: (event: { message?: string }) => void): void;
 }
@@ -53,13 +55,13 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
     return w;
   };
 
-  const send = <T>(req: EngineRequest): Promise<T> => {
+  const send = <T>(req: EngineRequest, transfer: Transferable[] = []): Promise<T> => {
     if (broken) return Promise.reject(broken);
     const w = connect();
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ id, req });
+      w.postMessage({ id, req }, transfer);
     });
   };
 
@@ -85,6 +87,24 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
     async executeRows(write: RowWrite): Promise<RowWriteResult> {
       this.guard();
       return send<RowWriteResult>({ op: 'rows', handle: this.handle, write });
+    }
+
+    async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
+      this.guard();
+      if (typeof text === 'string')
+        return send<LoadedRows>({ op: 'load', handle: this.handle, text, reader });
+      // The bytes move to the worker without a copy; only a part of a larger buffer is copied.
+      const whole =
+        text.buffer instanceof ArrayBuffer &&
+        text.byteOffset === 0 &&
+        text.byteLength === text.buffer.byteLength;
+      const bytes = whole ? text : text.slice();
+      return send<LoadedRows>({ op: 'load', handle: this.handle, text: bytes, reader }, [bytes.buffer]);
+    }
+
+    async releaseRows(source: number): Promise<void> {
+      if (this.closed) return;
+      await send<void>({ op: 'release', handle: this.handle, source });
     }
 
     async close(): Promise<void> {

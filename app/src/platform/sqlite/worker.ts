@@ -3,7 +3,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineRequest, type Sqlite3 } from './engine';
-import type { RowConverters, SqlFunctions } from './port';
+import type { RowConverters, RowReaders, SqlFunctions } from './port';
 import { createOpfsPoolStorage, fetchBundleCopy } from './opfsPoolStorage';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -21,7 +21,19 @@ function ownPool(): Promise<void> {
   });
 }
 
-async function start(converters: RowConverters, functions: SqlFunctions): Promise<SqliteEngine> {
+/** What the app registers with the database thread: converters, SQL functions and readers. */
+export interface EngineExtensions {
+  converters: RowConverters;
+  functions: SqlFunctions;
+  readers: RowReaders;
+}
+
+/** The engine over the OPFS pool, once this worker owns the pool. */
+export async function startEngine({
+  converters,
+  functions,
+  readers,
+}: EngineExtensions): Promise<SqliteEngine> {
   // The build also tries its plain OPFS VFS, which needs cross-origin isolation this app does
   // not ask for; only the pool VFS is used, so that one warning is dropped.
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
@@ -32,13 +44,13 @@ async function start(converters: RowConverters, functions: SqlFunctions): Promis
   const sqlite3: Sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   await ownPool();
   const storage = await createOpfsPoolStorage(sqlite3);
-  return new SqliteEngine(sqlite3, storage, fetchBundleCopy, converters, functions);
+  return new SqliteEngine(sqlite3, storage, fetchBundleCopy, converters, functions, readers);
 }
 
 /** Answers the page's requests; called once by the worker's entry file with the app's
- * row converters and SQL functions. */
-export function serveDatabaseRequests(converters: RowConverters, functions: SqlFunctions): void {
-  const serve = createEngineHost(start(converters, functions));
+ * row converters, SQL functions and row readers. */
+export function serveDatabaseRequests(extensions: EngineExtensions): void {
+  const serve = createEngineHost(startEngine(extensions));
   self.addEventListener('message', (event: MessageEvent<{ id: number; req: EngineRequest }>) => {
     const { id, req } = event.data;
     void serve(id, req).then((reply) => self.postMessage(reply));

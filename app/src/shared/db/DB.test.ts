@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDbKit } from './testing';
+import { memoryLogger } from '../../core/Logger';
+import { createInProcessWebSqlitePlugin } from '../../platform/sqlite/testing/inProcessWorker';
+import { DB } from './DB';
+import { FileService } from './FileService';
+import { createTestDbKit, migrationBundle } from './testing';
 
 const count = async (
   db: { selectOne(sql: string): Promise<Record<string, unknown> | undefined> },
@@ -181,6 +185,28 @@ describe('DB: bulk row writes', () => {
     const order = sqlite.calls.slice(-4).map((c) => c.op);
     expect(order).toEqual(['rows', 'execute', 'rows', 'rows']);
     expect(Number((await read)?.n)).toBe(3);
+  });
+
+  it('writes records read on the worker by slice, answering statements sent meanwhile between its chunks', async () => {
+    const readers = { ids: (text: string) => ({ rows: (JSON.parse(text) as number[]).map((id) => [id]) }) };
+    const sqlite = createInProcessWebSqlitePlugin({}, {}, {}, readers);
+    const db = new DB(sqlite, new FileService(migrationBundle()), memoryLogger());
+    await db.query('CREATE TABLE bulk (id integer PRIMARY KEY)');
+    const loaded = await db.loadRows(JSON.stringify([1, 2, 3, 4, 'x', 6, 7, 8, 9, 10, 11]), 'ids');
+    expect(loaded?.count).toBe(11);
+    const source = loaded?.source ?? 0;
+
+    // Records 2 to 10: the read sent with the write is answered after its first chunk.
+    const writing = db.writeRows(
+      { sql: 'INSERT INTO bulk (id) VALUES (?)', rows: { source, from: 1, to: 10 } },
+      3,
+    );
+    const read = db.selectOne('SELECT count(*) AS n FROM bulk');
+    expect(await writing).toMatchObject({ written: 8, skipped: [{ index: 3 }] });
+    expect(Number((await read)?.n)).toBe(3);
+    expect((await db.selectOne('SELECT group_concat(id) AS ids FROM bulk'))?.ids).toBe('2,3,4,6,7,8,9,10');
+    await db.releaseRows(source);
+    await db.close();
   });
 
   it('skips a refused record alone and resolves with nothing when the database cannot open', async () => {

@@ -1,4 +1,6 @@
 import type {
+  LoadedRows,
+  RowText,
   RowWrite,
   RowWriteResult,
   SkippedRow,
@@ -9,6 +11,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../platform/sqlite/port';
+import { isRowSlice } from '../../platform/sqlite/rowSources';
 import type { Logger } from '../../core/Logger';
 import {
   AppInfoName,
@@ -77,50 +80,68 @@ export class DB {
 
   /** Runs one statement. Rejects with the database's error when it fails; resolves with
    * nothing when the transaction could not run at all (the database could not be opened). */
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet | undefined> {
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet | undefined> {
+    return this.whenOpen((conn) => conn.execute(sql, params));
+  }
+
+  /** The call on the open connection; nothing when the database could not be opened. */
+  private async whenOpen<T>(call: (conn: SqliteConnection) => Promise<T>): Promise<T | undefined> {
     let conn: SqliteConnection;
     try {
       conn = await this.connect();
     } catch {
       return undefined;
     }
-    return conn.execute(sql, params);
+    return call(conn);
   }
 
   /** Runs the statements in one transaction: all of them apply, or none does. Resolves with
    * nothing when the transaction could not run at all. */
-  async queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | undefined> {
-    let conn: SqliteConnection;
-    try {
-      conn = await this.connect();
-    } catch {
-      return undefined;
-    }
-    return conn.executeBatch(statements);
+  queryBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[] | undefined> {
+    return this.whenOpen((conn) => conn.executeBatch(statements));
   }
 
   /**
    * Writes many records with one statement, `chunkSize` records per transaction (a savepoint
-   * per record: see `SqliteConnection.executeRows`). Each chunk is sent when the one before
-   * is in, so the statements of the screens run in between. Rejects when a chunk's
-   * transaction fails (later chunks are not sent); resolves with nothing when the database
-   * could not be opened. Skipped records are reported by their place in `write.rows`.
+   * per record: see `SqliteConnection.executeRows`). The records are given, or a slice of
+   * loaded ones (`loadRows`). Each chunk is sent when the one before is in, so the statements
+   * of the screens run in between. Rejects when a chunk's transaction fails (later chunks are
+   * not sent); resolves with nothing when the database could not be opened. Skipped records
+   * are reported by their place in the write's records.
    */
-  async writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
-    let conn: SqliteConnection;
-    try {
-      conn = await this.connect();
-    } catch {
-      return undefined;
-    }
+  writeRows(write: RowWrite, chunkSize = ROW_CHUNK): Promise<RowWriteResult | undefined> {
+    return this.whenOpen((conn) => this.writeChunks(conn, write, chunkSize));
+  }
+
+  private async writeChunks(
+    conn: SqliteConnection,
+    write: RowWrite,
+    chunkSize: number,
+  ): Promise<RowWriteResult> {
+    const { rows } = write;
+    const start = isRowSlice(rows) ? rows.from : 0;
+    const end = isRowSlice(rows) ? rows.to : rows.length;
+    const part = (from: number, to: number): RowWrite['rows'] =>
+      isRowSlice(rows) ? { source: rows.source, from, to } : rows.slice(from, to);
     let written = 0;
     const skipped: SkippedRow[] = [];
-    for (let from = 0; from < write.rows.length; from += chunkSize) {
-      const part = await conn.executeRows({ ...write, rows: write.rows.slice(from, from + chunkSize) });
-      written += part.written;
-      for (const s of part.skipped) skipped.push({ ...s, index: s.index + from });
+    for (let from = start; from < end; from += chunkSize) {
+      const done = await conn.executeRows({ ...write, rows: part(from, Math.min(from + chunkSize, end)) });
+      written += done.written;
+      for (const s of done.skipped) skipped.push({ ...s, index: s.index + from - start });
     }
     return { written, skipped };
+  }
+
+  /** Reads records out of a text with a registered reader, on the database's side; they are
+   * then written by slice with `writeRows` and forgotten with `releaseRows`. Resolves with
+   * nothing when the database could not be opened; rejects when the reader refuses the text. */
+  loadRows(text: RowText, reader: string): Promise<LoadedRows | undefined> {
+    return this.whenOpen((conn) => conn.loadRows(text, reader));
+  }
+
+  async releaseRows(source: number): Promise<void> {
+    await this.connection?.releaseRows(source);
   }
 
   /** The first row, or nothing when there is none. */

@@ -6,7 +6,7 @@ import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bund
 import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
 import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
 import { memoryLogger, type Logger } from '../../core/Logger';
-import { rowConverters } from '../../app/rowConverters';
+import { rowConverters, rowReaders } from '../../app/rowConverters';
 import { sqlFunctions } from '../../app/sqlFunctions';
 import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
 import type { CatalogueSnapshot } from './catalogueSnapshot';
@@ -33,7 +33,11 @@ export function shippedImage(catalogue: CatalogueSnapshot = TEST_CATALOGUE): Pro
   let image = images.get(catalogue);
   if (!image) {
     image = (async () => {
-      const plugin = createNodeSqlitePlugin({ converters: rowConverters, functions: sqlFunctions });
+      const plugin = createNodeSqlitePlugin({
+        converters: rowConverters,
+        functions: sqlFunctions,
+        readers: rowReaders,
+      });
       const db = new DB(plugin, new FileService(migrationBundle()), silent);
       await populateShippedCopy(db, catalogue);
       await db.close();
@@ -82,6 +86,7 @@ export async function createTestDbKit(options: TestDbOptions = {}): Promise<Test
     bundleCopy: (name) => (name === DATABASE_NAME ? image : null),
     converters: rowConverters,
     functions: sqlFunctions,
+    readers: rowReaders,
   });
   const bundle = migrationBundle();
   const files = new FileService(bundle);

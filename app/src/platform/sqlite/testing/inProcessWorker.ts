@@ -2,7 +2,7 @@
 // storage), so the browser adapter's logic passes the same contract suite in Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineHost, SqliteEngine, type EngineReply, type EngineRequest } from '../engine';
-import type { RowConverters, SqlFunctions, SqlitePlugin } from '../port';
+import type { RowConverters, RowReaders, SqlFunctions, SqlitePlugin } from '../port';
 import { createWebSqlitePlugin, type WorkerLike } from '../web';
 import { createMemoryStorage } from './memoryStorage';
 
@@ -10,6 +10,7 @@ export function createInProcessWebSqlitePlugin(
   bundle: Record<string, Uint8Array> = {},
   converters: RowConverters = {},
   functions: SqlFunctions = {},
+  readers: RowReaders = {},
 ): SqlitePlugin {
   const engine = sqlite3InitModule({ print: () => {}, printErr: () => {} }).then(
     (sqlite3) =>
@@ -19,15 +20,16 @@ export function createInProcessWebSqlitePlugin(
         async (name) => bundle[name] ?? null,
         converters,
         functions,
+        readers,
       ),
   );
   const serve = createEngineHost(engine);
   const createWorker = (): WorkerLike => {
     const listeners: ((event: { data: EngineReply }) => void)[] = [];
     return {
-      postMessage({ id, req }: { id: number; req: EngineRequest }) {
+      postMessage({ id, req }: { id: number; req: EngineRequest }, transfer: Transferable[] = []) {
         // Messages are copied both ways, as they would be between threads.
-        void serve(id, structuredClone(req)).then((reply) => {
+        void serve(id, structuredClone(req, { transfer })).then((reply) => {
           const copy = structuredClone(reply);
           listeners.forEach((l) => l({ data: copy }));
         });
