@@ -38,6 +38,8 @@ async function addFromResourceScreen(page: Page, id: number): Promise<void> {
   const add = page.locator('ion-button', { hasText: 'Add to Learning Plan' }).filter({ visible: true });
   await expect(add).toBeVisible({ timeout: 20_000 });
   await add.click();
+  // Once added the button goes, so the next resource's screen is the only one that shows it.
+  await expect(add).toHaveCount(0);
 }
 
 async function goHome(page: Page): Promise<void> {
