@@ -12,6 +12,7 @@ import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
 import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
 import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
+import type { LandingFactStore } from '../landing/landingFacts';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
@@ -59,6 +60,8 @@ export interface ShellPorts {
   navigator: Navigator;
   dialogs: DialogPresenter;
   router: Router;
+  /** Made by the page entry before anything is stored, so it can tell a device's first start. */
+  landingFacts: LandingFactStore;
 }
 
 export function buildServices(
@@ -320,6 +323,7 @@ export function buildServices(
     scripts: documentScriptLoader(),
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
+    landingFacts: shell.landingFacts,
     scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };

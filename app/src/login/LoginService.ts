@@ -42,6 +42,11 @@ export interface LoginServiceDeps {
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
 
+export const HOME_SCREEN = 'app.home';
+export const LANDING_SCREEN = 'app.landing.home';
+/** The two first screens of a start. */
+export type StartScreen = typeof HOME_SCREEN | typeof LANDING_SCREEN;
+
 export class LoginService {
   /** Set by the first start that finds the user signed in; lives as long as the process. */
   private welcomeShown = false;
@@ -107,23 +112,62 @@ export class LoginService {
     }
   }
 
-  /** Opens the home screen for a signed-in user (with the welcome message once per run), else the landing screen. */
-  async gotoStartLocation(): Promise<void> {
-    const { appState } = this.deps;
-    appState.loggedIn = false;
+  /**
+   * The first screen that what is stored points to, before any start-up stage has run: home
+   * when an access token is stored, the landing when neither a token nor credentials (which
+   * the start-up re-sign-in turns into tokens) are stored, null when only the stages can tell.
+   */
+  async storedStartLocation(): Promise<StartScreen | null> {
+    if (await this.signedIn()) return HOME_SCREEN;
+    try {
+      const { username, password } = await this.deps.oauth.getCredentials();
+      return username && password ? null : LANDING_SCREEN;
+    } catch (error) {
+      this.deps.logger.warn('could not read the stored credentials', error);
+      return null;
+    }
+  }
+
+  /** Opens a first screen ahead of the start-up stages that need the service; the stage that
+   * picks the start location later confirms it (`gotoStartLocation` given that screen). */
+  async openStartLocation(screen: StartScreen): Promise<void> {
     this.deps.progress.hide();
-    if (await this.signedIn()) {
-      appState.loggedIn = true;
-      appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
-      appState.allowRating = !appState.isBeta;
-      await this.deps.screens.gotoState('app.home');
+    if (screen === HOME_SCREEN) {
+      this.enterSignedIn();
+      await this.deps.screens.gotoState(HOME_SCREEN);
+      return;
+    }
+    this.deps.appState.loggedIn = false;
+    await this.deps.navigator.go(LANDING_SCREEN);
+  }
+
+  /**
+   * Opens the home screen for a signed-in user (with the welcome message once per run), else
+   * the landing screen. `opened` is a first screen already opened at start: it is left as it
+   * is (the user may have moved on from it) while it is still the right one.
+   */
+  async gotoStartLocation(opened: StartScreen | null = null): Promise<void> {
+    this.deps.progress.hide();
+    // Read before any flag changes, so a signed-in frame does not blink to signed out.
+    const signedIn = await this.signedIn();
+    if (signedIn) {
+      this.enterSignedIn();
+      if (opened !== HOME_SCREEN) await this.deps.screens.gotoState(HOME_SCREEN);
       if (!this.welcomeShown) {
         this.welcomeShown = true;
         this.deps.popups.welcomeMessage();
       }
       return;
     }
-    await this.deps.navigator.go('app.landing.home');
+    this.deps.appState.loggedIn = false;
+    if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
+  }
+
+  private enterSignedIn(): void {
+    const { appState } = this.deps;
+    appState.loggedIn = true;
+    appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
+    appState.allowRating = !appState.isBeta;
   }
 
   /**

@@ -23,7 +23,13 @@ function setup(over: Partial<PreloadDeps> = {}) {
     customPages: { init: step('customPages.init') },
     banners: { sync: step('banners.sync') },
     newsletter: { onInternetConnected: () => void calls.push('newsletter.onInternetConnected') },
-    login: { migrateLogin: step('login.migrateLogin'), gotoStartLocation: step('login.gotoStartLocation') },
+    login: {
+      migrateLogin: step('login.migrateLogin'),
+      storedStartLocation: async () => null,
+      openStartLocation: async (screen) => void calls.push(`open:${screen}`),
+      gotoStartLocation: async (opened) =>
+        void calls.push(`login.gotoStartLocation${opened ? `:${opened}` : ''}`),
+    },
     appSync: { syncApp: step('appSync.syncApp'), syncStatus: () => void calls.push('appSync.syncStatus') },
     popups: { show: vi.fn(async () => true) },
     events: { sendCustomEvent: vi.fn() },
@@ -65,11 +71,74 @@ describe('PreloadCtrl', () => {
     const { ctrl, navigator } = setup({
       login: {
         migrateLogin: async () => undefined,
+        storedStartLocation: async () => null,
+        openStartLocation: async () => undefined,
         gotoStartLocation: () => navigator.go('app.landing.home'),
       },
     });
     await ctrl.onEnter();
     expect(navigator.visits[0]?.options.root).toBe(true);
+  });
+
+  it("opens a visitor's landing at once, before the database has opened, and confirms it later", async () => {
+    let opened = (): void => undefined;
+    const { ctrl, deps, calls, navigator } = setup();
+    const migrate = deps.db.initMigrations;
+    deps.db = {
+      init: () => new Promise((resolve) => (opened = () => resolve(calls.push('db.init')))),
+      initMigrations: migrate,
+    };
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = async (screen) => {
+      calls.push(`open:${screen}`);
+      await navigator.go(screen);
+    };
+    const entering = ctrl.onEnter();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['open:app.landing.home']);
+    expect(navigator.visits[0]).toMatchObject({ state: 'app.landing.home', options: { root: true } });
+    opened();
+    await entering;
+    // No "Loading" over a screen that is already open; the chain runs as before behind it.
+    expect(calls).toEqual([
+      'open:app.landing.home',
+      'db.init',
+      'db.initMigrations',
+      ...chain.map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.landing.home` : c)),
+    ]);
+  });
+
+  it("opens a signed-in user's home once the local stages have run, before those that need the service", async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.home';
+    await ctrl.onEnter();
+    expect(calls).toEqual([
+      'progress:Loading',
+      'db.init',
+      'db.initMigrations',
+      ...chain.slice(0, 3),
+      'open:app.home',
+      ...chain.slice(3).map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.home` : c)),
+    ]);
+  });
+
+  it.each([
+    ['nothing stored tells', async () => null],
+    ['the stored sign-in cannot be read', () => Promise.reject(new Error('locked'))],
+  ])('waits for the stages when %s', async (_n, stored) => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = stored;
+    await ctrl.onEnter();
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
+  });
+
+  it('a landing that could not be opened ahead is opened by the start-location stage', async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = () => Promise.reject(new Error('chunk failed'));
+    await ctrl.onEnter();
+    expect(calls).toContain('login.gotoStartLocation');
+    expect(calls.at(-1)).toBe('appSync.syncStatus');
   });
 
   it('does nothing when the chain already ran', async () => {
@@ -106,6 +175,17 @@ describe('PreloadCtrl', () => {
     expect(calls).toEqual(['progress:Loading', 'db.init']);
     expect(ctrl.failed).toBe(true);
     expect(deps.progress.hide).toHaveBeenCalled();
+  });
+
+  it('a landing opened ahead gives way to the failure of the database', async () => {
+    const { ctrl, calls, deps, navigator } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = (screen) => navigator.go(screen);
+    deps.db.init = () => Promise.reject(new Error('no storage'));
+    await ctrl.onEnter();
+    expect(ctrl.failed).toBe(true);
+    expect(navigator.visits.map((v) => v.state)).toEqual(['app.landing.home', 'app.preload']);
+    expect(calls).not.toContain('productConfig.init');
   });
 
   it.each([
