@@ -22,9 +22,15 @@ test('signing in switches the Home tab and the sync indicator turns, then rests'
   page,
   request,
 }) => {
+  // The landing opens ahead of the start's own sync; this sign-in comes once that sync is done.
+  const startSync = page.waitForResponse((r) => r.url().includes('/resource/list/since/'), {
+    timeout: 30_000,
+  });
   await startToLandingHome(page);
   await expect(homeTab(page, false)).toBeVisible();
   await expect(homeTab(page, true)).toHaveCount(0);
+  await startSync;
+  await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
 
   // A slow catalogue answer keeps the first sync after the sign-in running for a while.
   await control.latency(request, 3000, '/resource/list');

@@ -346,6 +346,18 @@ describe('LoginService start location ahead of the start-up stages', () => {
     expect(visitor.appState.loggedIn).toBe(false);
   });
 
+  it('leaves a user who signed in from the landing opened ahead where the sign-in took them', async () => {
+    const t = await setup();
+    await t.login.openStartLocation('app.landing.home');
+    await t.navigator.go('app.login');
+    await t.login.loginUser('ann', 'pw');
+    await t.navigator.go('app.home');
+    await t.login.gotoStartLocation('app.landing.home');
+    expect(t.navigator.visits.map((v) => v.state)).toEqual(['app.landing.home', 'app.login', 'app.home']);
+    expect(t.screens.gotoState).not.toHaveBeenCalled();
+    expect(t.popups.welcomeMessage).not.toHaveBeenCalled();
+  });
+
   it('a home opened ahead of a re-sign-in that signed out gives way to the landing', async () => {
     const t = await setup({ local: { access_token: 'tok' } });
     await t.login.openStartLocation('app.home');

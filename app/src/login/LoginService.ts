@@ -35,7 +35,7 @@ export interface LoginServiceDeps {
   popups: { welcomeMessage(): void };
   /** The frame's screen switch. */
   screens: { gotoState(state: string): Promise<void> | void };
-  navigator: Pick<Navigator, 'go' | 'setNextViewOptions'>;
+  navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
   appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
   logger: Logger;
 }
@@ -144,13 +144,16 @@ export class LoginService {
   /**
    * Opens the home screen for a signed-in user (with the welcome message once per run), else
    * the landing screen. `opened` is a first screen already opened at start: it is left as it
-   * is (the user may have moved on from it) while it is still the right one.
+   * is while it is still the right one, and so is wherever the user went from it, except that
+   * a home whose sign-in ended gives way to the landing.
    */
   async gotoStartLocation(opened: StartScreen | null = null): Promise<void> {
     this.deps.progress.hide();
     // Read before any flag changes, so a signed-in frame does not blink to signed out.
     const signedIn = await this.signedIn();
     if (signedIn) {
+      // Signed in by the user from the landing opened ahead: the sign-in took them on.
+      if (opened === LANDING_SCREEN && !this.showing(LANDING_SCREEN)) return;
       this.enterSignedIn();
       if (opened !== HOME_SCREEN) await this.deps.screens.gotoState(HOME_SCREEN);
       if (!this.welcomeShown) {
@@ -161,6 +164,11 @@ export class LoginService {
     }
     this.deps.appState.loggedIn = false;
     if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
+  }
+
+  private showing(screen: StartScreen): boolean {
+    const current = this.deps.navigator.current()?.state ?? '';
+    return screen === LANDING_SCREEN ? current.startsWith('app.landing') : current === screen;
   }
 
   private enterSignedIn(): void {

@@ -132,6 +132,19 @@ describe('PreloadCtrl', () => {
     expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
   });
 
+  it.each([
+    ['signed in', { loggedIn: true }],
+    ['signing in', { requestedLogin: true }],
+  ])('leaves the first sync to a sign-in from the landing opened ahead (%s)', async (_n, signIn) => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.gotoStartLocation = async () => void Object.assign(deps.state, signIn);
+    await ctrl.onEnter();
+    expect(calls).not.toContain('appSync.syncApp');
+    expect(calls).not.toContain('appSync.syncStatus');
+    expect(deps.events.sendCustomEvent).not.toHaveBeenCalled();
+  });
+
   it('a landing that could not be opened ahead is opened by the start-location stage', async () => {
     const { ctrl, deps, calls } = setup();
     deps.login.storedStartLocation = async () => 'app.landing.home';

@@ -25,7 +25,7 @@ export interface ScriptLoader {
 }
 
 export interface PreloadDeps {
-  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn'>;
+  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn' | 'requestedLogin'>;
   progress: Pick<Progress, 'show' | 'hide'>;
   api: { launchMessage(): Promise<unknown> };
   db: { init(): Promise<unknown>; initMigrations(): Promise<unknown> };
@@ -130,8 +130,8 @@ export class PreloadCtrl implements ScreenLifecycle {
       () => void d.newsletter.onInternetConnected(),
       () => d.login.migrateLogin(),
       () => d.login.gotoStartLocation(this.opened),
-      () => d.appSync.syncApp(),
-      () => d.appSync.syncStatus(),
+      () => (this.signedInMeanwhile() ? undefined : d.appSync.syncApp()),
+      () => (this.signedInMeanwhile() ? undefined : d.appSync.syncStatus()),
     ];
     for (const stage of stages) {
       try {
@@ -142,6 +142,13 @@ export class PreloadCtrl implements ScreenLifecycle {
         return;
       }
     }
+  }
+
+  /** A user who signs in from the landing opened ahead gets the sign-in's own first sync; the
+   * start's sync would only be turned away beside it. */
+  private signedInMeanwhile(): boolean {
+    const { state } = this.deps;
+    return this.opened === 'app.landing.home' && (state.loggedIn || state.requestedLogin);
   }
 
   private async storedStartLocation(): Promise<StartScreen | null> {
