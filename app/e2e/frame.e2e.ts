@@ -147,14 +147,16 @@ test('a signed-in start offline without a stored product configuration keeps the
   await expect(notice).toHaveCount(0, { timeout: 30_000 });
 });
 
-test('a screen opens with its banner, whose app link opens the app screen', async ({ page }) => {
+test('a screen opens with its banner, whose app link opens the app screen', async ({ page, request }) => {
+  // The screen opens before the start's banner sync has landed; the banner follows it there.
+  await control.latency(request, 2000, '/banner');
   await startToLandingHome(page);
   await tab(page, 'new').click();
   await expect(page).toHaveURL(/#\/app\/new\/$/);
   // For a visitor the newsletter banner leads; its website link is mapped to the app screen.
   const banner = page.locator('.qx-banner-top:visible');
   const link = banner.locator('a[href="#app/newsletter/"]');
-  await expect(link).toHaveCount(1);
+  await expect(link).toHaveCount(1, { timeout: 30_000 });
   await expect(banner.locator('img')).toBeVisible();
   await link.click();
   await expect(page).toHaveURL(/#\/app\/newsletter\/$/);

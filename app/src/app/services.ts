@@ -45,7 +45,7 @@ import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
-import { clearScreenCache } from './router/index';
+import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
@@ -324,6 +324,9 @@ export function buildServices(
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
     landingFacts: shell.landingFacts,
+    openScreenBanners: {
+      refresh: () => refreshOpenScreenBanners(router, { bannerFor: (position) => banners.get(position) }),
+    },
     scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };

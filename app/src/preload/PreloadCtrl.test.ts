@@ -22,6 +22,7 @@ function setup(over: Partial<PreloadDeps> = {}) {
     users: { getUser: step('users.getUser') },
     customPages: { init: step('customPages.init') },
     banners: { sync: step('banners.sync') },
+    openScreenBanners: { refresh: vi.fn(async () => undefined) },
     newsletter: { onInternetConnected: () => void calls.push('newsletter.onInternetConnected') },
     login: {
       migrateLogin: step('login.migrateLogin'),
@@ -58,6 +59,7 @@ describe('PreloadCtrl', () => {
     deps.state.showDetails = false;
     await ctrl.onEnter();
     expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
+    expect(deps.openScreenBanners.refresh).not.toHaveBeenCalled();
     expect(deps.state).toMatchObject({
       preloaderRun: true,
       showDetails: true,
@@ -99,6 +101,8 @@ describe('PreloadCtrl', () => {
     expect(navigator.visits[0]).toMatchObject({ state: 'app.landing.home', options: { root: true } });
     opened();
     await entering;
+    // The banners synced behind it reach the screen that is open.
+    expect(deps.openScreenBanners.refresh).toHaveBeenCalled();
     // No "Loading" over a screen that is already open; the chain runs as before behind it.
     expect(calls).toEqual([
       'open:app.landing.home',

@@ -33,6 +33,8 @@ export interface PreloadDeps {
   users: Pick<Users, 'getUser'>;
   customPages: { init(): Promise<unknown> };
   banners: { sync(): Promise<unknown> };
+  /** Shows the synced banners on a screen opened ahead of their sync. */
+  openScreenBanners: { refresh(): Promise<unknown> };
   newsletter: { onInternetConnected(): unknown };
   login: StartLocations;
   appSync: AppSync;
@@ -126,7 +128,10 @@ export class PreloadCtrl implements ScreenLifecycle {
       () => d.customPages.init(),
       // Home shows the configuration, the user and the pages loaded by now.
       () => (stored === 'app.home' ? this.openEarly(stored) : undefined),
-      () => d.banners.sync(),
+      async () => {
+        await d.banners.sync();
+        if (this.opened) d.openScreenBanners.refresh().catch(() => undefined);
+      },
       () => void d.newsletter.onInternetConnected(),
       () => d.login.migrateLogin(),
       () => d.login.gotoStartLocation(this.opened),

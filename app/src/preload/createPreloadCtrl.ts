@@ -18,6 +18,7 @@ export function createPreloadCtrl(s: PreloadServices): PreloadCtrl {
     users: s.users,
     customPages: s.customPages,
     banners: s.banners,
+    openScreenBanners: s.openScreenBanners,
     newsletter: s.newsletter,
     login: s.login,
     appSync: s.syncApp,
