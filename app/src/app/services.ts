@@ -8,6 +8,7 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
+import { StartSignal } from '../core/startSignal';
 import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
 import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
 import { ErrorReporter } from '../shared/errorReporting';
@@ -324,6 +325,8 @@ export function buildServices(
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
     landingFacts: shell.landingFacts,
+    // The database open and migrated at start, which the landing's reads wait for.
+    libraryReady: new StartSignal(),
     openScreenBanners: {
       refresh: () => refreshOpenScreenBanners(router, { bannerFor: (position) => banners.get(position) }),
     },

@@ -63,6 +63,7 @@ function rig(
       }),
     },
     facts: { read: () => facts.known, write: (update) => void facts.written.push(update) },
+    libraryReady: { wait: async () => undefined },
     push: { requestPermission: vi.fn(async () => true) },
     frame: {
       gotoState: (s) => {
@@ -136,6 +137,22 @@ describe('LandingCtrl entry from what earlier starts learnt', () => {
     const r = rig({ value: 'false' });
     await r.make().onBeforeEnter();
     expect(r.facts.written).toEqual(expect.arrayContaining([{ resourceCount: 1234 }, { seenSlides: true }]));
+  });
+
+  it('reads and writes the database only once it is open and migrated', async () => {
+    const r = rig({ value: 'false' });
+    let ready = (): void => undefined;
+    const opened = new Promise<void>((resolve) => (ready = resolve));
+    r.deps.libraryReady = { wait: () => opened };
+    const spy = vi.spyOn(r.deps.localInfo, 'getSeenLandingSlides');
+    const entering = r.make().onBeforeEnter();
+    await flush();
+    expect(r.deps.resources.getAllResourceCount).not.toHaveBeenCalled();
+    expect(spy).not.toHaveBeenCalled();
+    ready();
+    await entering;
+    expect(spy).toHaveBeenCalled();
+    expect(r.gone).toEqual(['app.landing.slides']);
   });
 
   it('asks the database when the kept facts do not say the slides were seen', async () => {

@@ -38,6 +38,9 @@ export interface LandingCtrlDeps {
     setSeenLandingSlides(): Promise<unknown>;
   };
   facts: LandingFactStore;
+  /** Given once the database is open and migrated (or could not be): the landing's reads and
+   * writes wait for it, so none of them meets a table a migration is still changing. */
+  libraryReady: { wait(): Promise<void> };
   push: { requestPermission(): Promise<unknown> };
   frame: { gotoState(state: string): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'current'>;
@@ -137,6 +140,7 @@ export class LandingCtrl implements ScreenLifecycle {
     if (facts.kind === 'first start') return this.enterSlides(stale);
     let row: { value?: unknown } | null | undefined = null;
     try {
+      await this.deps.libraryReady.wait();
       row = await this.deps.localInfo.getSeenLandingSlides();
     } catch (e) {
       // Unreadable: shown as on a first start.
@@ -172,6 +176,7 @@ export class LandingCtrl implements ScreenLifecycle {
   }
 
   private async markSlidesSeen(): Promise<void> {
+    await this.deps.libraryReady.wait();
     await this.deps.localInfo
       .setSeenLandingSlides()
       .catch((e: unknown) => this.deps.logger.warn('Storing seen_landing_slides failed', e));
@@ -199,6 +204,7 @@ export class LandingCtrl implements ScreenLifecycle {
 
   private async countResources(): Promise<void> {
     try {
+      await this.deps.libraryReady.wait();
       const { all_resources } = await this.deps.resources.getAllResourceCount();
       this.deps.state.allResourceCount = all_resources;
       this.deps.state.allResourceCountShown = true;

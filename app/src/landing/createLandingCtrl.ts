@@ -11,6 +11,7 @@ export interface LandingServices {
   state: AppState;
   landingMemory: LandingMemory;
   landingFacts: LandingFactStore;
+  libraryReady: LandingCtrlDeps['libraryReady'];
   resources: LandingCtrlDeps['resources'];
   localInfo: LandingCtrlDeps['localInfo'];
   platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
@@ -26,6 +27,7 @@ export function createLandingCtrl(s: LandingServices): LandingCtrl {
     state: s.state,
     memory: s.landingMemory,
     facts: s.landingFacts,
+    libraryReady: s.libraryReady,
     resources: s.resources,
     localInfo: s.localInfo,
     push: s.platform.push,

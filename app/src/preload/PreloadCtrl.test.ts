@@ -23,6 +23,7 @@ function setup(over: Partial<PreloadDeps> = {}) {
     customPages: { init: step('customPages.init') },
     banners: { sync: step('banners.sync') },
     openScreenBanners: { refresh: vi.fn(async () => undefined) },
+    libraryReady: { signal: vi.fn(() => void calls.push('libraryReady')) },
     newsletter: { onInternetConnected: () => void calls.push('newsletter.onInternetConnected') },
     login: {
       migrateLogin: step('login.migrateLogin'),
@@ -58,7 +59,7 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup();
     deps.state.showDetails = false;
     await ctrl.onEnter();
-    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', 'libraryReady', ...chain]);
     expect(deps.openScreenBanners.refresh).not.toHaveBeenCalled();
     expect(deps.state).toMatchObject({
       preloaderRun: true,
@@ -108,6 +109,7 @@ describe('PreloadCtrl', () => {
       'open:app.landing.home',
       'db.init',
       'db.initMigrations',
+      'libraryReady',
       ...chain.map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.landing.home` : c)),
     ]);
   });
@@ -120,6 +122,7 @@ describe('PreloadCtrl', () => {
       'progress:Loading',
       'db.init',
       'db.initMigrations',
+      'libraryReady',
       ...chain.slice(0, 3),
       'open:app.home',
       ...chain.slice(3).map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.home` : c)),
@@ -133,7 +136,7 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup();
     deps.login.storedStartLocation = stored;
     await ctrl.onEnter();
-    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', 'libraryReady', ...chain]);
   });
 
   it.each([
@@ -189,7 +192,8 @@ describe('PreloadCtrl', () => {
     const { ctrl, calls, deps } = setup();
     deps.db.initMigrations = () => Promise.reject(new Error('disk I/O error'));
     await ctrl.onEnter();
-    expect(calls).toEqual(['progress:Loading', 'db.init']);
+    // The landing's reads waiting for the library go on, to meet the failure themselves.
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'libraryReady']);
     expect(ctrl.failed).toBe(true);
     expect(deps.progress.hide).toHaveBeenCalled();
   });

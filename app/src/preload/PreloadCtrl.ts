@@ -35,6 +35,8 @@ export interface PreloadDeps {
   banners: { sync(): Promise<unknown> };
   /** Shows the synced banners on a screen opened ahead of their sync. */
   openScreenBanners: { refresh(): Promise<unknown> };
+  /** Given once the database is open and migrated, or could not be. */
+  libraryReady: { signal(): void };
   newsletter: { onInternetConnected(): unknown };
   login: StartLocations;
   appSync: AppSync;
@@ -89,6 +91,7 @@ export class PreloadCtrl implements ScreenLifecycle {
       await this.deps.db.init();
       await this.deps.db.initMigrations();
     } catch (failure) {
+      this.deps.libraryReady.signal();
       this.deps.logger.error('The local database could not be opened or migrated', failure);
       this.failed = true;
       progress.hide();
@@ -97,6 +100,7 @@ export class PreloadCtrl implements ScreenLifecycle {
       if (this.opened) await this.deps.navigator.go('app.preload', undefined, { root: true });
       return;
     }
+    this.deps.libraryReady.signal();
     await early;
     await this.runStageChain(stored);
   }

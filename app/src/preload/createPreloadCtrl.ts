@@ -19,6 +19,7 @@ export function createPreloadCtrl(s: PreloadServices): PreloadCtrl {
     customPages: s.customPages,
     banners: s.banners,
     openScreenBanners: s.openScreenBanners,
+    libraryReady: s.libraryReady,
     newsletter: s.newsletter,
     login: s.login,
     appSync: s.syncApp,
