@@ -56,6 +56,9 @@ const landing = (page: Page) =>
 
 interface StartFigures {
   lcp: number;
+  fcp: number;
+  /** Long tasks on the page thread before the largest paint: the page's own work it waited for. */
+  busyBeforeLcp: number;
   tbt: number;
   jsGzip: number;
   /** Of `jsGzip`, the scripts the database worker was started from. */
@@ -97,7 +100,8 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   const kB = (entries: [string, number][]) => entries.reduce((sum, [, n]) => sum + n, 0) / 1024;
   const jsGzip = kB([...js]);
   const workerGzip = kB([...js].filter(([path]) => workers.has(path)));
-  return { lcp: perf.lcp, tbt, jsGzip, workerGzip, fromWorker, requests };
+  const busyBeforeLcp = perf.long.filter(([s]) => s < perf.lcp).reduce((sum, [, d]) => sum + d, 0);
+  return { lcp: perf.lcp, fcp: perf.fcp, busyBeforeLcp, tbt, jsGzip, workerGzip, fromWorker, requests };
 }
 
 async function waitForShell(page: Page): Promise<void> {
@@ -203,6 +207,23 @@ async function main(): Promise<void> {
     unit: 'ms',
     goal: { text: '≤ 1.0 s', max: 1000 },
   });
+  for (const [kind, starts] of [
+    ['cold', cold],
+    ['warm', warm],
+  ] as const) {
+    printFigure({
+      name: `FCP, ${kind} start, 4x CPU`,
+      samples: starts.map((c) => c.fcp),
+      unit: 'ms',
+      note: 'the first paint of any content',
+    });
+    printFigure({
+      name: `page-thread long tasks before LCP, ${kind} start, 4x CPU`,
+      samples: starts.map((c) => c.busyBeforeLcp),
+      unit: 'ms',
+      note: 'script and rendering the first screen waited for',
+    });
+  }
   printFigure({
     name: 'TBT, cold start, 4x CPU',
     samples: cold.map((c) => c.tbt),

@@ -22,9 +22,15 @@ test('signing in switches the Home tab and the sync indicator turns, then rests'
   page,
   request,
 }) => {
+  // The landing opens ahead of the start's own sync; this sign-in comes once that sync is done.
+  const startSync = page.waitForResponse((r) => r.url().includes('/resource/list/since/'), {
+    timeout: 30_000,
+  });
   await startToLandingHome(page);
   await expect(homeTab(page, false)).toBeVisible();
   await expect(homeTab(page, true)).toHaveCount(0);
+  await startSync;
+  await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
 
   // A slow catalogue answer keeps the first sync after the sign-in running for a while.
   await control.latency(request, 3000, '/resource/list');
@@ -141,14 +147,16 @@ test('a signed-in start offline without a stored product configuration keeps the
   await expect(notice).toHaveCount(0, { timeout: 30_000 });
 });
 
-test('a screen opens with its banner, whose app link opens the app screen', async ({ page }) => {
+test('a screen opens with its banner, whose app link opens the app screen', async ({ page, request }) => {
+  // The screen opens before the start's banner sync has landed; the banner follows it there.
+  await control.latency(request, 2000, '/banner');
   await startToLandingHome(page);
   await tab(page, 'new').click();
   await expect(page).toHaveURL(/#\/app\/new\/$/);
   // For a visitor the newsletter banner leads; its website link is mapped to the app screen.
   const banner = page.locator('.qx-banner-top:visible');
   const link = banner.locator('a[href="#app/newsletter/"]');
-  await expect(link).toHaveCount(1);
+  await expect(link).toHaveCount(1, { timeout: 30_000 });
   await expect(banner.locator('img')).toBeVisible();
   await link.click();
   await expect(page).toHaveURL(/#\/app\/newsletter\/$/);

@@ -18,6 +18,8 @@ const slide = (page: Page, n: number) => page.locator(`.qx-slide[data-slide="${n
 test('first start shows the slides without tab bar and sync button; a later start opens the landing home', async ({
   page,
 }) => {
+  // The slides open ahead of the first sync, which then runs behind them.
+  const listed = page.waitForResponse((r) => r.url().includes('/resource/list/since/'), { timeout: 30_000 });
   await page.goto('/');
   await expect(page.getByText(FIRST_SLIDE)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Get Started.' })).toBeVisible();
@@ -28,10 +30,12 @@ test('first start shows the slides without tab bar and sync button; a later star
   await page.getByRole('button', { name: 'Slide 3' }).click();
   await expect(page.getByRole('button', { name: 'Slide 3' })).toHaveAttribute('aria-current', 'true');
   await expect(slide(page, 3)).toHaveAttribute('aria-hidden', 'false');
+  await expect(slide(page, 3)).toContainText(/learning plan and \d+ resources/);
   const slideCount = (await slide(page, 3).innerText()).match(/learning plan and (\d+) resources/)?.[1];
   expect(Number(slideCount)).toBeGreaterThan(0);
 
   // The first sync runs behind the slides and adds the service's newer resources.
+  await listed;
   await expect(page.locator('.qx-sync').first()).toHaveAttribute('data-sync-status', 'sync-available', {
     timeout: 30_000,
   });
@@ -64,11 +68,8 @@ test('first start shows the slides without tab bar and sync button; a later star
   ).toBe(false);
 });
 
-test('under "Loading" and before the first slides the frame shows no tab bar or sync button', async ({
-  page,
-  request,
-}) => {
-  // A slow banner feed keeps the preload screen up for a while.
+test('before the first slides the frame shows no tab bar or sync button', async ({ page, request }) => {
+  // A slow banner feed keeps the start-up stages going behind the first screen for a while.
   await control.latency(request, 3000, '/banner');
   await page.addInitScript(() => {
     const seen = { controls: false };
@@ -80,7 +81,6 @@ test('under "Loading" and before the first slides the frame shows no tab bar or 
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto('/');
-  await expect(page.locator('ion-loading')).toContainText('Loading');
   await expect(page.getByText(FIRST_SLIDE)).toBeVisible({ timeout: 30_000 });
   expect(
     await page.evaluate(() => (window as unknown as { qxSeen: { controls: boolean } }).qxSeen.controls),

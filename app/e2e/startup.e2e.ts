@@ -9,25 +9,30 @@ import {
   waitForOfflineShell,
 } from './shellSupport';
 
-// Start-up: the preload screen under "Loading", the launch message, and a start without a
-// connection from the service worker's copy of the app.
+// Start-up: the first screen ahead of the stages that need the service, the launch message,
+// and a start without a connection from the service worker's copy of the app.
+
+const FIRST_SLIDE = 'Learn essential management, leadership and career skills, everywhere you go.';
 
 test.afterEach(async ({ request }) => {
   await control.reset(request);
 });
 
-test('the app boots at a phone viewport into the preload screen under "Loading"', async ({
+test("a visitor's first screen opens at a phone viewport before the start-up requests have answered", async ({
   page,
   request,
 }) => {
-  // The banner feed is one of the stages; while it is slow the preload screen stays up.
+  // The banner feed is one of the stages; the landing does not wait for it.
   await control.latency(request, 4000, '/banner');
+  let bannersAnswered = false;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/banner')) bannersAnswered = true;
+  });
   await page.goto('/');
-  await expect(page).toHaveURL(/#\/app\/preload\/$/);
-  await expect(page.locator('ion-loading')).toContainText('Loading');
-  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-  await expect(page).not.toHaveURL(/preload/, { timeout: 30_000 });
+  await expect(page.getByText(FIRST_SLIDE)).toBeVisible({ timeout: 30_000 });
+  expect(bannersAnswered).toBe(false);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 });
 
 test('a launch message is shown as "Notice"', async ({ page, request }) => {
@@ -65,12 +70,20 @@ test('reopening the app offline after one online start starts it from the cache'
 
 test('a signed-in user starting again lands on the home screen as the root, without a back button', async ({
   page,
+  request,
 }) => {
   await startToLandingHome(page);
   await signInClub(page);
+  // Home shows what is stored; it does not wait for the banner feed.
+  await control.latency(request, 4000, '/banner');
+  let bannersAnswered = false;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/banner')) bannersAnswered = true;
+  });
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 30_000 });
   await expect(homeTab(page, true)).toBeVisible();
+  expect(bannersAnswered).toBe(false);
   await expect(page.locator('.qx-logo:visible')).toHaveAttribute('src', /logo-members/);
   await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
 });

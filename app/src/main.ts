@@ -24,6 +24,8 @@ import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from 
 import { IonicDialogPresenter } from './platform/dialog/web';
 import { createAppRouter, rebuildScreenAt } from './app/router/index';
 import { buildServices, type Services } from './app/services';
+import { findScreenState } from './app/router/screenMap';
+import { storedLandingFacts } from './landing/landingFacts';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
@@ -46,12 +48,32 @@ async function loadConfiguration(): Promise<AppConfiguration> {
   return buildConfiguration(readConfiguration(defaults), overrides, location.origin);
 }
 
+/** Starts loading a screen's page, so that opening it later does not wait for its files. */
+function loadScreen(name: string): void {
+  findScreenState(name)
+    ?.load()
+    .catch(() => undefined); // opening the screen reports it
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}
+
 async function main(): Promise<void> {
   // The app always starts at the preload screen, whatever address the page was left at.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+  // Read before this run stores anything, so that it can tell a device's first start.
+  const landingFacts = storedLandingFacts(pageStorage());
 
-  // The database worker boots (engine, storage pool) while the configuration is read.
+  // The database worker boots (engine, storage pool) while the configuration is read, and
+  // the frame and the preload screen load meanwhile.
   const databaseWorker = startDatabaseWorker();
+  void import('./ui/frame/AppFrame.vue').catch(() => undefined);
+  loadScreen('app.preload');
   const config = await loadConfiguration();
   const logger = consoleLogger;
   const running = await createPlatform(
@@ -91,13 +113,18 @@ async function main(): Promise<void> {
   services = buildServices(
     config,
     platform,
-    { navigator, dialogs: new IonicDialogPresenter(), router },
+    { navigator, dialogs: new IonicDialogPresenter(), router, landingFacts },
     logger,
   );
   app.provide(servicesKey, services);
   // The database opens (on a first start: imports the shipped copy) while the frame mounts;
   // the preload screen waits for this same open, and reports its failure.
   services.db.init().catch(() => undefined);
+  // And the first screen's page loads while the frame mounts.
+  void services.users.isLoggedIn().then(
+    (signedIn) => loadScreen(signedIn ? 'app.home' : 'app.landing'),
+    () => undefined,
+  );
 
   const reporter = services.errorReporter;
   app.config.errorHandler = (error, _instance, info) => reporter.reportFrameworkError(error, info);

@@ -8,10 +8,12 @@ import type { DialogPresenter } from '../platform/dialog/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { createAppState, type AppState } from '../core/AppState';
+import { StartSignal } from '../core/startSignal';
 import { FrameCtrl, createFrameView, type FrameView } from './FrameCtrl';
 import { ResourceMenuCtrl } from '../resource/ResourceMenuCtrl';
 import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
+import type { LandingFactStore } from '../landing/landingFacts';
 import { startApp } from './startApp';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
@@ -44,7 +46,7 @@ import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
-import { clearScreenCache } from './router/index';
+import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
@@ -59,6 +61,8 @@ export interface ShellPorts {
   navigator: Navigator;
   dialogs: DialogPresenter;
   router: Router;
+  /** Made by the page entry before anything is stored, so it can tell a device's first start. */
+  landingFacts: LandingFactStore;
 }
 
 export function buildServices(
@@ -320,6 +324,12 @@ export function buildServices(
     scripts: documentScriptLoader(),
     // What the landing screens of one app run have learnt, shared by their three states.
     landingMemory: createLandingMemory(),
+    landingFacts: shell.landingFacts,
+    // The database open and migrated at start, which the landing's reads wait for.
+    libraryReady: new StartSignal(),
+    openScreenBanners: {
+      refresh: () => refreshOpenScreenBanners(router, { bannerFor: (position) => banners.get(position) }),
+    },
     scrollToTop: () => scrollVisibleContentToTop(),
     start,
   };

@@ -50,6 +50,8 @@ export interface AppState {
   landingPartChosen: boolean;
   seenLandingSlides: boolean;
   allResourceCount: number;
+  /** `allResourceCount` holds a count read in this run or kept from an earlier one. */
+  allResourceCountShown: boolean;
   pending: boolean;
   processingSubmit: boolean;
 }
@@ -81,6 +83,7 @@ export function createAppState(): AppState {
     landingPartChosen: false,
     seenLandingSlides: false,
     allResourceCount: 0,
+    allResourceCountShown: false,
     pending: false,
     processingSubmit: false,
   };

@@ -9,6 +9,7 @@ import {
   type LandingCtrlDeps,
 } from './LandingCtrl';
 import { textLines } from './landingContent';
+import type { LandingFacts } from './landingFacts';
 
 /** A clock whose time moves only when the test says so. */
 function manualClock() {
@@ -36,8 +37,12 @@ function manualClock() {
   };
 }
 
-function rig(stored: { value: string } | null | Error = { value: 'false' }) {
+function rig(
+  stored: { value: string } | null | Error = { value: 'false' },
+  known: LandingFacts = { kind: 'unknown' },
+) {
   const state = createAppState();
+  const facts = { known, written: [] as unknown[] };
   const memory = createLandingMemory();
   let seenRow = stored;
   let screen = 'app.preload';
@@ -57,6 +62,8 @@ function rig(stored: { value: string } | null | Error = { value: 'false' }) {
         seenRow = { value: 'true' };
       }),
     },
+    facts: { read: () => facts.known, write: (update) => void facts.written.push(update) },
+    libraryReady: { wait: async () => undefined },
     push: { requestPermission: vi.fn(async () => true) },
     frame: {
       gotoState: (s) => {
@@ -80,6 +87,7 @@ function rig(stored: { value: string } | null | Error = { value: 'false' }) {
     state,
     gone,
     logins,
+    facts,
     make: () => new LandingCtrl(deps),
     setCount: (n: number) => (count = n),
     clock: deps.clock as ReturnType<typeof manualClock>,
@@ -87,6 +95,73 @@ function rig(stored: { value: string } | null | Error = { value: 'false' }) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LandingCtrl entry from what earlier starts learnt', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    [
+      'a device that never stored anything: slides',
+      { kind: 'first start' } as const,
+      'app.landing.slides',
+      0,
+    ],
+    [
+      'slides seen and a count kept: the home part with that count',
+      { kind: 'known', seenSlides: true, resourceCount: 4686 } as const,
+      'app.landing.home',
+      4686,
+    ],
+  ])('%s, without waiting for the database', async (_n, known, screen, shownCount) => {
+    const r = rig(null, known);
+    // The database never answers: the part is chosen all the same.
+    r.deps.resources.getAllResourceCount = vi.fn(never);
+    r.deps.localInfo.getSeenLandingSlides = vi.fn(never);
+    const ctrl = r.make();
+    const entering = ctrl.onBeforeEnter();
+    await flush();
+    expect(r.state.landingPartChosen).toBe(true);
+    // A slide never shows a count that is none: its text waits for the count.
+    const third = ctrl.slides[2]?.lines ?? [];
+    if (known.kind === 'first start') expect(third).toEqual([]);
+    else expect(third.join(' ')).toContain(`and ${shownCount} resources`);
+    expect(r.gone).toEqual([screen]);
+    expect(r.state.allResourceCount).toBe(shownCount);
+    expect(r.deps.localInfo.getSeenLandingSlides).not.toHaveBeenCalled();
+    // The count is still asked for, to replace the one kept.
+    expect(r.deps.resources.getAllResourceCount).toHaveBeenCalled();
+    void entering;
+  });
+
+  it('keeps what the database says for the next start', async () => {
+    const r = rig({ value: 'false' });
+    await r.make().onBeforeEnter();
+    expect(r.facts.written).toEqual(expect.arrayContaining([{ resourceCount: 1234 }, { seenSlides: true }]));
+  });
+
+  it('reads and writes the database only once it is open and migrated', async () => {
+    const r = rig({ value: 'false' });
+    let ready = (): void => undefined;
+    const opened = new Promise<void>((resolve) => (ready = resolve));
+    r.deps.libraryReady = { wait: () => opened };
+    const spy = vi.spyOn(r.deps.localInfo, 'getSeenLandingSlides');
+    const entering = r.make().onBeforeEnter();
+    await flush();
+    expect(r.deps.resources.getAllResourceCount).not.toHaveBeenCalled();
+    expect(spy).not.toHaveBeenCalled();
+    ready();
+    await entering;
+    expect(spy).toHaveBeenCalled();
+    expect(r.gone).toEqual(['app.landing.slides']);
+  });
+
+  it('asks the database when the kept facts do not say the slides were seen', async () => {
+    const r = rig({ value: 'true' }, { kind: 'known', seenSlides: false, resourceCount: 7 });
+    await r.make().onBeforeEnter();
+    expect(r.gone).toEqual(['app.landing.home']);
+    expect(r.state.allResourceCount).toBe(1234);
+  });
+});
 
 describe('LandingCtrl entry', () => {
   it('first start: slides with the frame controls hidden, stored as seen, no rating prompt', async () => {

@@ -3,7 +3,8 @@ import type { ScreenLifecycle } from '../core/screenLifecycle';
 import type { Clock, TimerHandle } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
-import { MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
+import { hasCount, MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
+import type { LandingFactStore, LandingFacts } from './landingFacts';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
@@ -13,20 +14,33 @@ export interface LandingMemory {
   /** Counts entries and starts, so an entry still waiting for the database can tell that the
    * user has moved on. */
   entries: number;
+  /** What earlier starts learnt, read at the first entry of the run. */
+  facts: LandingFacts | null;
 }
 
 export function createLandingMemory(): LandingMemory {
-  return { resourceCountKnown: false, slidesShowing: false, entries: 0 };
+  return { resourceCountKnown: false, slidesShowing: false, entries: 0, facts: null };
 }
 
 export interface LandingCtrlDeps {
-  state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen' | 'seenLandingSlides' | 'allResourceCount'>;
+  state: Pick<
+    AppState,
+    | 'hideHeaderFooter'
+    | 'landingPartChosen'
+    | 'seenLandingSlides'
+    | 'allResourceCount'
+    | 'allResourceCountShown'
+  >;
   memory: LandingMemory;
   resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
   localInfo: {
     getSeenLandingSlides(): Promise<{ value?: unknown } | null | undefined>;
     setSeenLandingSlides(): Promise<unknown>;
   };
+  facts: LandingFactStore;
+  /** Given once the database is open and migrated (or could not be): the landing's reads and
+   * writes wait for it, so none of them meets a table a migration is still changing. */
+  libraryReady: { wait(): Promise<void> };
   push: { requestPermission(): Promise<unknown> };
   frame: { gotoState(state: string): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'current'>;
@@ -46,6 +60,7 @@ export const SLIDE_STEP_MS = 500;
 export const NAV_SLIDE_MS = 6000;
 
 export interface Slide {
+  /** Empty while the slide's count is not known yet: no slide shows a count that is not one. */
   lines: string[];
 }
 
@@ -63,7 +78,10 @@ export class LandingCtrl implements ScreenLifecycle {
   }
 
   get slides(): Slide[] {
-    return SLIDE_TEXTS.map((t) => ({ lines: textLines(t, this.deps.state.allResourceCount) }));
+    const { allResourceCount, allResourceCountShown } = this.deps.state;
+    return SLIDE_TEXTS.map((t) => ({
+      lines: allResourceCountShown || !hasCount(t) ? textLines(t, allResourceCount) : [],
+    }));
   }
 
   get memberLoginLines(): string[] {
@@ -90,7 +108,18 @@ export class LandingCtrl implements ScreenLifecycle {
     const stale = () => memory.entries !== entry || this.screen() !== from;
     // Nothing of the screen, nor the frame's controls, shows until the stored flag has chosen
     // the part: a later start does not flash the slides, a first one does not flash the tab bar.
-    if (!memory.resourceCountKnown) await this.countResources();
+    // What earlier starts learnt chooses at once; the database is asked only without it.
+    const facts = (memory.facts ??= this.deps.facts.read());
+    if (!memory.resourceCountKnown) {
+      if (facts.kind === 'known' && facts.resourceCount !== null) {
+        state.allResourceCount = facts.resourceCount;
+        state.allResourceCountShown = true;
+        void this.countResources();
+      } else if (facts.kind === 'first start') {
+        // The slide that shows the count comes in later than the count.
+        void this.countResources();
+      } else await this.countResources();
+    }
     if (stale()) return;
     this.deps.push
       .requestPermission()
@@ -103,12 +132,15 @@ export class LandingCtrl implements ScreenLifecycle {
       state.landingPartChosen = true;
       return this.open('app.landing.slides');
     }
-    if (state.seenLandingSlides) {
-      void this.countResources();
+    if (state.seenLandingSlides || (facts.kind === 'known' && facts.seenSlides)) {
+      state.seenLandingSlides = true;
+      if (memory.resourceCountKnown) void this.countResources();
       return this.showHome();
     }
+    if (facts.kind === 'first start') return this.enterSlides(stale);
     let row: { value?: unknown } | null | undefined = null;
     try {
+      await this.deps.libraryReady.wait();
       row = await this.deps.localInfo.getSeenLandingSlides();
     } catch (e) {
       // Unreadable: shown as on a first start.
@@ -117,9 +149,15 @@ export class LandingCtrl implements ScreenLifecycle {
     void this.countResources();
     if (row?.value === 'true') {
       state.seenLandingSlides = true;
+      this.deps.facts.write({ seenSlides: true });
       if (stale()) return;
       return this.showHome();
     }
+    return this.enterSlides(stale);
+  }
+
+  private async enterSlides(stale: () => boolean): Promise<void> {
+    const { state, memory } = this.deps;
     if (stale()) {
       // The slides were on screen before the user moved on: they count as seen.
       await this.markSlidesSeen();
@@ -138,10 +176,12 @@ export class LandingCtrl implements ScreenLifecycle {
   }
 
   private async markSlidesSeen(): Promise<void> {
+    await this.deps.libraryReady.wait();
     await this.deps.localInfo
       .setSeenLandingSlides()
       .catch((e: unknown) => this.deps.logger.warn('Storing seen_landing_slides failed', e));
     this.deps.state.seenLandingSlides = true;
+    this.deps.facts.write({ seenSlides: true });
   }
 
   private async showHome(): Promise<void> {
@@ -164,9 +204,12 @@ export class LandingCtrl implements ScreenLifecycle {
 
   private async countResources(): Promise<void> {
     try {
+      await this.deps.libraryReady.wait();
       const { all_resources } = await this.deps.resources.getAllResourceCount();
       this.deps.state.allResourceCount = all_resources;
+      this.deps.state.allResourceCountShown = true;
       this.deps.memory.resourceCountKnown = true;
+      this.deps.facts.write({ resourceCount: all_resources });
     } catch (e) {
       this.deps.logger.warn('Counting resources failed', e);
     }

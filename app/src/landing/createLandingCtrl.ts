@@ -3,12 +3,15 @@ import type { Clock } from '../platform/clock/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { PushNotifications } from '../platform/push/port';
 import type { Logger } from '../core/Logger';
+import type { LandingFactStore } from './landingFacts';
 import { LandingCtrl, type LandingCtrlDeps, type LandingMemory } from './LandingCtrl';
 
 /** What the landing screen takes from the composition root's services. */
 export interface LandingServices {
   state: AppState;
   landingMemory: LandingMemory;
+  landingFacts: LandingFactStore;
+  libraryReady: LandingCtrlDeps['libraryReady'];
   resources: LandingCtrlDeps['resources'];
   localInfo: LandingCtrlDeps['localInfo'];
   platform: { push: Pick<PushNotifications, 'requestPermission'>; clock: Clock };
@@ -23,6 +26,8 @@ export function createLandingCtrl(s: LandingServices): LandingCtrl {
   return new LandingCtrl({
     state: s.state,
     memory: s.landingMemory,
+    facts: s.landingFacts,
+    libraryReady: s.libraryReady,
     resources: s.resources,
     localInfo: s.localInfo,
     push: s.platform.push,

@@ -18,3 +18,8 @@ export const CORPORATE_LOGIN_BUTTON = 'Corporate Login';
 export function textLines(text: string, allResourceCount: number): string[] {
   return text.replaceAll('{{allResourceCount}}', String(allResourceCount)).split(/<br\s*\/?>/);
 }
+
+/** Whether the text shows the count. */
+export function hasCount(text: string): boolean {
+  return text.includes('{{allResourceCount}}');
+}

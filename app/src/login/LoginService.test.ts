@@ -315,6 +315,60 @@ describe('LoginService.gotoStartLocation', () => {
   });
 });
 
+describe('LoginService start location ahead of the start-up stages', () => {
+  it.each([
+    ['an access token', { local: { access_token: 'tok' } }, 'app.home'],
+    [
+      'credentials alone, which the re-sign-in turns into tokens',
+      { secret: { username: 'ann', password: 'pw' } },
+      null,
+    ],
+    ['nothing', {}, 'app.landing.home'],
+  ])('%s stored points to %s', async (_n, stored, expected) => {
+    const t = await setup(stored);
+    expect(await t.login.storedStartLocation()).toBe(expected);
+  });
+
+  it('a home opened ahead is left in place and welcomed once; a landing opened ahead too', async () => {
+    const t = await setup({ local: { access_token: 'tok' } });
+    await t.login.openStartLocation('app.home');
+    expect(t.appState.loggedIn).toBe(true);
+    expect(t.screens.gotoState).toHaveBeenCalledTimes(1);
+    expect(t.popups.welcomeMessage).not.toHaveBeenCalled();
+    await t.login.gotoStartLocation('app.home');
+    expect(t.screens.gotoState).toHaveBeenCalledTimes(1);
+    expect(t.popups.welcomeMessage).toHaveBeenCalledTimes(1);
+
+    const visitor = await setup();
+    await visitor.login.openStartLocation('app.landing.home');
+    await visitor.login.gotoStartLocation('app.landing.home');
+    expect(visitor.navigator.visits.map((v) => v.state)).toEqual(['app.landing.home']);
+    expect(visitor.appState.loggedIn).toBe(false);
+  });
+
+  it('leaves a user who signed in from the landing opened ahead where the sign-in took them', async () => {
+    const t = await setup();
+    await t.login.openStartLocation('app.landing.home');
+    await t.navigator.go('app.login');
+    await t.login.loginUser('ann', 'pw');
+    await t.navigator.go('app.home');
+    await t.login.gotoStartLocation('app.landing.home');
+    expect(t.navigator.visits.map((v) => v.state)).toEqual(['app.landing.home', 'app.login', 'app.home']);
+    expect(t.screens.gotoState).not.toHaveBeenCalled();
+    expect(t.popups.welcomeMessage).not.toHaveBeenCalled();
+  });
+
+  it('a home opened ahead of a re-sign-in that signed out gives way to the landing', async () => {
+    const t = await setup({ local: { access_token: 'tok' } });
+    await t.login.openStartLocation('app.home');
+    await t.login.logoutUser();
+    await t.login.gotoStartLocation('app.home');
+    expect(t.appState.loggedIn).toBe(false);
+    expect(t.navigator.visits.at(-1)?.state).toBe('app.landing.home');
+    expect(t.popups.welcomeMessage).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoginService.logoutUser', () => {
   it('clears storage, credentials, in-memory configuration and pages, and starts clearing the user tables', async () => {
     const local = {

@@ -35,12 +35,17 @@ export interface LoginServiceDeps {
   popups: { welcomeMessage(): void };
   /** The frame's screen switch. */
   screens: { gotoState(state: string): Promise<void> | void };
-  navigator: Pick<Navigator, 'go' | 'setNextViewOptions'>;
+  navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
   appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
   logger: Logger;
 }
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
+
+export const HOME_SCREEN = 'app.home';
+export const LANDING_SCREEN = 'app.landing.home';
+/** The two first screens of a start. */
+export type StartScreen = typeof HOME_SCREEN | typeof LANDING_SCREEN;
 
 export class LoginService {
   /** Set by the first start that finds the user signed in; lives as long as the process. */
@@ -107,23 +112,70 @@ export class LoginService {
     }
   }
 
-  /** Opens the home screen for a signed-in user (with the welcome message once per run), else the landing screen. */
-  async gotoStartLocation(): Promise<void> {
-    const { appState } = this.deps;
-    appState.loggedIn = false;
+  /**
+   * The first screen that what is stored points to, before any start-up stage has run: home
+   * when an access token is stored, the landing when neither a token nor credentials (which
+   * the start-up re-sign-in turns into tokens) are stored, null when only the stages can tell.
+   */
+  async storedStartLocation(): Promise<StartScreen | null> {
+    if (await this.signedIn()) return HOME_SCREEN;
+    try {
+      const { username, password } = await this.deps.oauth.getCredentials();
+      return username && password ? null : LANDING_SCREEN;
+    } catch (error) {
+      this.deps.logger.warn('could not read the stored credentials', error);
+      return null;
+    }
+  }
+
+  /** Opens a first screen ahead of the start-up stages that need the service; the stage that
+   * picks the start location later confirms it (`gotoStartLocation` given that screen). */
+  async openStartLocation(screen: StartScreen): Promise<void> {
     this.deps.progress.hide();
-    if (await this.signedIn()) {
-      appState.loggedIn = true;
-      appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
-      appState.allowRating = !appState.isBeta;
-      await this.deps.screens.gotoState('app.home');
+    if (screen === HOME_SCREEN) {
+      this.enterSignedIn();
+      await this.deps.screens.gotoState(HOME_SCREEN);
+      return;
+    }
+    this.deps.appState.loggedIn = false;
+    await this.deps.navigator.go(LANDING_SCREEN);
+  }
+
+  /**
+   * Opens the home screen for a signed-in user (with the welcome message once per run), else
+   * the landing screen. `opened` is a first screen already opened at start: it is left as it
+   * is while it is still the right one, and so is wherever the user went from it, except that
+   * a home whose sign-in ended gives way to the landing.
+   */
+  async gotoStartLocation(opened: StartScreen | null = null): Promise<void> {
+    this.deps.progress.hide();
+    // Read before any flag changes, so a signed-in frame does not blink to signed out.
+    const signedIn = await this.signedIn();
+    if (signedIn) {
+      // Signed in by the user from the landing opened ahead: the sign-in took them on.
+      if (opened === LANDING_SCREEN && !this.showing(LANDING_SCREEN)) return;
+      this.enterSignedIn();
+      if (opened !== HOME_SCREEN) await this.deps.screens.gotoState(HOME_SCREEN);
       if (!this.welcomeShown) {
         this.welcomeShown = true;
         this.deps.popups.welcomeMessage();
       }
       return;
     }
-    await this.deps.navigator.go('app.landing.home');
+    this.deps.appState.loggedIn = false;
+    if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
+  }
+
+  private showing(screen: StartScreen): boolean {
+    const current = this.deps.navigator.current()?.state ?? '';
+    return screen === LANDING_SCREEN ? current.startsWith('app.landing') : current === screen;
+  }
+
+  private enterSignedIn(): void {
+    const { appState } = this.deps;
+    appState.loggedIn = true;
+    appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
+    appState.allowRating = !appState.isBeta;
   }
 
   /**

@@ -22,8 +22,16 @@ function setup(over: Partial<PreloadDeps> = {}) {
     users: { getUser: step('users.getUser') },
     customPages: { init: step('customPages.init') },
     banners: { sync: step('banners.sync') },
+    openScreenBanners: { refresh: vi.fn(async () => undefined) },
+    libraryReady: { signal: vi.fn(() => void calls.push('libraryReady')) },
     newsletter: { onInternetConnected: () => void calls.push('newsletter.onInternetConnected') },
-    login: { migrateLogin: step('login.migrateLogin'), gotoStartLocation: step('login.gotoStartLocation') },
+    login: {
+      migrateLogin: step('login.migrateLogin'),
+      storedStartLocation: async () => null,
+      openStartLocation: async (screen) => void calls.push(`open:${screen}`),
+      gotoStartLocation: async (opened) =>
+        void calls.push(`login.gotoStartLocation${opened ? `:${opened}` : ''}`),
+    },
     appSync: { syncApp: step('appSync.syncApp'), syncStatus: () => void calls.push('appSync.syncStatus') },
     popups: { show: vi.fn(async () => true) },
     events: { sendCustomEvent: vi.fn() },
@@ -51,7 +59,8 @@ describe('PreloadCtrl', () => {
     const { ctrl, deps, calls } = setup();
     deps.state.showDetails = false;
     await ctrl.onEnter();
-    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', ...chain]);
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', 'libraryReady', ...chain]);
+    expect(deps.openScreenBanners.refresh).not.toHaveBeenCalled();
     expect(deps.state).toMatchObject({
       preloaderRun: true,
       showDetails: true,
@@ -65,11 +74,91 @@ describe('PreloadCtrl', () => {
     const { ctrl, navigator } = setup({
       login: {
         migrateLogin: async () => undefined,
+        storedStartLocation: async () => null,
+        openStartLocation: async () => undefined,
         gotoStartLocation: () => navigator.go('app.landing.home'),
       },
     });
     await ctrl.onEnter();
     expect(navigator.visits[0]?.options.root).toBe(true);
+  });
+
+  it("opens a visitor's landing at once, before the database has opened, and confirms it later", async () => {
+    let opened = (): void => undefined;
+    const { ctrl, deps, calls, navigator } = setup();
+    const migrate = deps.db.initMigrations;
+    deps.db = {
+      init: () => new Promise((resolve) => (opened = () => resolve(calls.push('db.init')))),
+      initMigrations: migrate,
+    };
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = async (screen) => {
+      calls.push(`open:${screen}`);
+      await navigator.go(screen);
+    };
+    const entering = ctrl.onEnter();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['open:app.landing.home']);
+    expect(navigator.visits[0]).toMatchObject({ state: 'app.landing.home', options: { root: true } });
+    opened();
+    await entering;
+    // The banners synced behind it reach the screen that is open.
+    expect(deps.openScreenBanners.refresh).toHaveBeenCalled();
+    // No "Loading" over a screen that is already open; the chain runs as before behind it.
+    expect(calls).toEqual([
+      'open:app.landing.home',
+      'db.init',
+      'db.initMigrations',
+      'libraryReady',
+      ...chain.map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.landing.home` : c)),
+    ]);
+  });
+
+  it("opens a signed-in user's home once the local stages have run, before those that need the service", async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.home';
+    await ctrl.onEnter();
+    expect(calls).toEqual([
+      'progress:Loading',
+      'db.init',
+      'db.initMigrations',
+      'libraryReady',
+      ...chain.slice(0, 3),
+      'open:app.home',
+      ...chain.slice(3).map((c) => (c === 'login.gotoStartLocation' ? `${c}:app.home` : c)),
+    ]);
+  });
+
+  it.each([
+    ['nothing stored tells', async () => null],
+    ['the stored sign-in cannot be read', () => Promise.reject(new Error('locked'))],
+  ])('waits for the stages when %s', async (_n, stored) => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = stored;
+    await ctrl.onEnter();
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', 'libraryReady', ...chain]);
+  });
+
+  it.each([
+    ['signed in', { loggedIn: true }],
+    ['signing in', { requestedLogin: true }],
+  ])('leaves the first sync to a sign-in from the landing opened ahead (%s)', async (_n, signIn) => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.gotoStartLocation = async () => void Object.assign(deps.state, signIn);
+    await ctrl.onEnter();
+    expect(calls).not.toContain('appSync.syncApp');
+    expect(calls).not.toContain('appSync.syncStatus');
+    expect(deps.events.sendCustomEvent).not.toHaveBeenCalled();
+  });
+
+  it('a landing that could not be opened ahead is opened by the start-location stage', async () => {
+    const { ctrl, deps, calls } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = () => Promise.reject(new Error('chunk failed'));
+    await ctrl.onEnter();
+    expect(calls).toContain('login.gotoStartLocation');
+    expect(calls.at(-1)).toBe('appSync.syncStatus');
   });
 
   it('does nothing when the chain already ran', async () => {
@@ -103,9 +192,21 @@ describe('PreloadCtrl', () => {
     const { ctrl, calls, deps } = setup();
     deps.db.initMigrations = () => Promise.reject(new Error('disk I/O error'));
     await ctrl.onEnter();
-    expect(calls).toEqual(['progress:Loading', 'db.init']);
+    // The landing's reads waiting for the library go on, to meet the failure themselves.
+    expect(calls).toEqual(['progress:Loading', 'db.init', 'libraryReady']);
     expect(ctrl.failed).toBe(true);
     expect(deps.progress.hide).toHaveBeenCalled();
+  });
+
+  it('a landing opened ahead gives way to the failure of the database', async () => {
+    const { ctrl, calls, deps, navigator } = setup();
+    deps.login.storedStartLocation = async () => 'app.landing.home';
+    deps.login.openStartLocation = (screen) => navigator.go(screen);
+    deps.db.init = () => Promise.reject(new Error('no storage'));
+    await ctrl.onEnter();
+    expect(ctrl.failed).toBe(true);
+    expect(navigator.visits.map((v) => v.state)).toEqual(['app.landing.home', 'app.preload']);
+    expect(calls).not.toContain('productConfig.init');
   });
 
   it.each([

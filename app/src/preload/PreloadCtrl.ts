@@ -1,7 +1,7 @@
 import type { EventReporter } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { AppState } from '../core/AppState';
-import type { AppSync, Login, Popups, ProductConfig, Progress, Users } from '../shared/serviceShapes';
+import type { AppSync, Popups, ProductConfig, Progress, Users } from '../shared/serviceShapes';
 import { ERROR_LOG_EVENT, toEventAttributes } from '../shared/errorReporting';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
@@ -9,13 +9,23 @@ import type { ScreenLifecycle } from '../core/screenLifecycle';
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
 
+type StartScreen = 'app.home' | 'app.landing.home';
+
+/** What the chain takes of the login service: the re-sign-in and the choice of the first screen. */
+export interface StartLocations {
+  migrateLogin(): Promise<unknown>;
+  storedStartLocation(): Promise<StartScreen | null>;
+  openStartLocation(screen: StartScreen): Promise<unknown>;
+  gotoStartLocation(opened?: StartScreen | null): Promise<unknown>;
+}
+
 /** Adds a script element to the page once (by id), before the page's first script. */
 export interface ScriptLoader {
   ensureScript(id: string, src: string): void;
 }
 
 export interface PreloadDeps {
-  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn'>;
+  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn' | 'requestedLogin'>;
   progress: Pick<Progress, 'show' | 'hide'>;
   api: { launchMessage(): Promise<unknown> };
   db: { init(): Promise<unknown>; initMigrations(): Promise<unknown> };
@@ -23,12 +33,16 @@ export interface PreloadDeps {
   users: Pick<Users, 'getUser'>;
   customPages: { init(): Promise<unknown> };
   banners: { sync(): Promise<unknown> };
+  /** Shows the synced banners on a screen opened ahead of their sync. */
+  openScreenBanners: { refresh(): Promise<unknown> };
+  /** Given once the database is open and migrated, or could not be. */
+  libraryReady: { signal(): void };
   newsletter: { onInternetConnected(): unknown };
-  login: Pick<Login, 'migrateLogin' | 'gotoStartLocation'>;
+  login: StartLocations;
   appSync: AppSync;
   popups: Pick<Popups, 'show'>;
   events: Pick<EventReporter, 'sendCustomEvent'>;
-  navigator: Pick<Navigator, 'setNextViewOptions' | 'reloadPage'>;
+  navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'reloadPage'>;
   logger: Logger;
 }
 
@@ -47,31 +61,48 @@ export function launchMessageText(body: unknown): string {
 export class PreloadCtrl implements ScreenLifecycle {
   /** Opening the database or migrating failed; the screen offers a restart. */
   failed = false;
+  /** The first screen opened ahead of the stages that need the service. */
+  private opened: StartScreen | null = null;
 
   constructor(private readonly deps: PreloadDeps) {}
 
-  /** Runs the first time the preload screen is shown; nothing when the chain already ran. */
+  /**
+   * Runs the first time the preload screen is shown; nothing when the chain already ran. The
+   * first screen opens as soon as what is stored can tell which one it is: a visitor's landing
+   * at once, a signed-in user's home once the local stages have loaded what it shows. The
+   * stages that need the service go on behind it.
+   */
   async onEnter(): Promise<void> {
     const { state, progress } = this.deps;
     if (state.preloaderRun) return;
-    progress.show(LOADING_LABEL);
     state.preloaderRun = true;
     state.showDetails = true;
     state.allowRating = true;
     state.loggedIn = false;
 
     void this.showLaunchMessage();
+    const stored = await this.storedStartLocation();
+    // The database opens and migrates while the landing's page loads.
+    let early: Promise<void> = Promise.resolve();
+    if (stored === 'app.landing.home') early = this.openEarly(stored);
+    else progress.show(LOADING_LABEL);
 
     try {
       await this.deps.db.init();
       await this.deps.db.initMigrations();
     } catch (failure) {
+      this.deps.libraryReady.signal();
       this.deps.logger.error('The local database could not be opened or migrated', failure);
       this.failed = true;
       progress.hide();
+      await early;
+      // A first screen drawn ahead gives way to the failure and its restart.
+      if (this.opened) await this.deps.navigator.go('app.preload', undefined, { root: true });
       return;
     }
-    await this.runStageChain();
+    this.deps.libraryReady.signal();
+    await early;
+    await this.runStageChain(stored);
   }
 
   /** The restart offered when the local library could not be opened. */
@@ -91,20 +122,25 @@ export class PreloadCtrl implements ScreenLifecycle {
   }
 
   /** The stages, strictly one after the other; the first failure stops the chain. */
-  async runStageChain(): Promise<void> {
+  async runStageChain(stored: StartScreen | null = null): Promise<void> {
     const d = this.deps;
     // The video players' scripts load when a resource first shows a video, not at start.
-    d.navigator.setNextViewOptions({ root: true });
+    if (!this.opened) d.navigator.setNextViewOptions({ root: true });
     const stages: Array<() => unknown> = [
       () => d.productConfig.init(),
       () => d.users.getUser(),
       () => d.customPages.init(),
-      () => d.banners.sync(),
+      // Home shows the configuration, the user and the pages loaded by now.
+      () => (stored === 'app.home' ? this.openEarly(stored) : undefined),
+      async () => {
+        await d.banners.sync();
+        if (this.opened) d.openScreenBanners.refresh().catch(() => undefined);
+      },
       () => void d.newsletter.onInternetConnected(),
       () => d.login.migrateLogin(),
-      () => d.login.gotoStartLocation(),
-      () => d.appSync.syncApp(),
-      () => d.appSync.syncStatus(),
+      () => d.login.gotoStartLocation(this.opened),
+      () => (this.signedInMeanwhile() ? undefined : d.appSync.syncApp()),
+      () => (this.signedInMeanwhile() ? undefined : d.appSync.syncStatus()),
     ];
     for (const stage of stages) {
       try {
@@ -114,6 +150,33 @@ export class PreloadCtrl implements ScreenLifecycle {
         d.events.sendCustomEvent(ERROR_LOG_EVENT, toEventAttributes(failure));
         return;
       }
+    }
+  }
+
+  /** A user who signs in from the landing opened ahead gets the sign-in's own first sync; the
+   * start's sync would only be turned away beside it. */
+  private signedInMeanwhile(): boolean {
+    const { state } = this.deps;
+    return this.opened === 'app.landing.home' && (state.loggedIn || state.requestedLogin);
+  }
+
+  private async storedStartLocation(): Promise<StartScreen | null> {
+    try {
+      return await this.deps.login.storedStartLocation();
+    } catch (failure) {
+      this.deps.logger.warn('The stored sign-in could not be read at start', failure);
+      return null;
+    }
+  }
+
+  /** Opens the first screen ahead of the stages; on failure the start-location stage opens it. */
+  private async openEarly(screen: StartScreen): Promise<void> {
+    this.deps.navigator.setNextViewOptions({ root: true });
+    try {
+      await this.deps.login.openStartLocation(screen);
+      this.opened = screen;
+    } catch (failure) {
+      this.deps.logger.warn('The first screen could not be opened ahead of the start-up stages', failure);
     }
   }
 }

@@ -18,6 +18,8 @@ export function createPreloadCtrl(s: PreloadServices): PreloadCtrl {
     users: s.users,
     customPages: s.customPages,
     banners: s.banners,
+    openScreenBanners: s.openScreenBanners,
+    libraryReady: s.libraryReady,
     newsletter: s.newsletter,
     login: s.login,
     appSync: s.syncApp,

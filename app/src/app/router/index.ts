@@ -27,7 +27,10 @@ declare module 'vue-router' {
   }
 }
 
-async function safeBanner(deps: RouterDeps, position: string | undefined): Promise<string> {
+async function safeBanner(
+  deps: Pick<RouterDeps, 'bannerFor'>,
+  position: string | undefined,
+): Promise<string> {
   if (!position) return '';
   try {
     return await sanitizeHtmlLater(await deps.bannerFor(position));
@@ -73,6 +76,22 @@ export function createAppRouter(deps: RouterDeps): Router {
     if (!failure && typeof to.name === 'string' && to.name.startsWith('app.')) deps.onEntered();
   });
   return router;
+}
+
+/** Resolves the banners of the open screen again: a banner sync that landed while it showed
+ * reaches it without waiting for the next visit. */
+export async function refreshOpenScreenBanners(
+  router: Router,
+  deps: Pick<RouterDeps, 'bannerFor'>,
+): Promise<void> {
+  const open = router.currentRoute.value;
+  const spec = open.meta.banners;
+  if (!spec) return;
+  const [bannerTop, bannerBottom] = await Promise.all([
+    safeBanner(deps, spec.top),
+    safeBanner(deps, spec.bottom),
+  ]);
+  if (router.currentRoute.value.path === open.path) setScreenBanners(open.path, { bannerTop, bannerBottom });
 }
 
 export { clearScreenCache, rebuildScreenAt };
