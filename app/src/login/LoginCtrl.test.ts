@@ -67,7 +67,11 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
     loginFacebook: vi.fn<SignIn['loginFacebook']>(async () => undefined),
     logoutUser: vi.fn(),
   };
-  const appSync = { syncApp: vi.fn(async (): Promise<unknown> => undefined), syncStatus: vi.fn() };
+  const appSync = {
+    syncApp: vi.fn(async (): Promise<unknown> => undefined),
+    syncAppAfterRunning: vi.fn(async (): Promise<unknown> => undefined),
+    syncStatus: vi.fn(),
+  };
   const banners = { setAccessFlag: vi.fn() };
   const direct: DialogRequest[] = [];
   const barcode = new FakeBarcodeScanner();
@@ -220,7 +224,7 @@ describe('LoginCtrl password sign-in', () => {
 
   it('does not open home when the user has already moved on, and reports a failed first sync', async () => {
     const r = rig({ screen: 'app.skillarea' });
-    r.appSync.syncApp.mockRejectedValue(TIMEOUT);
+    r.appSync.syncAppAfterRunning.mockRejectedValue(TIMEOUT);
     await r.ctrl.login();
     await flush();
     expect(r.nav.go).toEqual([]);
@@ -366,7 +370,7 @@ describe('LoginCtrl screen', () => {
     expect(r.nav.go).toEqual(['app.home']);
     expect(r.nav.openedWith).toEqual([{ root: false }]);
     expect(r.popups.shown).toEqual(['welcome']);
-    expect(r.appSync.syncApp).toHaveBeenCalled();
+    expect(r.appSync.syncAppAfterRunning).toHaveBeenCalled();
   });
 
   it('entering signed out does nothing', async () => {

@@ -1,6 +1,6 @@
 import type { AppState } from '../core/AppState';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
-import type { AppSync, ProductConfig, Users } from '../shared/serviceShapes';
+import type { ProductConfig, SignInSync, Users } from '../shared/serviceShapes';
 import { isRateLimited } from '../api/failures';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
@@ -50,7 +50,7 @@ export interface LoginCtrlDeps {
   users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
   productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;
   banners: { setAccessFlag(accessType: number): unknown };
-  appSync: AppSync;
+  appSync: SignInSync;
   popups: LoginPopups;
   /** For the one dialog that does not wait in the queue. */
   dialogs: DialogPresenter;
@@ -249,7 +249,7 @@ export class LoginCtrl implements ScreenLifecycle {
     state.requestedLogin = false;
     if (this.deps.navigator.current()?.state === 'app.login') await this.deps.frame.gotoState('app.home');
     this.deps.popups.welcomeMessage();
-    this.deps.appSync.syncApp().then(
+    this.deps.appSync.syncAppAfterRunning().then(
       () => this.deps.appSync.syncStatus(),
       (failure: unknown) => {
         this.deps.logger.warn('First sync after sign-in failed', failure);

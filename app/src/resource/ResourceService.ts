@@ -82,6 +82,8 @@ function rowAs<T>(row: SqlRow): T {
 export class ResourceService {
   /** True while a sync runs; read by the app-wide sync indicator. */
   isSyncing = false;
+  /** Settles when the running sync has ended (never rejects). */
+  private running: Promise<void> = Promise.resolve();
 
   private readonly hoursBetweenSync: number;
 
@@ -97,11 +99,21 @@ export class ResourceService {
   async sync(): Promise<SyncResult> {
     if (this.isSyncing) throw undefined;
     this.isSyncing = true;
+    const run = this.runSync();
+    this.running = run.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      return await this.runSync();
+      return await run;
     } finally {
       this.isSyncing = false;
     }
+  }
+
+  /** Settles once no sync is running, whatever the running one's outcome. */
+  async whenIdle(): Promise<void> {
+    while (this.isSyncing) await this.running;
   }
 
   private async runSync(): Promise<SyncResult> {

@@ -5,11 +5,11 @@ import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
 import { ConnectionManager } from './ConnectionManager';
 import { memoryLogger } from '../core/Logger';
-import { SyncAppService, type RunningSync } from './SyncAppService';
+import { SyncAppService, type GuardedSync } from './SyncAppService';
 import { Tabs } from './Tabs';
 
 /** A sync that runs until the test ends it (every pending run at once), with its running flag. */
-function controlledSync(): RunningSync & {
+function controlledSync(): GuardedSync & {
   isSyncing: boolean;
   finish(): void;
   fail(reason: unknown): void;
@@ -31,13 +31,16 @@ function controlledSync(): RunningSync & {
         () => (s.isSyncing = pending.length > 0),
       );
     },
+    whenIdle: async () => {
+      while (s.isSyncing) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     finish: () => end((p) => p.resolve()),
     fail: (reason: unknown) => end((p) => p.reject(reason)),
   };
   return s;
 }
 
-function setup(resourceService: RunningSync = controlledSync(), screen = 'app.home') {
+function setup(resourceService: GuardedSync = controlledSync(), screen = 'app.home') {
   const customPages = controlledSync();
   const plp = controlledSync();
   const appState = createAppState();
@@ -119,6 +122,34 @@ describe('SyncAppService.syncApp', () => {
     await first;
     expect(await kit.row(900)).toBeDefined();
     expect(t.go).not.toHaveBeenCalled();
+  });
+
+  it("the sign-in's sync waits for the start's catalogue sync, then runs, instead of failing", async () => {
+    const kit = await resourceServiceKit();
+    let answer: (body: unknown) => void = () => {};
+    kit.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const t = setup(kit.service);
+    const start = t.service.syncApp();
+    await settle();
+
+    let signInSync = 'running';
+    const afterSignIn = t.service.syncAppAfterRunning().then(
+      () => (signInSync = 'completed'),
+      (reason: unknown) => (signInSync = `failed: ${String(reason)}`),
+    );
+    await settle();
+    expect(signInSync).toBe('running');
+
+    answer({ result: true, data: [listRecord(901)] });
+    t.plp.finish();
+    t.customPages.finish();
+    await start;
+    await settle();
+    t.plp.finish();
+    t.customPages.finish();
+    await afterSignIn;
+    expect(signInSync).toBe('completed');
+    expect(await kit.row(901)).toBeDefined();
   });
 
   it('syncUser is the product configuration sync', async () => {

@@ -10,9 +10,14 @@ export interface RunningSync {
   sync(): Promise<unknown>;
 }
 
+export interface GuardedSync extends RunningSync {
+  /** Settles once no sync of this kind is running. */
+  whenIdle(): Promise<void>;
+}
+
 export interface SyncAppDeps {
   customPageService: { sync(): Promise<unknown> };
-  resourceService: RunningSync;
+  resourceService: GuardedSync;
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
   tabs: { countNewResources(): Promise<void> | void };
@@ -35,6 +40,15 @@ export class SyncAppService {
     // The indicator turns while the syncs run, without waiting for the next redraw.
     this.syncStatus();
     await Promise.all(running);
+  }
+
+  /**
+   * The first sync after a sign-in: a catalogue sync already under way (the start's) is waited
+   * for, not refused beside it, so the sign-in reports only a sync that really failed.
+   */
+  async syncAppAfterRunning(): Promise<void> {
+    await this.deps.resourceService.whenIdle();
+    await this.syncApp();
   }
 
   syncUser(): Promise<unknown> {

@@ -42,6 +42,11 @@ export interface AppSync {
   syncStatus(): void;
 }
 
+/** The app-wide sync as a sign-in starts it. */
+export interface SignInSync extends AppSync {
+  syncAppAfterRunning(): Promise<unknown>;
+}
+
 /** A plan row as the store gives it; `status` 1 is to do, 2 completed. */
 export interface PlanItem {
   status?: unknown;
