@@ -104,6 +104,9 @@ describe('ResourceCtrl', () => {
     expect(t.ctrl.showPlanButtons).toBe(true);
     // The plan buttons act on the resource shown, however the screen was reached.
     expect([t.state.resourceId, t.state.resourceTitle]).toEqual([5, 'Ask Better Questions']);
+    // Once the next resource's screen is the current one, this one (fading out) offers none.
+    t.state.resourceId = 6;
+    expect(t.ctrl.showPlanButtons).toBe(false);
   });
 
   it('reports a quiz as "Quiz" and fills the breadcrumb of the service form from its names', async () => {

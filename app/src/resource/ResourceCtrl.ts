@@ -99,9 +99,12 @@ export class ResourceCtrl implements ScreenLifecycle {
     void this.open(id);
   }
 
-  /** The plan buttons show for a signed-in user with the plan, on anything but a custom page. */
+  /** The plan buttons show for a signed-in user with the plan, on anything but a custom page,
+   * while this screen's resource is the app-wide current one: the plan state they read is that
+   * resource's, so a screen still fading out behind the next resource's shows none. */
   get showPlanButtons(): boolean {
-    return !this.isCustomPage && this.d.state.hasPLP && this.d.state.loggedIn;
+    const current = this.resource !== null && Number(this.resource.id) === this.d.state.resourceId;
+    return current && !this.isCustomPage && this.d.state.hasPLP && this.d.state.loggedIn;
   }
 
   get inPlan(): boolean {
