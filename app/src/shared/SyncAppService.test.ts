@@ -104,13 +104,19 @@ describe('SyncAppService.syncApp', () => {
     expect(t.navigator.current()?.state).toBe('app.newResources');
   });
 
-  it('the sync button pressed during the first sync fails at once; the running sync goes on', async () => {
+  /** A real catalogue sync under way (the start's), its list answered when the test says. */
+  async function startSyncHeld() {
     const kit = await resourceServiceKit();
     let answer: (body: unknown) => void = () => {};
     kit.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const t = setup(kit.service);
     const first = t.service.syncApp();
     await settle();
+    return { kit, t, first, answer: (body: unknown) => answer(body) };
+  }
+
+  it('the sync button pressed during the first sync fails at once; the running sync goes on', async () => {
+    const { kit, t, first, answer } = await startSyncHeld();
 
     const second = t.service.syncApp();
     await expect(second).rejects.toBeUndefined();
@@ -125,12 +131,7 @@ describe('SyncAppService.syncApp', () => {
   });
 
   it("the sign-in's sync waits for the start's catalogue sync, then runs, instead of failing", async () => {
-    const kit = await resourceServiceKit();
-    let answer: (body: unknown) => void = () => {};
-    kit.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const t = setup(kit.service);
-    const start = t.service.syncApp();
-    await settle();
+    const { kit, t, first: start, answer } = await startSyncHeld();
 
     let signInSync = 'running';
     const afterSignIn = t.service.syncAppAfterRunning().then(
