@@ -19,7 +19,7 @@ import type {
   SqlValue,
 } from './port';
 import { functionColumns } from './functionColumns';
-import { RowSources } from './rowSources';
+import { LocalConnection } from './localConnection';
 import { runRowWriteAsync } from './rowWrites';
 import { openPragmas } from './engine';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
@@ -83,10 +83,7 @@ class SerialQueue {
   }
 }
 
-class NativeConnection implements SqliteConnection {
-  private closed = false;
-  private readonly sources: RowSources;
-
+class NativeConnection extends LocalConnection implements SqliteConnection {
   constructor(
     private readonly bridge: SqliteBridge,
     private readonly queue: SerialQueue,
@@ -96,11 +93,7 @@ class NativeConnection implements SqliteConnection {
     private readonly functions: SqlFunctions,
     readers: RowReaders,
   ) {
-    this.sources = new RowSources(readers);
-  }
-
-  private guard(): void {
-    if (this.closed) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
+    super(readers);
   }
 
   /** One statement; `inTransaction` when a surrounding batch already holds one. */
@@ -146,7 +139,7 @@ class NativeConnection implements SqliteConnection {
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet> {
-    this.guard();
+    this.assertOpen();
     return this.queue
       .run(() => this.run(sql, params, false))
       .catch((e: unknown) => {
@@ -155,7 +148,7 @@ class NativeConnection implements SqliteConnection {
   }
 
   async executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]> {
-    this.guard();
+    this.assertOpen();
     if (statements.length === 0) return [];
     const work = async () => {
       const results: SqlResultSet[] = [];
@@ -170,7 +163,7 @@ class NativeConnection implements SqliteConnection {
   }
 
   async executeRows(write: RowWrite): Promise<RowWriteResult> {
-    this.guard();
+    this.assertOpen();
     const resolved = this.sources.resolve(write);
     const runner = {
       run: (sql: string, params: readonly SqlValue[]) => this.run(sql, params, true),
@@ -188,25 +181,12 @@ class NativeConnection implements SqliteConnection {
 
   /** The device plugin runs on the page: the text is read here, in the queue's order. */
   async loadRows(text: RowText, reader: string): Promise<LoadedRows> {
-    this.guard();
+    this.assertOpen();
     return this.queue.run(async () => this.sources.load(text, reader));
   }
 
-  async releaseRows(source: number): Promise<void> {
-    this.sources.release(source);
-  }
-
-  /** Marks the connection closed without touching the database (used when it is deleted). */
-  invalidate(): void {
-    this.closed = true;
-    this.sources.clear();
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.sources.clear();
-    await this.release(this);
+  protected released(): Promise<void> {
+    return this.release(this);
   }
 }
 

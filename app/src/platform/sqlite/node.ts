@@ -18,7 +18,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from './port';
-import { RowSources } from './rowSources';
+import { LocalConnection } from './localConnection';
 import { runRowWrite } from './rowWrites';
 import { assertDatabaseName, isInsertStatement, normaliseParams, sqlError } from './statementText';
 
@@ -79,17 +79,14 @@ function toRow(raw: unknown): SqlRow {
   return row;
 }
 
-class NodeConnection implements SqliteConnection {
-  private closed = false;
-  private readonly sources: RowSources;
-
+class NodeConnection extends LocalConnection implements SqliteConnection {
   constructor(
     private readonly entry: OpenDb,
     private readonly release: (c: NodeConnection) => void,
     private readonly converters: RowConverters,
     readers: RowReaders,
   ) {
-    this.sources = new RowSources(readers);
+    super(readers);
   }
 
   private statement(sql: string): Stmt {
@@ -117,10 +114,6 @@ class NodeConnection implements SqliteConnection {
     const info = stmt.run(...values);
     const insertId = info.changes > 0 && isInsertStatement(sql) ? Number(info.lastInsertRowid) : undefined;
     return { rows: [], rowsAffected: info.changes, insertId };
-  }
-
-  private assertOpen(): void {
-    if (this.closed) throw sqlError('database connection is closed', 'SQLITE_MISUSE');
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet> {
@@ -167,20 +160,7 @@ class NodeConnection implements SqliteConnection {
     }
   }
 
-  async releaseRows(source: number): Promise<void> {
-    this.sources.release(source);
-  }
-
-  /** Marks the connection closed without touching the database (used when it is deleted). */
-  invalidate(): void {
-    this.closed = true;
-    this.sources.clear();
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.sources.clear();
+  protected released(): void {
     this.release(this);
   }
 }
