@@ -223,13 +223,13 @@ async function main(): Promise<void> {
       unit: 'ms',
       note: 'script and rendering the first screen waited for',
     });
+    printFigure({
+      name: `TBT, ${kind} start, 4x CPU`,
+      samples: starts.map((c) => c.tbt),
+      unit: 'ms',
+      goal: { text: '≤ 150 ms', max: 150 },
+    });
   }
-  printFigure({
-    name: 'TBT, cold start, 4x CPU',
-    samples: cold.map((c) => c.tbt),
-    unit: 'ms',
-    goal: { text: '≤ 150 ms', max: 150 },
-  });
   const coldLcp = stats(cold.map((c) => c.lcp)).median;
   printFigure({
     name: 'LCP, warm start, 4x CPU',
@@ -237,12 +237,6 @@ async function main(): Promise<void> {
     unit: 'ms',
     goal: { text: `≤ half of cold (${(coldLcp / 2).toFixed(0)} ms)`, max: coldLcp / 2 },
     note: `${stats(warm.map((w) => w.fromWorker)).median} responses from the service worker`,
-  });
-  printFigure({
-    name: 'TBT, warm start, 4x CPU',
-    samples: warm.map((c) => c.tbt),
-    unit: 'ms',
-    goal: { text: '≤ 150 ms', max: 150 },
   });
   printFigure({
     name: 'requests to /user/me from a cold start to the landing',
