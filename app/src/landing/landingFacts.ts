@@ -2,6 +2,7 @@
 // so that a later start can draw the right part of the landing before the database has opened.
 // The database stays the record: these facts only choose what is drawn first, and the counts
 // read from the database replace them as soon as they arrive.
+import { prefixedStorage } from '../platform/keyValue/prefixedStorage';
 
 /** What is known before the database answers. */
 export type LandingFacts =
@@ -17,18 +18,12 @@ export interface LandingFactStore {
   write(update: { seenSlides?: boolean; resourceCount?: number }): void;
 }
 
-type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
-
-/** The key of the facts; outside the key-value store's prefix, so a sign-out keeps them, as it
- * keeps the row of the slides seen. */
-export const LANDING_FACTS_KEY = 'qx.landing.facts';
 /** Every key the app keeps in the page's storage starts so. */
 const APP_KEY_PREFIX = 'qx.';
-
-function hasAppKeys(storage: StorageLike): boolean {
-  for (let i = 0; i < storage.length; i++) if (storage.key(i)?.startsWith(APP_KEY_PREFIX)) return true;
-  return false;
-}
+/** The facts' own name under that prefix; outside the key-value store's part of it, so a
+ * sign-out keeps them, as it keeps the row of the slides seen. */
+const FACTS_NAME = 'landing.facts';
+export const LANDING_FACTS_KEY = APP_KEY_PREFIX + FACTS_NAME;
 
 function parse(text: string | null): { seenSlides: boolean; resourceCount: number | null } | null {
   if (text === null) return null;
@@ -50,16 +45,17 @@ function parse(text: string | null): { seenSlides: boolean; resourceCount: numbe
  * Storage that cannot be read gives "unknown", so the landing asks the database as it would
  * without facts.
  */
-export function storedLandingFacts(storage: StorageLike | null): LandingFactStore {
+export function storedLandingFacts(storage: Storage | null): LandingFactStore {
+  let app = storage ? prefixedStorage(storage, APP_KEY_PREFIX) : null;
   let firstStart = false;
   try {
-    firstStart = storage !== null && !hasAppKeys(storage);
+    firstStart = app !== null && app.names().length === 0;
   } catch {
-    storage = null;
+    app = null;
   }
   const current = (): ReturnType<typeof parse> => {
     try {
-      return parse(storage?.getItem(LANDING_FACTS_KEY) ?? null);
+      return parse(app?.get(FACTS_NAME) ?? null);
     } catch {
       return null;
     }
@@ -73,7 +69,7 @@ export function storedLandingFacts(storage: StorageLike | null): LandingFactStor
     write(update) {
       const next = { seenSlides: false, resourceCount: null as number | null, ...current(), ...update };
       try {
-        storage?.setItem(LANDING_FACTS_KEY, JSON.stringify(next));
+        app?.set(FACTS_NAME, JSON.stringify(next));
       } catch {
         // Storage full or refused: the next start asks the database, as without facts.
       }
