@@ -13,6 +13,7 @@ import {
 import { startDecodeLoop, type DecodeLoopDeps } from './decodeLoop';
 import type { QrDecoder } from './jsqrDecoder';
 import { buildOverlay } from './scannerOverlay';
+import { loadOnce } from '../../core/loadOnce';
 
 export { CameraUnavailableError, type FramePicture };
 export type { QrDecoder } from './jsqrDecoder';
@@ -21,10 +22,14 @@ export type { QrDecoder } from './jsqrDecoder';
  * reads as holding no code, and the loop tries the next one. */
 function lazyJsqrDecoder(): QrDecoder {
   let decode: QrDecoder | null = null;
-  let loading: Promise<unknown> | null = null;
+  // A reader that could not be fetched (offline) is asked for again with a later frame.
+  const load = loadOnce(() => import('./jsqrDecoder'));
   return (rgba, width, height) => {
     if (decode) return decode(rgba, width, height);
-    loading ??= import('./jsqrDecoder').then((m) => (decode = m.jsqrDecoder));
+    load().then(
+      (m) => (decode = m.jsqrDecoder),
+      () => undefined,
+    );
     return null;
   };
 }
