@@ -39,6 +39,19 @@ async function safeBanner(
   }
 }
 
+/** A screen's banners, sanitised; null for a screen that shows none. */
+async function screenBanners(
+  deps: Pick<RouterDeps, 'bannerFor'>,
+  spec: ScreenBannerSpec | undefined,
+): Promise<{ bannerTop: string; bannerBottom: string } | null> {
+  if (!spec) return null;
+  const [bannerTop, bannerBottom] = await Promise.all([
+    safeBanner(deps, spec.top),
+    safeBanner(deps, spec.bottom),
+  ]);
+  return { bannerTop, bannerBottom };
+}
+
 /** The router over the screen map, with the guard that resolves banners before entry. */
 export function createAppRouter(deps: RouterDeps): Router {
   // Filled in below once the router exists: each screen is hosted so it can be rebuilt.
@@ -60,14 +73,8 @@ export function createAppRouter(deps: RouterDeps): Router {
   });
 
   router.beforeResolve(async (to) => {
-    const spec = to.meta.banners;
-    if (spec) {
-      const [bannerTop, bannerBottom] = await Promise.all([
-        safeBanner(deps, spec.top),
-        safeBanner(deps, spec.bottom),
-      ]);
-      setScreenBanners(to.path, { bannerTop, bannerBottom });
-    }
+    const banners = await screenBanners(deps, to.meta.banners);
+    if (banners) setScreenBanners(to.path, banners);
     prepareScreenEntry(to.path, to.meta.cache !== false);
     return true;
   });
@@ -85,13 +92,8 @@ export async function refreshOpenScreenBanners(
   deps: Pick<RouterDeps, 'bannerFor'>,
 ): Promise<void> {
   const open = router.currentRoute.value;
-  const spec = open.meta.banners;
-  if (!spec) return;
-  const [bannerTop, bannerBottom] = await Promise.all([
-    safeBanner(deps, spec.top),
-    safeBanner(deps, spec.bottom),
-  ]);
-  if (router.currentRoute.value.path === open.path) setScreenBanners(open.path, { bannerTop, bannerBottom });
+  const banners = await screenBanners(deps, open.meta.banners);
+  if (banners && router.currentRoute.value.path === open.path) setScreenBanners(open.path, banners);
 }
 
 export { clearScreenCache, rebuildScreenAt };
