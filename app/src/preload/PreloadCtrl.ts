@@ -5,11 +5,10 @@ import type { AppSync, Popups, ProductConfig, Progress, Users } from '../shared/
 import { ERROR_LOG_EVENT, toEventAttributes } from '../shared/errorReporting';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
+import { HOME_SCREEN, LANDING_SCREEN, type StartScreen } from '../login/LoginService';
 
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
-
-type StartScreen = 'app.home' | 'app.landing.home';
 
 /** What the chain takes of the login service: the re-sign-in and the choice of the first screen. */
 export interface StartLocations {
@@ -84,7 +83,7 @@ export class PreloadCtrl implements ScreenLifecycle {
     const stored = await this.storedStartLocation();
     // The database opens and migrates while the landing's page loads.
     let early: Promise<void> = Promise.resolve();
-    if (stored === 'app.landing.home') early = this.openEarly(stored);
+    if (stored === LANDING_SCREEN) early = this.openEarly(stored);
     else progress.show(LOADING_LABEL);
 
     try {
@@ -131,7 +130,7 @@ export class PreloadCtrl implements ScreenLifecycle {
       () => d.users.getUser(),
       () => d.customPages.init(),
       // Home shows the configuration, the user and the pages loaded by now.
-      () => (stored === 'app.home' ? this.openEarly(stored) : undefined),
+      () => (stored === HOME_SCREEN ? this.openEarly(stored) : undefined),
       async () => {
         await d.banners.sync();
         if (this.opened) d.openScreenBanners.refresh().catch(() => undefined);
@@ -157,7 +156,7 @@ export class PreloadCtrl implements ScreenLifecycle {
    * start's sync would only be turned away beside it. */
   private signedInMeanwhile(): boolean {
     const { state } = this.deps;
-    return this.opened === 'app.landing.home' && (state.loggedIn || state.requestedLogin);
+    return this.opened === LANDING_SCREEN && (state.loggedIn || state.requestedLogin);
   }
 
   private async storedStartLocation(): Promise<StartScreen | null> {
