@@ -57,6 +57,17 @@ test('the tab of the current screen is the selected one, from a tap or from the 
   await homeTab(page, true).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/);
   await expect(selectedTab(page)).toHaveClass(/qx-tab-home/);
+
+  // A screen under no tab keeps the tab it was opened from; the newsletter's address only
+  // begins like the New Resources tab's.
+  await tab(page, 'search').click();
+  await page.locator('.qx-res-row__main').filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/#\/app\/resource\/\d+$/);
+  await expect(selectedTab(page)).toHaveClass(/qx-tab-search/);
+  await tab(page, 'new').click();
+  await page.evaluate(() => (location.hash = '#/app/newsletter/'));
+  await expect(page).toHaveURL(/#\/app\/newsletter\/$/);
+  await expect(selectedTab(page)).toHaveClass(/qx-tab-new/);
 });
 
 test('a typed address, a link and location.hash each leave one screen; a later sign-out shows only the login', async ({
