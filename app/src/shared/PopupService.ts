@@ -5,6 +5,7 @@ import type { AppState } from '../core/AppState';
 import type { DialogPresenter, DialogRequest, DialogResult } from '../platform/dialog/port';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import type { Logger } from '../core/Logger';
+import { escapeHtml } from '../core/htmlText';
 
 export type PopupKind = 'alert' | 'confirm';
 
@@ -37,10 +38,6 @@ export interface WelcomeDismissal {
 
 export interface FeatureSwitches {
   getEnabled(name: string): boolean;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function stripTags(html: string): string {

@@ -7,6 +7,7 @@ import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
+import { escapeHtml } from '../../core/htmlText';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -67,10 +68,6 @@ export interface PlanItem {
 const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 export class PlpService {
   /** True while a plan sync runs; read by the app-wide sync indicator. */
