@@ -2,6 +2,17 @@ import type { AlertOptions } from '@ionic/core/components';
 import type { DialogPresenter, DialogRequest, DialogResult } from './port';
 import { sanitizeHtmlLater } from '../../core/sanitizeHtmlLater';
 import { createAlert } from '../kitOverlays';
+import { htmlAsText } from '../../core/htmlText';
+
+/** The message as cleaned HTML; as plain text when the cleaner's code cannot be fetched
+ * (offline before the app's offline copy is complete), so the dialog still says it. */
+async function dialogMessage(template: string): Promise<string> {
+  try {
+    return await sanitizeHtmlLater(template);
+  } catch {
+    return htmlAsText(template);
+  }
+}
 
 /** Dialogs as the UI kit's alerts. Callers queue their dialogs; the presenter still shows one
  * at a time, so two callers that bypass the queue cannot stack alerts either. */
@@ -44,7 +55,7 @@ export class IonicDialogPresenter implements DialogPresenter {
       buttons,
     };
     if (request.title) options.header = request.title;
-    if (request.template) options.message = await sanitizeHtmlLater(request.template);
+    if (request.template) options.message = await dialogMessage(request.template);
     if (request.checkbox) {
       options.inputs = [
         {
