@@ -30,6 +30,7 @@ import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
 import { dismissTopLayer } from './ui/topLayer';
+import { installScreenFocus } from './ui/screenFocus';
 import App from './app/App.vue';
 
 declare global {
@@ -146,6 +147,7 @@ async function main(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   observeTooltips();
+  installScreenFocus();
   services.start();
   const ready = services;
   void running

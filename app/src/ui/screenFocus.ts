@@ -1,0 +1,188 @@
+/* global HTMLElement, Element, MutationObserver, Event */
+// Where keyboard and screen-reader focus goes as screens change and overlays close.
+//
+// - A new screen puts focus on its heading, so a screen reader starts reading there. A screen
+//   reached by going back puts it on the control that was focused when the screen was left.
+// - When the last overlay has closed, the screens are visible to assistive technology again:
+//   the kit marks the outlet hidden while an overlay shows, and an overlay closing while
+//   another one opens (the resource menu closing as the progress overlay of the resource it
+//   opens shows) can leave that mark behind.
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover, ion-picker';
+const DISMISS_EVENTS = [
+  'ionModalDidDismiss',
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionMenuDidClose',
+];
+const HEADING = 'h1, h2, [role="heading"]';
+/** How long a screen whose heading comes with its data is watched for it. */
+const HEADING_WAIT_MS = 5000;
+
+function shown(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && !el.closest('[hidden], .ion-page-hidden');
+}
+
+/** True while an overlay is presented (a closed inline one stays in the page, hidden). */
+export function overlayPresented(doc: Document = document): boolean {
+  return Array.from(doc.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+}
+
+/** Makes the screens visible to assistive technology again once no overlay is left. */
+export function releaseScreens(doc: Document = document): void {
+  if (overlayPresented(doc)) return;
+  const menuOpen = doc.querySelector('ion-menu.show-menu');
+  for (const el of Array.from(doc.querySelectorAll('ion-router-outlet[aria-hidden="true"]'))) {
+    if (!menuOpen) el.removeAttribute('aria-hidden');
+  }
+  doc.body.classList.remove('backdrop-no-scroll');
+}
+
+/** The screen's heading: the first one shown in its content. */
+export function screenHeading(page: Element): HTMLElement | null {
+  const content = page.querySelector('ion-content') ?? page;
+  const found = Array.from(content.querySelectorAll<HTMLElement>(HEADING)).find(shown);
+  return found ?? null;
+}
+
+function focusElement(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex') && !el.matches('a[href], button, input, select, textarea')) {
+    el.setAttribute('tabindex', '-1');
+  }
+  el.focus({ preventScroll: true });
+}
+
+/** True when the user is working somewhere the move would take them away from. */
+function focusTaken(page: Element, doc: Document): boolean {
+  const active = doc.activeElement;
+  if (!active || active === doc.body) return false;
+  if (active.closest(OVERLAYS)) return true;
+  return page.contains(active) && active.matches('input, textarea, select, [contenteditable]');
+}
+
+/** The screen on show: the innermost page of the outlets that is not hidden. */
+export function shownScreen(doc: Document = document): Element | null {
+  const pages = Array.from(doc.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)'));
+  return pages.filter((p) => !pages.some((q) => q !== p && p.contains(q))).pop() ?? null;
+}
+
+/**
+ * Shows the header's back button on the screen on show when the history has a screen that
+ * pushed it. The kit decides this once, at the page transition, and a screen re-entered by
+ * going back to a page of the same kind (one competency list from another), or opened again
+ * from further on (the resource from its quiz result), loses its back button although the
+ * history still leads back.
+ */
+export function syncBackButton(canGoBack: () => boolean, doc: Document = document): void {
+  const page = shownScreen(doc);
+  if (page && page.classList.contains('can-go-back') !== canGoBack()) page.classList.toggle('can-go-back');
+}
+
+/** Keeps the back button in step with the history whenever the screens' pages change. */
+export function watchBackButton(canGoBack: () => boolean, doc: Document = document): () => void {
+  const win = doc.defaultView;
+  if (!win) return () => {};
+  let queued = false;
+  const observer = new win.MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    win.requestAnimationFrame(() => {
+      queued = false;
+      syncBackButton(canGoBack, doc);
+    });
+  });
+  observer.observe(doc.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    childList: true,
+  });
+  return () => observer.disconnect();
+}
+
+/** Installs the focus handling on the document; returns the uninstaller. */
+export function installScreenFocus(doc: Document = document): () => void {
+  const lastFocus = new WeakMap<Element, HTMLElement>();
+  let goingBack = false;
+  let watching: MutationObserver | null = null;
+  let watchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const stopWatching = () => {
+    watching?.disconnect();
+    watching = null;
+    if (watchTimer) clearTimeout(watchTimer);
+    watchTimer = null;
+  };
+
+  const focusHeadingOf = (page: Element) => {
+    stopWatching();
+    const heading = screenHeading(page);
+    if (heading) {
+      if (!focusTaken(page, doc)) focusElement(heading);
+      return;
+    }
+    // The heading comes with the screen's data: wait for it, unless the user moves on.
+    const win = doc.defaultView;
+    if (!win) return;
+    watching = new win.MutationObserver(() => {
+      if (page.classList.contains('ion-page-hidden')) return stopWatching();
+      const later = screenHeading(page);
+      if (!later) return;
+      stopWatching();
+      const active = doc.activeElement;
+      if (!active || active === doc.body || !page.contains(active)) {
+        if (!focusTaken(page, doc)) focusElement(later);
+      }
+    });
+    watching.observe(page, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    });
+    watchTimer = setTimeout(stopWatching, HEADING_WAIT_MS);
+  };
+
+  // The control last focused in each screen: the one that opened an overlay or the next screen.
+  const onFocusIn = (event: Event) => {
+    const target = event.target as HTMLElement | null;
+    const page = target?.closest?.('ion-router-outlet .ion-page');
+    if (target && page && target !== page) lastFocus.set(page, target);
+  };
+
+  const onDidEnter = (event: Event) => {
+    const page = event.target as Element | null;
+    if (!page || !page.classList.contains('ion-page')) return;
+    releaseScreens(doc);
+    const back = goingBack;
+    goingBack = false;
+    const previous = lastFocus.get(page);
+    if (back && previous && previous.isConnected && shown(previous)) {
+      stopWatching();
+      if (!focusTaken(page, doc)) previous.focus({ preventScroll: true });
+      return;
+    }
+    focusHeadingOf(page);
+  };
+
+  const onPopState = () => {
+    goingBack = true;
+  };
+  // After the kit's own handling of the same event.
+  const onDismiss = () => setTimeout(() => releaseScreens(doc), 0);
+
+  doc.addEventListener('focusin', onFocusIn, true);
+  doc.addEventListener('ionViewDidEnter', onDidEnter, true);
+  doc.defaultView?.addEventListener('popstate', onPopState);
+  for (const name of DISMISS_EVENTS) doc.addEventListener(name, onDismiss, true);
+  return () => {
+    stopWatching();
+    doc.removeEventListener('focusin', onFocusIn, true);
+    doc.removeEventListener('ionViewDidEnter', onDidEnter, true);
+    doc.defaultView?.removeEventListener('popstate', onPopState);
+    for (const name of DISMISS_EVENTS) doc.removeEventListener(name, onDismiss, true);
+  };
+}
