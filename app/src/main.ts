@@ -31,6 +31,7 @@ import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
 import { dismissTopLayer } from './ui/topLayer';
 import { installScreenFocus } from './ui/screenFocus';
+import { installAlertKeys } from './ui/alertKeys';
 import App from './app/App.vue';
 
 declare global {
@@ -148,6 +149,7 @@ async function main(): Promise<void> {
   app.mount('#app');
   observeTooltips();
   installScreenFocus();
+  installAlertKeys();
   services.start();
   const ready = services;
   void running

@@ -178,7 +178,7 @@ export function buildServices(
   login = loginService;
 
   const sideMenu = new SideMenuService(ionicSideMenu);
-  const rating = new RatingService(platform.rating, config, state);
+  const rating = new RatingService(platform.rating, config, state, popups);
 
   const websitePages = new ExternalLinksService({
     origin: config.WEBSITE.ORIGIN,

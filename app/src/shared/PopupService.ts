@@ -236,6 +236,14 @@ export class PopupService {
     return this.show(dialog.kind, { title: dialog.title, template: 'text' in dialog ? dialog.text : '' });
   }
 
+  /** Completes once every dialog asked for until now has closed. Never fails. */
+  afterDialogs(): Promise<void> {
+    return this.last.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Opens the dialog once every dialog asked for before it has closed. Never fails. */
   private enqueue<T>(request: DialogRequest, toResult: (result: DialogResult) => T): Promise<T | undefined> {
     const next = this.last.then(async () => {
