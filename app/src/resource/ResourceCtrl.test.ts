@@ -25,6 +25,8 @@ const local = (over: Record<string, unknown> = {}): DisplayResource =>
 function kit(
   options: {
     record?: DisplayResource;
+    /** The row stored on the device before the opening. */
+    stored?: DisplayResource;
     failure?: unknown;
     access?: number;
     online?: boolean;
@@ -43,6 +45,7 @@ function kit(
         if (options.failure !== undefined) throw options.failure;
         return options.record ?? local();
       }),
+      loadResource: vi.fn(async () => options.stored),
     },
     productConfig: {
       getAccessType: () => options.access ?? AccessType.CLUB,
@@ -57,6 +60,7 @@ function kit(
       showMemberResource: vi.fn(async () => void calls.push('Members Article')),
       showResourceNotFound: vi.fn(async () => void calls.push('not found')),
       showResourceUnavailableOffline: vi.fn(async () => void calls.push('offline')),
+      showHigherMembershipResource: vi.fn(async () => void calls.push('higher membership')),
     },
     network: { isOnline: () => options.online ?? true },
     navigator: { back: () => void calls.push('back') },
@@ -155,6 +159,35 @@ describe('ResourceCtrl', () => {
     await t.open();
     expect(t.calls).toEqual(['Members Article', 'back']);
     expect(t.ctrl.content).toBe('');
+  });
+
+  it.each([
+    [
+      'a club account, a premium row',
+      AccessType.CLUB,
+      local({ access: 4, content: '' }),
+      'higher membership',
+    ],
+    [
+      'a premium account, a corporate row',
+      AccessType.PREMIUM,
+      local({ access: 8, content: '' }),
+      'higher membership',
+    ],
+    ['a visitor, a members row', AccessType.PUBLIC, local({ access: 2, content: '' }), 'Members Article'],
+  ])('refuses %s by its stored level without asking the service', async (_name, access, stored, dialog) => {
+    const t = kit({ access, stored });
+    await t.open();
+    expect(t.calls).toEqual([dialog, 'back']);
+    expect(t.d.resources.getResource).not.toHaveBeenCalled();
+  });
+
+  it('opens a stored row the account may read, or one free in the app, as before', async () => {
+    for (const stored of [local({ access: 2 }), local({ access: 4, is_app_resource: 1 })]) {
+      const t = kit({ access: AccessType.CLUB, stored });
+      await t.open();
+      expect(t.d.resources.getResource).toHaveBeenCalled();
+    }
   });
 
   it.each([

@@ -13,7 +13,14 @@ import { routeImagesThroughCache, removeFigureStyleTags, removeImageWhiteSpace }
 import { decodePercentEscapes, hasVideoMarker } from './content/contentText';
 import { installContentLinks } from './links/installContentLinks';
 import type { ContentLinkHandler } from './links/ContentLinkHandler';
-import { flagSet, mayRead, openFailureDialog, type OpenFailureDialog } from './resourceAccess';
+import {
+  flagSet,
+  mayRead,
+  openFailureDialog,
+  refusalByStoredLevel,
+  type AccessFields,
+  type OpenFailureDialog,
+} from './resourceAccess';
 import type { DisplayResource } from './types';
 import type { VideoSetup } from './video/VideoSetup';
 
@@ -24,7 +31,10 @@ export const LIVE_CONTENT_DELAY_MS = 0;
 
 export interface ResourceCtrlDeps {
   state: AppState;
-  resources: { getResource(id: number | string): Promise<DisplayResource> };
+  resources: {
+    getResource(id: number | string): Promise<DisplayResource>;
+    loadResource(id: number | string): Promise<AccessFields | null | undefined>;
+  };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
   plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
@@ -111,6 +121,11 @@ export class ResourceCtrl implements ScreenLifecycle {
     return this.d.state.hasPlpItem;
   }
 
+  /** The resource was opened but has no body to show (the screen says so, not a blank page). */
+  get emptyBody(): boolean {
+    return this.resource !== null && this.content.trim() === '';
+  }
+
   get isBeta(): boolean {
     return this.d.state.isBeta;
   }
@@ -127,6 +142,14 @@ export class ResourceCtrl implements ScreenLifecycle {
     this.keepImages = d.customPages.isCustomPage(id);
     this.isCustomPage = this.keepImages;
 
+    // A stored row above the account's level says why at once: the service would only refuse.
+    const stored = await d.resources.loadResource(id).catch(() => null);
+    const refusal = refusalByStoredLevel(stored, accessType);
+    if (refusal) {
+      d.progress.hide();
+      if (!this.left) await this.refuse(refusal);
+      return;
+    }
     let record: DisplayResource;
     try {
       record = await d.resources.getResource(id);

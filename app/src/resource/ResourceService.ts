@@ -84,6 +84,8 @@ export class ResourceService {
   isSyncing = false;
   /** Settles when the running sync has ended (never rejects). */
   private running: Promise<void> = Promise.resolve();
+  /** Resources whose body the service sent empty in this run. */
+  private readonly emptyBodies = new Set<number>();
 
   private readonly hoursBetweenSync: number;
 
@@ -195,7 +197,8 @@ export class ResourceService {
   /** The record to display: the stored one when its content is here, else fetched and stored. */
   async getResource(id: number | string): Promise<DisplayResource> {
     const local = await this.loadResource(id);
-    if (local && local.content) {
+    // A body the service sent empty is not asked for again in this run.
+    if (local && (local.content || this.emptyBodies.has(local.id))) {
       this.startMarkAsOld(local.id);
       return { form: 'local', ...local };
     }
@@ -214,6 +217,7 @@ export class ResourceService {
     }
     this.startMarkAsOld(toId(data.id) as number);
     const stored = data as ServiceResource & { access: number; competencies: string; content: string };
+    if (stored.content.trim() === '') this.emptyBodies.add(Number(stored.id));
     return Object.assign(stored, { form: 'service' as const });
   }
 

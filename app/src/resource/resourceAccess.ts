@@ -34,7 +34,22 @@ export function mayRead(record: AccessFields, accessType: number): boolean {
 }
 
 export type OpenFailureDialog =
-  'showResourceUnavailableOffline' | 'showResourceNotFound' | 'showMemberResource';
+  | 'showResourceUnavailableOffline'
+  | 'showResourceNotFound'
+  | 'showMemberResource'
+  | 'showHigherMembershipResource';
+
+/**
+ * The refusal a stored row already gives, before anything is asked of the service: its access
+ * level is not one the account reads. Null when there is no row or the account may read it.
+ */
+export function refusalByStoredLevel(
+  row: AccessFields | null | undefined,
+  accessType: number,
+): OpenFailureDialog | null {
+  if (!row || mayRead(row, accessType)) return null;
+  return accessType === AccessType.PUBLIC ? 'showMemberResource' : 'showHigherMembershipResource';
+}
 
 const SERVICE_UNAVAILABLE = ['The resource request has taken too long', 'Server not found'];
 

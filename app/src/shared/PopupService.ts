@@ -156,6 +156,10 @@ export class PopupService {
     return this.alert('showMemberResource');
   }
 
+  showHigherMembershipResource(): Promise<void> {
+    return this.alert('showHigherMembershipResource');
+  }
+
   showConfirmRemove(): Promise<boolean> {
     return this.confirm('showConfirmRemove');
   }

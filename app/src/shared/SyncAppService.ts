@@ -80,14 +80,18 @@ export class SyncAppService {
     }
   }
 
+  get isSyncing(): boolean {
+    return this.deps.resourceService.isSyncing || this.deps.plpService.isSyncing;
+  }
+
   /**
    * Computes the sync indicator's state once and keeps `syncing` in step with it. The state
    * object is reactive, so clearing `syncing` redraws the screens that show the sync notice.
    */
   syncStatus(): SyncStatusValue {
-    const { appState, resourceService, plpService } = this.deps;
+    const { appState } = this.deps;
     let status: SyncStatusValue;
-    if (resourceService.isSyncing || plpService.isSyncing) {
+    if (this.isSyncing) {
       appState.syncing = true;
       status = SyncStatus.ACTIVE;
     } else {
