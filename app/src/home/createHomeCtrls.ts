@@ -30,6 +30,8 @@ export interface HomeServices {
   };
   navigator: Navigator;
   logger: Logger;
+  usageData: CompetencyListCtrlDeps['usageData'];
+  contentLinks: CompetencyListCtrlDeps['links'];
 }
 
 export function createHomeCtrl(s: HomeServices): HomeCtrl {
@@ -82,5 +84,8 @@ export function createCompetencyListCtrl(s: HomeServices): CompetencyListCtrl {
     },
     popups: s.popups,
     navigator: s.navigator,
+    usageData: s.usageData,
+    links: s.contentLinks,
+    logger: s.logger,
   });
 }

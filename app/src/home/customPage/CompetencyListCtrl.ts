@@ -4,6 +4,7 @@ import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
+import { installContentLinks } from '../../resource/links/installContentLinks';
 
 export interface CompetencyListCtrlDeps {
   state: Pick<AppState, 'competencyResourceId' | 'isBeta'>;
@@ -15,6 +16,11 @@ export interface CompetencyListCtrlDeps {
   };
   popups: { showWebOnlyResourceDialog(): Promise<void> };
   navigator: Pick<Navigator, 'go'>;
+  /** The competency home is the page's resource screen too: its view is logged and its links
+   * are followed as a resource's are. */
+  usageData: { logResourceView(id: number | string): Promise<void> };
+  links: { follow(raw: string, resolved: string): Promise<void> | void };
+  logger: { warn(message: string, ...rest: unknown[]): void };
 }
 
 export interface CompetencyResourceRow {
@@ -72,8 +78,25 @@ export class CompetencyListCtrl implements ScreenLifecycle {
     this.heading = view.heading;
     this.competencies = view.competencies;
     this.resources = resources;
-    this.pageContent = page && String(page.id) === id && typeof page.content === 'string' ? page.content : '';
+    const home = !!page && String(page.id) === id;
+    this.pageContent = home && typeof page.content === 'string' ? page.content : '';
     this.ready = true;
+    if (home) {
+      this.deps.usageData
+        .logResourceView(id)
+        .catch((e: unknown) => this.deps.logger.warn('view log failed', e));
+    }
+  }
+
+  /** Once the page's text is drawn: its links open as a resource's do. */
+  onPageContentRendered(root: ParentNode): void {
+    installContentLinks(root, (raw, resolved) => this.deps.links.follow(raw, resolved));
+  }
+
+  /** The page's text repeats its title as its first heading, which the screen already shows. */
+  dropRepeatedTitle(fragment: ParentNode): void {
+    const first = fragment.querySelector('h1');
+    if (first && first.textContent?.trim() === this.heading.trim()) first.remove();
   }
 
   openItem(id: number | string): Promise<void> {
