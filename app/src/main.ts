@@ -9,7 +9,10 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme.css';
+import './app/fit.css';
+import './app/dark.css';
 import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
@@ -119,6 +122,7 @@ async function main(): Promise<void> {
     logger,
   );
   app.provide(servicesKey, services);
+  services.display.apply();
   // The database opens (on a first start: imports the shipped copy) while the frame mounts;
   // the preload screen waits for this same open, and reports its failure.
   services.db.init().catch(() => undefined);

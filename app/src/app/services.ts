@@ -56,6 +56,9 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import { DisplaySettings, type SettingsStorage } from '../shared/DisplaySettings';
+import { documentDisplayTarget } from '../ui/displayTarget';
+import { prefixedStorage } from '../platform/keyValue/prefixedStorage';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -178,6 +181,9 @@ export function buildServices(
   login = loginService;
 
   const sideMenu = new SideMenuService(ionicSideMenu);
+  const display: DisplaySettings = reactive(
+    new DisplaySettings(deviceSettingsStorage(), documentDisplayTarget()),
+  ) as DisplaySettings;
   const rating = new RatingService(platform.rating, config, state, popups);
 
   const websitePages = new ExternalLinksService({
@@ -288,6 +294,7 @@ export function buildServices(
     frame,
     resourceMenu,
     sideMenu,
+    display,
     rating,
     popups,
     progress,
@@ -335,13 +342,22 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu];
+  const viewState: unknown[] = [state, frameView, resourceMenu, display];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
   markRaw(router);
   return services;
+}
+
+/** The display settings' own corner of the page's storage: a sign-out keeps them. */
+function deviceSettingsStorage(): SettingsStorage {
+  try {
+    return prefixedStorage(localStorage, 'qx.display.');
+  } catch {
+    return { get: () => null, set: () => undefined };
+  }
 }
 
 export type Services = ReturnType<typeof buildServices>;
