@@ -162,3 +162,39 @@ test('the competency home shows its title once, and its in-app link works and is
   await link.click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/);
 });
+
+test('where the browser has no share sheet, the app offers its own: the link is copied and that is said', async ({
+  page,
+  request,
+  context,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/status of 404/);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // A browser without a share sheet.
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  const published = await publish(request, {
+    title: 'Sharing Without a Sheet',
+    content:
+      '<div id="article_content"><h1>Sharing Without a Sheet</h1>' +
+      '<p><img class="broken" src="img/no-such-picture.png" alt="A team at work" width="60" height="20"></p></div>',
+    access: 'public',
+    appResource: true,
+  });
+  await startToLandingHome(page);
+  await openAddress(page, `#/app/resource/${published.id}`);
+  const screen = page.locator('.qx-resource').filter({ visible: true });
+  await expect(screen.getByRole('region', { name: 'Sharing Without a Sheet' })).toBeVisible();
+  await expect(screen.locator('img.broken')).toHaveAttribute('alt', 'A team at work (Image unavailable)');
+
+  await screen.locator('ion-button', { hasText: 'Share' }).click();
+  const sheet = page.locator('ion-action-sheet.qx-share-sheet');
+  await expect(sheet).toContainText('Sharing Without a Sheet shared from');
+  await sheet.getByRole('button', { name: 'Copy link' }).click();
+  await expect(page.locator('ion-toast.qx-share-notice')).toHaveText('Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    published.url.replace('community/', '').replace(/\.php$/, '.htm'),
+  );
+});
