@@ -20,6 +20,8 @@ const DISMISS_EVENTS = [
 const HEADING = 'h1, h2, [role="heading"]';
 /** How long a screen whose heading comes with its data is watched for it. */
 const HEADING_WAIT_MS = 5000;
+/** Pages that enter within this time of each other are one change of screen. */
+const SETTLE_MS = 60;
 
 function shown(el: Element): boolean {
   const r = el.getBoundingClientRect();
@@ -117,25 +119,38 @@ export function installScreenFocus(doc: Document = document): () => void {
     watchTimer = null;
   };
 
+  /** Focus is nowhere the user could be working: the page itself, a removed element, or a
+   * screen no longer on show. */
+  const focusLost = () => {
+    const active = doc.activeElement;
+    return !active || active === doc.body || !active.isConnected || !!active.closest('.ion-page-hidden');
+  };
+
   const focusHeadingOf = (page: Element) => {
     stopWatching();
-    const heading = screenHeading(page);
-    if (heading) {
-      if (!focusTaken(page, doc)) focusElement(heading);
-      return;
-    }
-    // The heading comes with the screen's data: wait for it, unless the user moves on.
+    let placed: HTMLElement | null = null;
+    const place = () => {
+      const heading = screenHeading(page);
+      if (heading && !focusTaken(page, doc)) {
+        focusElement(heading);
+        placed = heading;
+      }
+    };
+    place();
+    // The heading may come with the screen's data, or be drawn again with it (the one focused
+    // is gone): while the screen settles, focus that is lost with it goes to the new heading.
     const win = doc.defaultView;
     if (!win) return;
+    let check: ReturnType<typeof setTimeout> | null = null;
     watching = new win.MutationObserver(() => {
-      if (page.classList.contains('ion-page-hidden')) return stopWatching();
-      const later = screenHeading(page);
-      if (!later) return;
-      stopWatching();
-      const active = doc.activeElement;
-      if (!active || active === doc.body || !page.contains(active)) {
-        if (!focusTaken(page, doc)) focusElement(later);
-      }
+      if (page.classList.contains('ion-page-hidden') || page !== shownScreen(doc)) return stopWatching();
+      if (check) return;
+      // Focus passes through the page itself while it moves from one element to the next.
+      check = setTimeout(() => {
+        check = null;
+        if (placed?.isConnected || !focusLost()) return;
+        place();
+      }, 50);
     });
     watching.observe(page, {
       childList: true,
@@ -153,10 +168,13 @@ export function installScreenFocus(doc: Document = document): () => void {
     if (target && page && target !== page) lastFocus.set(page, target);
   };
 
-  const onDidEnter = (event: Event) => {
-    const page = event.target as Element | null;
-    if (!page || !page.classList.contains('ion-page')) return;
-    releaseScreens(doc);
+  // Decided a moment after the last page has entered: pages passed through on the way (a
+  // quiz's earlier questions as its result opens) are left alone.
+  let entering: ReturnType<typeof setTimeout> | null = null;
+  const settleOnShownScreen = () => {
+    entering = null;
+    const page = shownScreen(doc);
+    if (!page) return;
     const back = goingBack;
     goingBack = false;
     const previous = lastFocus.get(page);
@@ -167,12 +185,52 @@ export function installScreenFocus(doc: Document = document): () => void {
     }
     focusHeadingOf(page);
   };
+  const onDidEnter = (event: Event) => {
+    const page = event.target as Element | null;
+    if (!page || !page.classList.contains('ion-page')) return;
+    releaseScreens(doc);
+    if (entering) clearTimeout(entering);
+    entering = setTimeout(settleOnShownScreen, SETTLE_MS);
+  };
+
+  // The kit sends no entry event when it shows a page it already holds without a transition
+  // (a resource opened again from its quiz result): a change of the screen on show counts too.
+  let lastShown: Element | null = null;
+  let queued = false;
+  const win = doc.defaultView;
+  const screens = win
+    ? new win.MutationObserver(() => {
+        if (queued) return;
+        queued = true;
+        win.requestAnimationFrame(() => {
+          queued = false;
+          const now = shownScreen(doc);
+          if (now === lastShown) return;
+          lastShown = now;
+          if (entering) clearTimeout(entering);
+          entering = setTimeout(settleOnShownScreen, SETTLE_MS);
+        });
+      })
+    : null;
+  screens?.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 
   const onPopState = () => {
     goingBack = true;
   };
-  // After the kit's own handling of the same event.
-  const onDismiss = () => setTimeout(() => releaseScreens(doc), 0);
+  // After the kit's own handling of the same event (which puts focus back where it was). A
+  // screen entered while the overlay showed (Home behind the welcome message) gets it now.
+  const onDismiss = () =>
+    setTimeout(() => {
+      releaseScreens(doc);
+      if (overlayPresented(doc)) return;
+      const page = shownScreen(doc);
+      if (page && focusLost()) focusHeadingOf(page);
+    }, 0);
 
   doc.addEventListener('focusin', onFocusIn, true);
   doc.addEventListener('ionViewDidEnter', onDidEnter, true);
@@ -180,6 +238,8 @@ export function installScreenFocus(doc: Document = document): () => void {
   for (const name of DISMISS_EVENTS) doc.addEventListener(name, onDismiss, true);
   return () => {
     stopWatching();
+    if (entering) clearTimeout(entering);
+    screens?.disconnect();
     doc.removeEventListener('focusin', onFocusIn, true);
     doc.removeEventListener('ionViewDidEnter', onDidEnter, true);
     doc.defaultView?.removeEventListener('popstate', onPopState);
