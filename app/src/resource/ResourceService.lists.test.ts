@@ -109,16 +109,6 @@ describe('resource lists', () => {
     await expect(t.service.getResourceTypes()).resolves.toEqual([]);
   });
 
-  it.each([
-    ['other letter case', 'RESOURCE-4.PHP', 4],
-    ['an empty text (first row)', '', 1],
-    ['a wildcard', 'resource-_.php', 1],
-    ['no match', 'nowhere', undefined],
-  ])('getDBResourceByUrl with %s', async (_name, text, id) => {
-    const t = await resourceServiceKit();
-    expect((await t.service.getDBResourceByUrl(text))?.id).toBe(id);
-  });
-
   it('getLiteResourceById and getAllResourceCount', async () => {
     const t = await catalogue();
     await expect(t.service.getLiteResourceById(22)).resolves.toEqual({

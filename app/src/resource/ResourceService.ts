@@ -1,15 +1,18 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
-import type { ContentAnswer } from '../api/answers';
+import type { ContentAnswer, ContentRecord } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
+import { flagSet } from '../core/flags';
 import type { Clock } from '../platform/clock/port';
 import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
+import { QUIZ_ICON } from './quizIcon';
 import * as q from './resourceQueries';
+import { toResource, type Resource } from './resource';
 import { RESOURCE_LIST } from './resourceListRows';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
-import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
+import { competenciesText, normaliseAccess, toId } from './serviceRecord';
 import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
@@ -21,6 +24,7 @@ import type {
   ResourceRow,
   ResourceTypeEntry,
   ServiceResource,
+  StoredContentRecord,
   TitleRow,
 } from './types';
 
@@ -64,14 +68,6 @@ const NOT_INSERTED = 'failed to insert record';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasId(value: unknown): value is ServiceResource {
-  return isObject(value) && toId(value.id) !== null;
-}
-
-function member(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
 }
 
 // Rows come back from the database keyed by column name; the statements fix their shape.
@@ -199,22 +195,32 @@ export class ResourceService {
       this.startMarkAsOld(local.id);
       return { form: 'local', ...local };
     }
-    const body = await this.getItemFromAPI(id);
-    const data = member(body, 'data');
-    if (!hasId(data)) throw 'no resource';
-    data.competencies = competenciesText(data.competencies);
-    if (typeof data.content !== 'string') data.content = '';
-    await this.updateDB(data);
+    const answer = await this.getItemFromAPI(id);
+    // A refusal carries no record; neither does a body the request layer let by empty.
+    const data = isObject(answer) && isObject(answer.data) ? (answer.data as ContentRecord) : undefined;
+    const key = toId(data?.id);
+    if (!data || key === null) throw 'no resource';
+    const stored: StoredContentRecord = {
+      ...data,
+      access: normaliseAccess(data.access),
+      competencies: competenciesText(data.competencies),
+      content: typeof data.content === 'string' ? data.content : '',
+    };
+    await this.updateDB(stored);
     // The quiz is stored before the record is handed on, so the start block in its content
     // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
-    if (isSet(data.has_quiz) && isObject(data.quiz)) {
+    if (flagSet(stored.has_quiz) && isObject(stored.quiz)) {
       await this.deps.quizService
-        .updateQuiz(data.quiz)
+        .updateQuiz(stored.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
-    this.startMarkAsOld(toId(data.id) as number);
-    const stored = data as ServiceResource & { access: number; competencies: string; content: string };
-    return Object.assign(stored, { form: 'service' as const });
+    this.startMarkAsOld(key);
+    return { ...stored, form: 'service' };
+  }
+
+  /** The resource to show, as the screens take it. */
+  async openResource(id: number | string): Promise<Resource> {
+    return toResource(await this.getResource(id));
   }
 
   /** The local form of one resource, or nothing when there is no row. */
@@ -236,13 +242,16 @@ export class ResourceService {
     return resource;
   }
 
-  /** The raw content response of one resource; "no resource" for an empty body. */
-  async getItemFromAPI(id: number | string): Promise<unknown> {
+  /** The content answer of one resource; "no resource" for an empty body. */
+  async getItemFromAPI(id: number | string): Promise<ContentAnswer> {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
     if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
-    const body: unknown = await this.deps.api.getContent(key);
-    if (body === null || body === undefined || body === '') throw 'no resource';
+    const body = await this.deps.api.getContent(key);
+    // The request layer checks the answer; an empty body is what a stand-in service may send.
+    if ((body as unknown) === null || (body as unknown) === undefined || (body as unknown) === '') {
+      throw 'no resource';
+    }
     return body;
   }
 
@@ -295,7 +304,7 @@ export class ResourceService {
                 type_name: 'Quiz',
                 filterField: 'has_quiz' as const,
                 has_quiz: 1,
-                icon_css_class: 'qx-quizzes',
+                icon_css_class: QUIZ_ICON,
                 safe_name: 'quiz',
               }
             : entry,
@@ -309,12 +318,6 @@ export class ResourceService {
   async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {
     const row = await this.deps.db.selectOne(q.SELECT_LITE_RESOURCE, [toId(id)]);
     return row ? rowAs<LiteResourceRow>(row) : undefined;
-  }
-
-  /** The first resource whose url contains the text (LIKE rules: case-blind ASCII, % and _ wild). */
-  async getDBResourceByUrl(text: string): Promise<ResourceRow | undefined> {
-    const row = await this.deps.db.selectOne(q.SELECT_BY_URL, [`%${text}%`]);
-    return row ? rowAs<ResourceRow>(row) : undefined;
   }
 
   /**

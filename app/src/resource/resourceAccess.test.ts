@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccessType } from '../core/constants';
-import { mayRead, openFailureDialog } from './resourceAccess';
+import { mayRead } from '../shared/accessType';
+import { openFailureDialog } from './resourceAccess';
 
 const { PUBLIC, CLUB, PREMIUM, CORPORATE } = AccessType;
 

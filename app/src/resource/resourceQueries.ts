@@ -43,8 +43,6 @@ export const resourceTypes = (access: string): string =>
 
 export const SELECT_LITE_RESOURCE = `SELECT r.title, r.id, r.api_access, ${CONTENT_FLAG} AS content FROM resource r WHERE r.id = ?`;
 
-export const SELECT_BY_URL = 'SELECT * FROM resource WHERE url LIKE ? LIMIT 1';
-
 // A link's own resource: the whole address, or an address ending in the link's path.
 export const SELECT_BY_EXACT_URL =
   "SELECT * FROM resource WHERE url = ? OR url LIKE ? ESCAPE '\\' ORDER BY url = ? DESC, id LIMIT 1";

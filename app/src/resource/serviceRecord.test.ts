@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RESOURCE_COLUMNS } from '../shared/db/resourceColumns';
-import { accessLevel, isSet, resourceColumns } from './serviceRecord';
+import { flagSet as isSet } from '../core/flags';
+import { accessLevel, resourceColumns } from './serviceRecord';
 import { decodeContent } from './storedContent';
 import type { ServiceResource } from './types';
 

@@ -1,5 +1,6 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
+import type { ContentRecord } from '../api/answers';
 import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
@@ -69,10 +70,18 @@ export interface LocalResource extends ResourceRow {
   subSkillAreaTitle?: string;
 }
 
-/** What `getResource` completes with: the stored row, or the record just fetched and stored. */
+/** The content record just fetched and stored, its access as the level and its competencies as
+ * the column's JSON text. */
+export type StoredContentRecord = ContentRecord & {
+  access: number;
+  competencies: string;
+  content: string;
+};
+
+/** What `getResource` completes with: the stored row, or the record just fetched and stored.
+ * Screens take it as a `Resource` (resource.ts). */
 export type DisplayResource =
-  | ({ form: 'local' } & LocalResource)
-  | ({ form: 'service' } & ServiceResource & { access: number; competencies: string; content: string });
+  ({ form: 'local' } & LocalResource) | ({ form: 'service' } & StoredContentRecord);
 
 /** Rows of the resource lists. `content` is the stored-content flag: 1, 0, or null. */
 export interface NewResourceRow {

@@ -1,7 +1,5 @@
 // Text steps of the content pipeline. Content arrives percent-escaped in places; it is decoded
 // first and sanitised last, so that nothing the decoding reveals reaches the page unchecked.
-import { sanitizeHtml } from '../../core/sanitizeHtml';
-
 /**
  * Decodes percent escapes as a URI is decoded (UTF-8 byte runs; the escapes of the reserved
  * characters stay). Content holding an escape that cannot be decoded is kept as it is.
@@ -12,11 +10,6 @@ export function decodePercentEscapes(content: string): string {
   } catch {
     return content;
   }
-}
-
-/** The HTML the page renders: decoded, then sanitised as the very last text step. */
-export function prepareContent(raw: string): string {
-  return sanitizeHtml(decodePercentEscapes(raw));
 }
 
 /** Whether content carries a video marker of either kind. */
