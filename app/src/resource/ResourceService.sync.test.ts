@@ -1,3 +1,4 @@
+import { SyncRunningError } from '../core/syncGuard';
 import { describe, expect, it } from 'vitest';
 import { ROW_CHUNK } from '../shared/db/DB';
 import { listRecord, resourceServiceKit } from './testing';
@@ -145,14 +146,14 @@ describe('ResourceService.sync', () => {
     expect(t.service.isSyncing).toBe(false);
   });
 
-  it('a second sync while one runs fails at once with no reason; the first goes on', async () => {
+  it('a second sync while one runs fails at once; the first goes on', async () => {
     const t = await resourceServiceKit();
     let answer: (body: unknown) => void = () => {};
     t.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const first = t.service.sync();
     expect(t.service.isSyncing).toBe(true);
 
-    await expect(t.service.sync()).rejects.toBeUndefined();
+    await expect(t.service.sync()).rejects.toBeInstanceOf(SyncRunningError);
     expect(t.service.isSyncing).toBe(true);
 
     answer({ result: true, data: [listRecord(401)] });

@@ -4,6 +4,7 @@ import type { ContentAnswer, ContentRecord } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import { flagSet } from '../core/flags';
+import { SyncGuard } from '../core/syncGuard';
 import type { Clock } from '../platform/clock/port';
 import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
@@ -76,10 +77,7 @@ function rowAs<T>(row: SqlRow): T {
 }
 
 export class ResourceService {
-  /** True while a sync runs; read by the app-wide sync indicator. */
-  isSyncing = false;
-  /** Settles when the running sync has ended (never rejects). */
-  private running: Promise<void> = Promise.resolve();
+  private readonly guard = new SyncGuard();
 
   private readonly hoursBetweenSync: number;
 
@@ -87,29 +85,23 @@ export class ResourceService {
     this.hoursBetweenSync = deps.hoursBetweenSync ?? SyncDuration.HOURS_BETWEEN_APP_SYNC;
   }
 
+  /** True while a sync runs; read by the app-wide sync indicator. */
+  get isSyncing(): boolean {
+    return this.guard.running;
+  }
+
   /**
    * Brings the catalogue up to date. Completes with "success" or "no update"; fails with
    * "No last update recorded", "Problem syncing resource list", a store failure text, or at
-   * once with no reason while a sync is already running.
+   * once with `SyncRunningError` while a sync is already running.
    */
-  async sync(): Promise<SyncResult> {
-    if (this.isSyncing) throw undefined;
-    this.isSyncing = true;
-    const run = this.runSync();
-    this.running = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    try {
-      return await run;
-    } finally {
-      this.isSyncing = false;
-    }
+  sync(): Promise<SyncResult> {
+    return this.guard.refuseWhileRunning(() => this.runSync());
   }
 
   /** Settles once no sync is running, whatever the running one's outcome. */
-  async whenIdle(): Promise<void> {
-    while (this.isSyncing) await this.running;
+  whenIdle(): Promise<void> {
+    return this.guard.whenIdle();
   }
 
   private async runSync(): Promise<SyncResult> {

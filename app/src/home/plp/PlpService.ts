@@ -4,6 +4,7 @@
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
+import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
@@ -70,13 +71,10 @@ const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
 
 export class PlpService {
-  /** True while a plan sync runs; read by the app-wide sync indicator. */
-  isSyncing = false;
   /** The plan being written by the running sync. */
   recs: unknown[] = [];
 
-  /** Settles when the running sync has ended (never rejects). */
-  private running: Promise<void> = Promise.resolve();
+  private readonly guard = new SyncGuard();
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
 
@@ -173,19 +171,18 @@ export class PlpService {
 
   /**
    * Sends the changes the server has not taken and replaces the table with the server's plan.
-   * A second call while one runs, or a call while signed out, succeeds at once. A refusal with
+   * A second call while one runs joins it; a call while signed out succeeds at once. A refusal with
    * a reason is shown to the user and completes as a success towards the app-wide sync: the
    * dialog has told the user already, and the local changes stay flagged for the next sync.
    */
   sync(): Promise<void> {
-    if (this.isSyncing || !this.deps.appState.loggedIn) return Promise.resolve();
-    this.isSyncing = true;
-    const run = this.runSync();
-    this.running = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    if (!this.guard.running && !this.deps.appState.loggedIn) return Promise.resolve();
+    return this.guard.joinRunning(() => this.runSync());
+  }
+
+  /** True while a plan sync runs; read by the app-wide sync indicator. */
+  get isSyncing(): boolean {
+    return this.guard.running;
   }
 
   private async runSync(): Promise<void> {
@@ -251,12 +248,10 @@ export class PlpService {
   }
 
   private syncFailed(): void {
-    this.isSyncing = false;
     this.recs = [];
   }
 
   private syncComplete(): void {
-    this.isSyncing = false;
     this.recs = [];
     this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
     const current = this.deps.navigator.current();
@@ -274,7 +269,7 @@ export class PlpService {
    * flagged, and a list that cannot be read comes back empty.
    */
   private async edit(resourceId: number, work: () => Promise<void>): Promise<PlanItem[]> {
-    while (this.isSyncing) await this.running;
+    await this.guard.whenIdle();
     const done = work().catch((e: unknown) =>
       this.deps.logger.error(`plan change of ${resourceId} not written`, e),
     );
