@@ -3,7 +3,8 @@
 import type { SqlValue } from '../platform/sqlite/port';
 import { TYPE_ICON_SQL } from './quizIcon';
 
-/** The stored-content flag: 1 when content is stored, 0 when it is empty, null without a value. */
+/** The stored-content flag, as list rows carry it in `hasContent`: 1 when content is stored,
+ * 0 when it is empty, null without a value. */
 export const CONTENT_FLAG = "(r.content <> '')";
 
 /** The row's type icon (a quiz shows the quiz icon whatever its type). */

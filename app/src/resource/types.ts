@@ -83,19 +83,19 @@ export type StoredContentRecord = ContentRecord & {
 export type DisplayResource =
   ({ form: 'local' } & LocalResource) | ({ form: 'service' } & StoredContentRecord);
 
-/** Rows of the resource lists. `content` is the stored-content flag: 1, 0, or null. */
+/** Rows of the resource lists. `hasContent` is the stored-content flag: 1, 0, or null. */
 export interface NewResourceRow {
   title: string | null;
   id: number;
   icon_css_class: string | null;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface TitleRow {
   id: number;
   title: string | null;
-  content: number | null;
+  hasContent: number | null;
   access: number;
   type_name: string | null;
   has_quiz: number | null;
@@ -106,7 +106,7 @@ export interface LiteResourceRow {
   title: string | null;
   id: number;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface SkillAreaResourceRow {
@@ -116,7 +116,7 @@ export interface SkillAreaResourceRow {
   title: string | null;
   id: number;
   has_quiz: number | null;
-  content: number | null;
+  hasContent: number | null;
 }
 
 /** One entry of the learning-format filters. */

@@ -6,7 +6,7 @@ export interface BrowseFrame {
   gotoState(state: string): Promise<void> | void;
   gotoSkillArea(id: number | string): Promise<void> | void;
   gotoResource(id: number | string): Promise<void> | void;
-  canViewOffline(item: { content?: unknown } | null | undefined): boolean;
+  canOpenNow(item: { hasContent?: unknown } | null | undefined): boolean;
 }
 
 /** The tab bar's counters. */

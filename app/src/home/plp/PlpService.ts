@@ -62,6 +62,8 @@ export interface PlanItem {
   can_complete: 0 | 1;
   /** The resource's stored content (compressed form), or null. */
   content: string | null;
+  /** The stored-content flag: 1, 0, or null for a resource missing from the catalogue. */
+  hasContent?: number | null;
   status: number;
   date: string | null;
 }

@@ -32,6 +32,7 @@ export const SELECT_ITEMS = `SELECT
     r.access AS some_access,
     CASE WHEN r.api_access > 0 THEN r.api_access ELSE 0 END AS api_access,
     r.content AS content,
+    (r.content <> '') AS hasContent,
     p.status AS status,
     p.last_update_time AS date,
     r.id IS NOT NULL AS in_catalogue,

@@ -7,7 +7,7 @@ export interface ListedResource {
   id: number | string;
   title?: string | null;
   /** The stored-content flag. */
-  content?: unknown;
+  hasContent?: unknown;
   has_quiz?: number | null;
   rt_icon?: string | null;
   icon_css_class?: string | null;
