@@ -4,6 +4,7 @@ import { AccessType } from '../core/constants';
 import { memoryLogger } from '../core/Logger';
 import { toResource, type Resource } from './resource';
 import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
+import { ResourceFailure } from './resourceFailures';
 import type { DisplayResource } from './types';
 
 const local = (over: Record<string, unknown> = {}): Resource =>
@@ -182,7 +183,7 @@ describe('ResourceCtrl', () => {
   });
 
   it.each([
-    ['offline', 'no resource', false, AccessType.CLUB, 'offline'],
+    ['offline', new ResourceFailure('no-resource'), false, AccessType.CLUB, 'offline'],
     [
       'a slow service',
       { error: 'The resource request has taken too long' },
@@ -190,7 +191,13 @@ describe('ResourceCtrl', () => {
       AccessType.CLUB,
       'not found',
     ],
-    ['a refusal to a visitor', 'no resource', true, AccessType.PUBLIC, 'Members Article'],
+    [
+      'a refusal to a visitor',
+      new ResourceFailure('no-resource'),
+      true,
+      AccessType.PUBLIC,
+      'Members Article',
+    ],
     ['a refusal to a member', { status: 403 }, true, AccessType.PREMIUM, 'not found'],
   ])(
     'a failed opening, %s, shows its dialog and goes back',

@@ -10,6 +10,7 @@ import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/s
 import type { Logger } from '../core/Logger';
 import { QUIZ_ICON } from './quizIcon';
 import * as q from './resourceQueries';
+import { ResourceFailure } from './resourceFailures';
 import { toResource, type Resource } from './resource';
 import { RESOURCE_LIST } from './resourceListRows';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
@@ -63,9 +64,7 @@ function escapeLike(text: string): string {
 
 export type SyncResult = 'success' | 'no update';
 
-const LIST_FAILED = 'Problem syncing resource list';
 const STORE_FAILED = 'Problem updating resource db';
-const NOT_INSERTED = 'failed to insert record';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -91,9 +90,9 @@ export class ResourceService {
   }
 
   /**
-   * Brings the catalogue up to date. Completes with "success" or "no update"; fails with
-   * "No last update recorded", "Problem syncing resource list", a store failure text, or at
-   * once with `SyncRunningError` while a sync is already running.
+   * Brings the catalogue up to date. Completes with "success" or "no update"; fails with a
+   * `ResourceFailure` (no last sync day, list failed, store failed), or at once with
+   * `SyncRunningError` while a sync is already running.
    */
   sync(): Promise<SyncResult> {
     return this.guard.refuseWhileRunning(() => this.runSync());
@@ -106,7 +105,7 @@ export class ResourceService {
 
   private async runSync(): Promise<SyncResult> {
     const row = await this.getLastResourceUpdate();
-    if (!row) throw 'No last update recorded';
+    if (!row) throw new ResourceFailure('no-last-sync');
     const stored = typeof row.value === 'string' ? row.value : '';
     const lastSync = parseLocalStamp(stored);
     const now = new Date(this.deps.clock.now());
@@ -117,7 +116,7 @@ export class ResourceService {
       body = await this.deps.api.resourceListBytesSince(sinceDate(stored));
     } catch (failure) {
       this.deps.logger.warn('resource list request failed', failure);
-      throw LIST_FAILED;
+      throw new ResourceFailure('list-failed');
     }
     // The list is decoded and checked where it is stored, off the page thread; an answer of
     // another shape fails the sync as a failed request does.
@@ -126,9 +125,9 @@ export class ResourceService {
       loaded = await this.deps.db.loadRows(body, RESOURCE_LIST);
     } catch (e) {
       this.deps.logger.warn(e instanceof Error ? e.message : 'resource list could not be read');
-      throw LIST_FAILED;
+      throw new ResourceFailure('list-failed');
     }
-    if (!loaded) throw NOT_INSERTED;
+    if (!loaded) throw new ResourceFailure('not-inserted');
     const { source, count } = loaded;
     try {
       if (count === 0) return 'success';
@@ -153,14 +152,14 @@ export class ResourceService {
    * three-month rule calls old. The record's `access` becomes its numeric level.
    */
   async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
-    if (toId(record.id) === null) throw STORE_FAILED;
+    if (toId(record.id) === null) throw new ResourceFailure('store-failed');
     record.access = normaliseAccess(record.access);
     await this.store([record], { newFlag });
     return 'inserted new record';
   }
 
-  /** Writes service records whole (insert or replace by id); fails with the store failure
-   * texts when the database refuses any of them. */
+  /** Writes service records whole (insert or replace by id); fails with a store failure when
+   * the database refuses any of them. */
   private async store(records: RowWrite['rows'], context: ResourceRowContext): Promise<void> {
     const write: RowWrite = { sql: q.UPSERT_RESOURCE, rows: records, convert: RESOURCE_ROW, context };
     let result: RowWriteResult | undefined;
@@ -168,15 +167,15 @@ export class ResourceService {
       result = await this.deps.db.writeRows(write);
     } catch (e) {
       this.deps.logger.error(STORE_FAILED, e);
-      throw STORE_FAILED;
+      throw new ResourceFailure('store-failed');
     }
-    if (!result) throw NOT_INSERTED;
+    if (!result) throw new ResourceFailure('not-inserted');
     if (result.skipped.length > 0) {
       this.deps.logger.error(
         `${STORE_FAILED}: ${result.skipped.length} records not stored`,
         result.skipped[0],
       );
-      throw STORE_FAILED;
+      throw new ResourceFailure('store-failed');
     }
   }
 
@@ -191,7 +190,7 @@ export class ResourceService {
     // A refusal carries no record; neither does a body the request layer let by empty.
     const data = isObject(answer) && isObject(answer.data) ? (answer.data as ContentRecord) : undefined;
     const key = toId(data?.id);
-    if (!data || key === null) throw 'no resource';
+    if (!data || key === null) throw new ResourceFailure('no-resource');
     const stored: StoredContentRecord = {
       ...data,
       access: normaliseAccess(data.access),
@@ -234,15 +233,15 @@ export class ResourceService {
     return resource;
   }
 
-  /** The content answer of one resource; "no resource" for an empty body. */
+  /** The content answer of one resource; fails with "no-resource" for an empty body. */
   async getItemFromAPI(id: number | string): Promise<ContentAnswer> {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
-    if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
+    if (key === null || !Number.isSafeInteger(key)) throw new ResourceFailure('no-resource');
     const body = await this.deps.api.getContent(key);
     // The request layer checks the answer; an empty body is what a stand-in service may send.
     if ((body as unknown) === null || (body as unknown) === undefined || (body as unknown) === '') {
-      throw 'no resource';
+      throw new ResourceFailure('no-resource');
     }
     return body;
   }

@@ -8,6 +8,7 @@ import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
+import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
 
 export interface PlpDb {
@@ -68,7 +69,6 @@ export interface PlanItem {
   date: string | null;
 }
 
-const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
 
@@ -162,13 +162,13 @@ export class PlpService {
   ): Promise<void> {
     if (await this.hasItem(resourceId)) {
       const result = await this.deps.db.query(q.REACTIVATE, [outOfSync, resourceId]).catch(() => undefined);
-      if (!result) throw 'Problem adding to plp: E001';
+      if (!result) throw new PlanFailure('not-reactivated');
       return;
     }
     const result = await this.deps.db
       .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
       .catch(() => undefined);
-    if (!result) throw 'Problem adding to plp: E002';
+    if (!result) throw new PlanFailure('not-inserted');
   }
 
   /**
@@ -196,7 +196,7 @@ export class PlpService {
     } catch (e) {
       this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
-      throw SYNC_FAILED;
+      throw new PlanFailure('sync-failed');
     }
     const lists = syncLists(
       pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
@@ -246,7 +246,7 @@ export class PlpService {
 
   private fail(): never {
     this.syncFailed();
-    throw SYNC_FAILED;
+    throw new PlanFailure('sync-failed');
   }
 
   private syncFailed(): void {
