@@ -2,12 +2,16 @@ import type { Navigator } from '../platform/navigator/port';
 import type { AppState, PlpItemSummary } from '../core/AppState';
 import { UserState } from '../core/constants';
 import type { Logger } from '../core/Logger';
-import type { LocalResources, Plan, ProductConfig, ResourceRow, Users } from '../shared/serviceShapes';
+import type { Plan, ProductConfig, Users } from '../shared/serviceShapes';
+import type { ResourceRow } from './types';
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
 export interface PlanHeadings {
   updateHeadings(): void;
 }
+
+/** What the menu needs of a listed resource: plan items, list rows and stored rows all carry it. */
+export type MenuRow = Pick<ResourceRow, 'title'> & { id: number | string };
 
 /** The resource a plan action acts on. */
 export interface PlanTarget {
@@ -28,7 +32,7 @@ export interface ResourceMenuCtrlDeps {
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;
   plan: Plan;
-  resources: LocalResources;
+  resources: { loadResource(id: number): Promise<MenuRow | null | undefined> };
   logger: Logger;
 }
 
@@ -55,7 +59,7 @@ export class ResourceMenuCtrl {
     await this.deps.navigator.go('app.resource', { id });
   }
 
-  async openResourceMenu(row: ResourceRow): Promise<void> {
+  async openResourceMenu(row: MenuRow): Promise<void> {
     const resource: PlanTarget = { id: Number(row.id), title: String(row.title ?? '') };
     this.target = { ...resource, inPlan: false, busy: false };
     const userState = await this.deps.users.getState();
