@@ -10,7 +10,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
 import { mayRead } from '../shared/accessType';
 import { decodePercentEscapes } from './content/contentText';
-import { openFailureDialog, type OpenFailureDialog } from './resourceAccess';
+import { openFailureDialog, type OpenFailureDialog } from './openFailureDialog';
 import { isCustomPageResource, type Resource } from './resource';
 import type { PlanTarget } from './ResourceMenuCtrl';
 import type { VideoSetup } from './video/VideoSetup';
