@@ -128,7 +128,7 @@ describe('ResourceService.getResource', () => {
 describe('ResourceService.updateDB', () => {
   it('completes with "inserted new record" and writes every column', async () => {
     const t = await resourceServiceKit();
-    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: 'yes' }))).resolves.toBe(
+    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: true }))).resolves.toBe(
       'inserted new record',
     );
     expect(await t.row(600)).toEqual({

@@ -20,28 +20,11 @@ export interface AccessConditions {
 }
 
 /**
- * A resource record as the service sends it (list and content endpoints). Only `id` is
- * required; the rest is read defensively because it comes from outside. After `updateDB`
- * `access` holds the numeric level and `competencies` its JSON text.
+ * A resource record on its way into the table: as the list or content endpoint sent it, checked
+ * against the answer's schema, or one stored before (its access already a level, its
+ * competencies already JSON text). The content endpoint adds `content` and `competencies`.
  */
-export interface ServiceResource {
-  id: number | string;
-  title?: unknown;
-  url?: { resource?: unknown; [key: string]: unknown } | unknown;
-  skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  sub_skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  app_resource?: unknown;
-  api_access?: unknown;
-  access?: unknown;
-  type_id?: unknown;
-  type?: unknown;
-  has_quiz?: unknown;
-  quiz?: unknown;
-  competencies?: unknown;
-  content?: unknown;
-  date?: { modified?: unknown; [key: string]: unknown } | unknown;
-  [key: string]: unknown;
-}
+export type ServiceResource = ContentRecord | StoredContentRecord;
 
 /** One row of the resource table with every column. */
 export interface ResourceRow {
