@@ -1,11 +1,13 @@
 // Which dialog a failed opening of a resource shows. Who may read one is the app's access
 // rule (shared/accessType.ts).
+import { NO_ANSWER, SERVER_NOT_FOUND } from '../api/failures';
 import { AccessType } from '../core/constants';
 
 export type OpenFailureDialog =
   'showResourceUnavailableOffline' | 'showResourceNotFound' | 'showMemberResource';
 
-const SERVICE_UNAVAILABLE = ['The resource request has taken too long', 'Server not found'];
+/** The request layer's failures for a service that did not answer. */
+const SERVICE_UNAVAILABLE: readonly string[] = [NO_ANSWER.error, SERVER_NOT_FOUND.error];
 
 function errorText(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'error' in failure) {
