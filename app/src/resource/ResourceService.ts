@@ -64,8 +64,6 @@ function escapeLike(text: string): string {
 
 export type SyncResult = 'success' | 'no update';
 
-const STORE_FAILED = 'Problem updating resource db';
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -166,16 +164,18 @@ export class ResourceService {
     try {
       result = await this.deps.db.writeRows(write);
     } catch (e) {
-      this.deps.logger.error(STORE_FAILED, e);
-      throw new ResourceFailure('store-failed');
+      const failure = new ResourceFailure('store-failed');
+      this.deps.logger.error(failure.message, e);
+      throw failure;
     }
     if (!result) throw new ResourceFailure('not-inserted');
     if (result.skipped.length > 0) {
+      const failure = new ResourceFailure('store-failed');
       this.deps.logger.error(
-        `${STORE_FAILED}: ${result.skipped.length} records not stored`,
+        `${failure.message}: ${result.skipped.length} records not stored`,
         result.skipped[0],
       );
-      throw new ResourceFailure('store-failed');
+      throw failure;
     }
   }
 
