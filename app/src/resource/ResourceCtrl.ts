@@ -17,7 +17,7 @@ import type { VideoSetup } from './video/VideoSetup';
 
 export interface ResourceCtrlDeps {
   state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
-  resources: { openResource(id: number | string): Promise<Resource> };
+  resources: { getResource(id: number | string): Promise<Resource> };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
   plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
@@ -144,7 +144,7 @@ export class ResourceCtrl implements ScreenLifecycle {
 
     let resource: Resource;
     try {
-      resource = await d.resources.openResource(id);
+      resource = await d.resources.getResource(id);
     } catch (failure) {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
