@@ -1,8 +1,9 @@
 // Quizzes that came with a resource's content, stored whole in the quiz tables and read back
 // as one record per quiz, with the user's last saved attempt.
-import type { SkippedRow, SqlRow, SqlStatement } from '../platform/sqlite/port';
+import type { SkippedRow, SqlStatement } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './quizQueries';
+import { rowsAs } from '../shared/db/typedRows';
 import type {
   LoadedQuestion,
   LoadedQuiz,
@@ -34,11 +35,6 @@ function integer(value: unknown): number | null {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isInteger(n) ? n : null;
-}
-
-// Rows come back keyed by column name; the statements fix their shape.
-function rowsAs<T>(rows: SqlRow[]): T[] {
-  return rows as unknown as T[];
 }
 
 export class QuizService {

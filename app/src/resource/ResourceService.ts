@@ -11,6 +11,7 @@ import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/s
 import type { Logger } from '../core/Logger';
 import { QUIZ_ICON } from './quizIcon';
 import * as q from './resourceQueries';
+import { rowAs } from '../shared/db/typedRows';
 import { ResourceFailure } from './resourceFailures';
 import { resourceFromRecord, resourceFromRow, type PlacedResourceRow, type Resource } from './resource';
 import { RESOURCE_LIST } from './resourceListRows';
@@ -61,11 +62,6 @@ function escapeLike(text: string): string {
 }
 
 export type SyncResult = 'success' | 'no update';
-
-// Rows come back from the database keyed by column name; the statements fix their shape.
-function rowAs<T>(row: SqlRow): T {
-  return row as unknown as T;
-}
 
 export class ResourceService {
   private readonly guard = new SyncGuard();
