@@ -95,8 +95,8 @@ export class CustomPageService {
     }
   }
 
-  private async store(answer: Record<string, unknown>, list: unknown[]): Promise<typeof STORED> {
-    this.setPages(list.filter(isPage));
+  private async store(answer: CustomPagesAnswer, list: readonly CustomPage[]): Promise<typeof STORED> {
+    this.setPages([...list]);
     let result: SqlResultSet | null | undefined;
     try {
       result = await this.deps.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
