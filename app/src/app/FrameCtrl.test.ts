@@ -5,6 +5,7 @@ import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
+import type { ScreenName } from '../core/screens';
 
 const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
@@ -114,7 +115,7 @@ describe('FrameCtrl navigation', () => {
   });
 
   // The landing container always shows one of its two parts, whichever address is open.
-  it.each(['app.landing.slides', 'app.landing.home', 'app.landing'])(
+  it.each<ScreenName>(['app.landing.slides', 'app.landing.home', 'app.landing'])(
     'does nothing for the signed-out Home tab while the landing screen shows (%s)',
     async (open) => {
       const { ctrl, deps, navigator } = setup();

@@ -6,6 +6,7 @@ import type { AppSync, Popups, ProductConfig, Users, WebsitePages } from '../sha
 import type { Logger } from '../core/Logger';
 import { isRecord } from '../core/guards';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
@@ -15,7 +16,6 @@ export const LOGOS = {
   members: 'img/logo-members.svg',
   partner: 'img/logo-partner.svg',
 } as const;
-export const LOGO_ALT = 'Quillora Logo';
 
 /** Values of the product configuration item `header_logo_class` that pick a corporate logo. */
 export const HEADER_LOGO_CLASS = { partner: 'qx-logo-partner', members: 'qx-logo-members' } as const;
@@ -131,7 +131,7 @@ export class FrameCtrl {
     return !!item && !!item.can_complete;
   }
 
-  async gotoState(state: string): Promise<void> {
+  async gotoState(state: ScreenName): Promise<void> {
     if (this.beforeOpening(state)) await this.deps.navigator.go(state);
   }
 
@@ -139,21 +139,21 @@ export class FrameCtrl {
    * What opening one of the tab bar's screens does before the screen changes (the tab bar
    * changes it itself); false when the screen stays as it is.
    */
-  beforeOpening(state: string): boolean {
+  beforeOpening(state: ScreenName): boolean {
     const current = this.deps.navigator.current()?.state ?? '';
-    if (state === 'app.search') {
+    if (state === SCREEN.search) {
       this.deps.scrollToTop();
-    } else if (state === 'app.landing' || state === 'app.home') {
+    } else if (state === SCREEN.landing || state === SCREEN.home) {
       // The landing container itself shows one of these two parts (the landing screen may stay
       // at its address while showing either).
-      if (state === 'app.landing' && current.startsWith('app.landing')) return false;
+      if (state === SCREEN.landing && isLandingScreen(current)) return false;
       this.deps.analytics.trackEvent('Home Page', 'Click', 'from', current);
     }
     return true;
   }
 
   async gotoSkillArea(id: number | string): Promise<void> {
-    const state = this.isClubAccess() ? 'app.skillareaClub' : 'app.skillareaPublic';
+    const state = this.isClubAccess() ? SCREEN.skillAreaClub : SCREEN.skillAreaPublic;
     await this.deps.navigator.go(state, { id });
   }
 
@@ -191,6 +191,6 @@ export class FrameCtrl {
     if (!(await this.deps.users.isLoggedIn())) return;
     if (!(await this.deps.popups.showConfirmLogout())) return;
     this.deps.login.logoutUser();
-    await this.deps.navigator.go('app.login', undefined, { reload: true, root: true });
+    await this.deps.navigator.go(SCREEN.login, undefined, { reload: true, root: true });
   }
 }

@@ -1,7 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
 import { markRaw, reactive, shallowReactive } from 'vue';
-import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
 import type { DialogPresenter } from '../platform/dialog/port';
@@ -46,7 +45,7 @@ import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
-import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
+import { refreshOpenScreenBanners, type AppRouter } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
@@ -56,11 +55,13 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import type { ScreenName } from '../core/screens';
 
 export interface ShellPorts {
   navigator: Navigator;
   dialogs: DialogPresenter;
-  router: Router;
+  /** The router and the screens it has built. */
+  router: AppRouter;
   /** Made by the page entry before anything is stored, so it can tell a device's first start. */
   landingFacts: LandingFactStore;
 }
@@ -124,7 +125,7 @@ export function buildServices(
     bannerService: banners,
     popups,
     navigator,
-    screenCache: { clearCache: clearScreenCache },
+    screenCache: { clearCache: () => router.screens.clearScreenCache() },
     clock: platform.clock,
     appState: state,
     logger,
@@ -170,7 +171,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
+    screens: { gotoState: (name: ScreenName): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -212,7 +213,7 @@ export function buildServices(
 
   // The moves a content link makes: between screens, and into a resource or its menu.
   const linkMoves = {
-    gotoState: (name: string) => frame.gotoState(name),
+    gotoState: (name: ScreenName) => frame.gotoState(name),
     gotoResource: (id: number) => resourceMenu.gotoResource(id),
     openResourceItem: (id: number) => resourceMenu.openResourceItem(id),
   };
@@ -340,7 +341,8 @@ export function buildServices(
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
-  markRaw(router);
+  markRaw(router.router);
+  markRaw(router.screens);
   return services;
 }
 

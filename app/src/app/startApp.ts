@@ -9,6 +9,7 @@ import type { AppConfiguration } from '../config/Config';
 import type { AppState } from '../core/AppState';
 import type { AppSync, Popups, ProductConfig, Users } from '../shared/serviceShapes';
 import type { Logger } from '../core/Logger';
+import { SCREEN } from '../core/screens';
 
 export const RECREATED_PRODUCT_CONFIG = 'recreated product config';
 
@@ -55,7 +56,7 @@ export function startApp(d: StartDeps): { productConfigDone: Promise<void> } {
     .catch((failure: unknown) => d.logger.warn('App version unknown', failure));
   d.systemUi?.setDefaultStatusBarStyle();
   (d.state as { resCount: unknown }).resCount = '';
-  void d.navigator.go('app.preload', undefined, { root: true });
+  void d.navigator.go(SCREEN.preload, undefined, { root: true });
   return { productConfigDone };
 }
 

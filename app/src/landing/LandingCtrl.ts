@@ -5,6 +5,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { hasCount, MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 import type { LandingFactStore, LandingFacts } from './landingFacts';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
@@ -42,15 +43,13 @@ export interface LandingCtrlDeps {
    * writes wait for it, so none of them meets a table a migration is still changing. */
   libraryReady: { wait(): Promise<void> };
   push: { requestPermission(): Promise<unknown> };
-  frame: { gotoState(state: string): Promise<void> | void };
+  frame: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'current'>;
   rating: { promptRating(): void };
   login: { gotoStartLocation(): Promise<unknown> };
   clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
   logger: Logger;
 }
-
-const LANDING_STATES = ['app.landing', 'app.landing.slides', 'app.landing.home'];
 
 /** How long a slide stays before the next one comes in by itself. */
 export const SLIDE_INTERVAL_MS = 5000;
@@ -130,7 +129,7 @@ export class LandingCtrl implements ScreenLifecycle {
     if (memory.slidesShowing) {
       state.hideHeaderFooter = true;
       state.landingPartChosen = true;
-      return this.open('app.landing.slides');
+      return this.open(SCREEN.landingSlides);
     }
     if (state.seenLandingSlides || (facts.kind === 'known' && facts.seenSlides)) {
       state.seenLandingSlides = true;
@@ -168,7 +167,7 @@ export class LandingCtrl implements ScreenLifecycle {
     await this.markSlidesSeen();
     if (stale()) return;
     memory.slidesShowing = true;
-    await this.open('app.landing.slides');
+    await this.open(SCREEN.landingSlides);
   }
 
   private screen(): string {
@@ -187,7 +186,7 @@ export class LandingCtrl implements ScreenLifecycle {
   private async showHome(): Promise<void> {
     this.deps.state.hideHeaderFooter = false;
     this.deps.state.landingPartChosen = true;
-    await this.open('app.landing.home');
+    await this.open(SCREEN.landingHome);
     this.deps.rating.promptRating();
   }
 
@@ -196,9 +195,9 @@ export class LandingCtrl implements ScreenLifecycle {
    * `hideHeaderFooter` alone: switching addresses while a landing page is still entering
    * leaves stale pages behind in the outlet.
    */
-  private async open(state: string): Promise<void> {
+  private async open(state: ScreenName): Promise<void> {
     const current = this.deps.navigator.current()?.state ?? '';
-    if (current === state || LANDING_STATES.includes(current)) return;
+    if (current === state || isLandingScreen(current)) return;
     await this.deps.frame.gotoState(state);
   }
 
@@ -274,14 +273,14 @@ export class LandingCtrl implements ScreenLifecycle {
   }
 
   async onFreeToolsButtonClick(): Promise<void> {
-    await this.deps.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState(SCREEN.skillArea);
   }
 
   async onMemberLoginButtonClick(): Promise<void> {
-    await this.deps.navigator.go('app.login');
+    await this.deps.navigator.go(SCREEN.login);
   }
 
   async onCorporateLoginButtonClick(): Promise<void> {
-    await this.deps.navigator.go('app.login', { tabIndex: 1 });
+    await this.deps.navigator.go(SCREEN.login, { tabIndex: 1 });
   }
 }

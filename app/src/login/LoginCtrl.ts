@@ -20,6 +20,7 @@ import {
   NO_CONNECTION_TITLE,
   QR_SCAN_OPTIONS,
 } from './loginTexts';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** The sign-in operations this screen calls. */
 export interface SignIn {
@@ -54,7 +55,7 @@ export interface LoginCtrlDeps {
   popups: LoginPopups;
   /** For the one dialog that does not wait in the queue. */
   dialogs: DialogPresenter;
-  frame: { gotoState(state: string): Promise<void> | void; showLogo(): void };
+  frame: { gotoState(state: ScreenName): Promise<void> | void; showLogo(): void };
   /** Marks the footer tab shown as selected (the signed-out Home tab). */
   selectFooterTab?: (index: number) => void;
   navigator: Pick<Navigator, 'current' | 'setNextViewOptions'>;
@@ -232,7 +233,7 @@ export class LoginCtrl implements ScreenLifecycle {
   }
 
   async gotoFreeTools(): Promise<void> {
-    await this.deps.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState(SCREEN.skillArea);
   }
 
   /** After any successful sign-in, and on entry while already signed in (where the home screen
@@ -247,7 +248,7 @@ export class LoginCtrl implements ScreenLifecycle {
     this.deps.frame.showLogo();
     this.deps.navigator.setNextViewOptions({ root: !options.backAllowed });
     state.requestedLogin = false;
-    if (this.deps.navigator.current()?.state === 'app.login') await this.deps.frame.gotoState('app.home');
+    if (this.deps.navigator.current()?.state === SCREEN.login) await this.deps.frame.gotoState(SCREEN.home);
     this.deps.popups.welcomeMessage();
     this.deps.appSync.syncAppAfterRunning().then(
       () => this.deps.appSync.syncStatus(),

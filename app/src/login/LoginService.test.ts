@@ -6,6 +6,7 @@ import { loginServices } from '../../test/accounts/loginServices';
 import { requestLayer } from '../../test/support/requestLayer';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
+import type { ScreenName } from '../core/screens';
 
 const me = (corp = false) => ({
   result: true,
@@ -85,7 +86,7 @@ async function setup(
   };
   const popups = { welcomeMessage: vi.fn() };
   const customPages = { logout: vi.fn() };
-  const screens = { gotoState: vi.fn(async (state: string) => navigator.go(state)) };
+  const screens = { gotoState: vi.fn(async (state: ScreenName) => navigator.go(state)) };
   const { login, db, productConfig } = await loginServices(layer, {
     network,
     progress,

@@ -9,6 +9,7 @@ import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 export interface LoginServiceDeps {
   oauth: Pick<
@@ -34,7 +35,7 @@ export interface LoginServiceDeps {
   progress: { show(label?: string, detail?: string): void; hide(): void };
   popups: { welcomeMessage(): void };
   /** The frame's screen switch. */
-  screens: { gotoState(state: string): Promise<void> | void };
+  screens: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
   appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
   logger: Logger;
@@ -42,8 +43,8 @@ export interface LoginServiceDeps {
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
 
-export const HOME_SCREEN = 'app.home';
-export const LANDING_SCREEN = 'app.landing.home';
+export const HOME_SCREEN = SCREEN.home;
+export const LANDING_SCREEN = SCREEN.landingHome;
 /** The two first screens of a start. */
 export type StartScreen = typeof HOME_SCREEN | typeof LANDING_SCREEN;
 
@@ -168,7 +169,7 @@ export class LoginService {
 
   private showing(screen: StartScreen): boolean {
     const current = this.deps.navigator.current()?.state ?? '';
-    return screen === LANDING_SCREEN ? current.startsWith('app.landing') : current === screen;
+    return screen === LANDING_SCREEN ? isLandingScreen(current) : current === screen;
   }
 
   private enterSignedIn(): void {

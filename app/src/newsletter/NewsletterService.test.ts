@@ -3,7 +3,7 @@ import { createAppState, type AppState } from '../core/AppState';
 import { createFakeClock, type FakeClock } from '../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../platform/navigator/fake';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { NewsletterService, RETRY_MS } from './NewsletterService';
 import type { Subscriber } from './subscriber';

@@ -7,6 +7,7 @@ import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { AppInfoName } from '../shared/db/AppInfoNames';
 import type { Logger } from '../core/Logger';
 import { isSendable, type Subscriber } from './subscriber';
+import { SCREEN } from '../core/screens';
 
 export interface NewsletterDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -45,7 +46,7 @@ interface Send {
 }
 
 export const RETRY_MS = 20_000;
-const NEWSLETTER_STATE = 'app.newsletter';
+const NEWSLETTER_STATE = SCREEN.newsletter;
 const QUEUE = AppInfoName.NEWSLETTER_SUBSCRIPTION;
 
 const SELECT_QUEUE = 'SELECT id, name, value FROM app_info WHERE name = ?';

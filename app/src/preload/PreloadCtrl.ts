@@ -6,6 +6,7 @@ import { ERROR_LOG_EVENT, toEventAttributes } from '../shared/errorReporting';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
 import { HOME_SCREEN, LANDING_SCREEN, type StartScreen } from '../login/LoginService';
+import { SCREEN } from '../core/screens';
 
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
@@ -96,7 +97,7 @@ export class PreloadCtrl implements ScreenLifecycle {
       progress.hide();
       await early;
       // A first screen drawn ahead gives way to the failure and its restart.
-      if (this.opened) await this.deps.navigator.go('app.preload', undefined, { root: true });
+      if (this.opened) await this.deps.navigator.go(SCREEN.preload, undefined, { root: true });
       return;
     }
     this.deps.libraryReady.signal();

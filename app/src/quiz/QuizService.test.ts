@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { QuizService } from './QuizService';
 

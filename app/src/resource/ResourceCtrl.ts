@@ -16,6 +16,7 @@ import type { ContentLinkHandler } from './links/ContentLinkHandler';
 import { flagSet, mayRead, openFailureDialog, type OpenFailureDialog } from './resourceAccess';
 import type { DisplayResource } from './types';
 import type { VideoSetup } from './video/VideoSetup';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** Skill area of the corporate clients' custom pages. */
 export const CUSTOM_PAGE_SKILL_AREA = 109;
@@ -35,12 +36,12 @@ export interface ResourceCtrlDeps {
   network: Pick<NetworkInfo, 'isOnline'>;
   navigator: Pick<Navigator, 'back'>;
   frame: {
-    gotoState(state: string): Promise<void>;
+    gotoState(state: ScreenName): Promise<void>;
     gotoSkillArea(id: number | string): Promise<void>;
     addToPLP(): Promise<void>;
     markAsRead(): void;
   };
-  go(state: string, params: Record<string, string | number>): Promise<void>;
+  go(state: ScreenName, params: Record<string, string | number>): Promise<void>;
   notifications: { refresh(): Promise<void> };
   analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
   share: { share(title: string, link: unknown): Promise<void> };
@@ -255,7 +256,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoToolkit(): void {
-    void this.d.frame.gotoState('app.skillarea');
+    void this.d.frame.gotoState(SCREEN.skillArea);
   }
 
   gotoSkillArea(): void {
@@ -263,7 +264,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoSubSkillArea(): void {
-    void this.d.go('app.subskillareaClub', { id: this.subSkillAreaId });
+    void this.d.go(SCREEN.subSkillAreaClub, { id: this.subSkillAreaId });
   }
 
   addToPlan(): void {

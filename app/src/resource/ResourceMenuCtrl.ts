@@ -3,6 +3,7 @@ import type { AppState, PlpItemSummary } from '../core/AppState';
 import { UserState } from '../core/constants';
 import type { Logger } from '../core/Logger';
 import type { LocalResources, Plan, ProductConfig, ResourceRow, Users } from '../shared/serviceShapes';
+import { SCREEN } from '../core/screens';
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
 export interface PlanHeadings {
@@ -36,7 +37,7 @@ export class ResourceMenuCtrl {
 
   async gotoResource(id: number | string): Promise<void> {
     this.closeModal();
-    await this.deps.navigator.go('app.resource', { id });
+    await this.deps.navigator.go(SCREEN.resource, { id });
   }
 
   async openResourceMenu(row: ResourceRow): Promise<void> {
@@ -107,6 +108,6 @@ export class ResourceMenuCtrl {
     this.deps.state.plpItems = Array.isArray(rows) ? (rows as PlpItemSummary[]) : [];
     this.planHeadings?.updateHeadings();
     // The home screen lists the plan from start-up data, so it is rebuilt by a full restart.
-    if (under === 'app.home') this.deps.navigator.reloadPage();
+    if (under === SCREEN.home) this.deps.navigator.reloadPage();
   }
 }

@@ -6,7 +6,7 @@ import { createFakeClock } from '../platform/clock/fake';
 import { bodyBytes } from '../platform/http/encodeBody';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
-import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
+import { createTestDbKit, type TestDbOptions } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { ResourceService, type ResourceApi } from './ResourceService';
 import type { ServiceResource } from './types';

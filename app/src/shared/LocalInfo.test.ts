@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDbKit } from './db/testing';
+import { createTestDbKit } from '../../test/support/testDb';
 import { LocalInfo } from './LocalInfo';
 
 async function setup(options?: { unopened?: boolean }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/accounts/doubles';
 import { createFakeDialogPresenter } from '../platform/dialog/fake';
-import { createTestDb } from './db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import { LocalInfo } from './LocalInfo';
 import { memoryLogger } from '../core/Logger';

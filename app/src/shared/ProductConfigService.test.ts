@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
 import { accessConditionFor } from './accessType';
-import { createTestDb } from './db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import type { DB } from './db/DB';
 import { memoryLogger } from '../core/Logger';
 import { ProductConfigService } from './ProductConfigService';

@@ -7,6 +7,7 @@ import { ConnectionManager } from './ConnectionManager';
 import { memoryLogger } from '../core/Logger';
 import { SyncAppService, type GuardedSync } from './SyncAppService';
 import { Tabs } from './Tabs';
+import type { ScreenName } from '../core/screens';
 
 /** A sync that runs until the test ends it (every pending run at once), with its running flag. */
 function controlledSync(): GuardedSync & {
@@ -40,7 +41,7 @@ function controlledSync(): GuardedSync & {
   return s;
 }
 
-function setup(resourceService: GuardedSync = controlledSync(), screen = 'app.home') {
+function setup(resourceService: GuardedSync = controlledSync(), screen: ScreenName = 'app.home') {
   const customPages = controlledSync();
   const plp = controlledSync();
   const appState = createAppState();

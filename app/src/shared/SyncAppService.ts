@@ -4,6 +4,7 @@ import type { AppState } from '../core/AppState';
 import { SyncStatus, type SyncStatusValue } from '../core/constants';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
+import { SCREEN } from '../core/screens';
 
 export interface RunningSync {
   readonly isSyncing: boolean;
@@ -26,7 +27,7 @@ export interface SyncAppDeps {
   logger: Logger;
 }
 
-const NEW_RESOURCES_STATE = 'app.newResources';
+const NEW_RESOURCES_STATE = SCREEN.newResources;
 
 export class SyncAppService {
   constructor(private readonly deps: SyncAppDeps) {}

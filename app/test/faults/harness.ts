@@ -9,7 +9,7 @@ import { createWebHttpClient } from '../../src/platform/http/web';
 import { QuizService } from '../../src/quiz/QuizService';
 import { ResourceService } from '../../src/resource/ResourceService';
 import { DateTime } from '../../src/shared/db/DateTime';
-import { createTestDb } from '../../src/shared/db/testing';
+import { createTestDb } from '../support/testDb';
 import { LocalInfo } from '../../src/shared/LocalInfo';
 import { loginServices } from '../accounts/loginServices';
 import { catalogueNow, type ServiceUnderTest } from '../support/referenceService';

@@ -3,6 +3,7 @@
 import type { AppState } from '../../core/AppState';
 import type { Navigator } from '../../platform/navigator/port';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
+import { SCREEN } from '../../core/screens';
 
 export interface CustomPageVisibility {
   /** Individual-membership product names that have no custom pages. */
@@ -74,7 +75,7 @@ export class CustomPageCtrl {
     s.resourceId = Number(page.id);
     s.competencyResourceId = Number(page.id);
     if (competencyList(page.competencies).length > 0) {
-      await this.deps.navigator.go('app.competency.home', { id: page.id });
+      await this.deps.navigator.go(SCREEN.competencyHome, { id: page.id });
     } else {
       await this.deps.frame.gotoResource(page.id);
     }

@@ -4,7 +4,7 @@ import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { memoryLogger } from '../../core/Logger';
 import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
 import { contentAnswerSchema, customPagesAnswerSchema } from '../../api/answers/resource';

@@ -4,7 +4,7 @@ import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../../platform/navigator/fake';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { LocalInfo } from '../../shared/LocalInfo';
 import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';

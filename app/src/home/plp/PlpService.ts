@@ -8,6 +8,7 @@ import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
 import { escapeHtml } from '../../core/htmlText';
+import { SCREEN } from '../../core/screens';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -67,7 +68,7 @@ export interface PlanItem {
 
 const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
-const HOME = 'app.home';
+const HOME = SCREEN.home;
 
 export class PlpService {
   /** True while a plan sync runs; read by the app-wide sync indicator. */

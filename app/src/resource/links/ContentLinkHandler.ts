@@ -9,6 +9,7 @@ import type { ResourceRow } from '../types';
 import { contentAddress, linkKind, resourceKey, type ContentAddress } from './linkKinds';
 import type { QxAppLinkService } from './QxAppLinkService';
 import { BROWSER_OPTIONS } from '../../shared/ExternalLinksService';
+import { SCREEN } from '../../core/screens';
 
 export interface ContentLinkDeps {
   links: Pick<QxAppLinkService, 'isInternalAppLink'>;
@@ -115,7 +116,7 @@ export class ContentLinkHandler {
     s.resourceId = row.id;
     if (row.competencies && row.competencies !== '[]') {
       s.competencyResourceId = row.id;
-      await this.d.navigator.go('app.competency.home', { id: row.id });
+      await this.d.navigator.go(SCREEN.competencyHome, { id: row.id });
     } else if (isPackage) {
       await this.d.frame.gotoResource(row.id);
     } else {

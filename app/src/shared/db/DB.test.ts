@@ -3,7 +3,7 @@ import { memoryLogger } from '../../core/Logger';
 import { createInProcessWebSqlitePlugin } from '../../platform/sqlite/testing/inProcessWorker';
 import { DB } from './DB';
 import { FileService } from './FileService';
-import { createTestDbKit, migrationBundle } from './testing';
+import { createTestDbKit, migrationBundle } from '../../../test/support/testDb';
 
 const count = async (
   db: { selectOne(sql: string): Promise<Record<string, unknown> | undefined> },
