@@ -1,6 +1,7 @@
 import type { Analytics } from '../platform/events/port';
 import type { DeviceInfo } from '../platform/device/port';
 import type { KeyValueStore } from '../platform/keyValue/port';
+import { StorageKeys, type StorageKey } from '../shared/storageKeys';
 import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
 import type { SecureStore } from '../platform/secureStore/port';
@@ -28,7 +29,7 @@ export interface StartDeps {
   users: Pick<Users, 'isOnline'>;
   appSync: AppSync;
   popups: Pick<Popups, 'show'>;
-  keyValue: Pick<KeyValueStore, 'get'>;
+  keyValue: Pick<KeyValueStore<StorageKey>, 'get'>;
   secureStore: Pick<SecureStore, 'get'>;
   network: Pick<NetworkInfo, 'isOnline'>;
   device: Pick<DeviceInfo, 'appVersion'>;
@@ -73,7 +74,7 @@ async function afterProductConfig(d: StartDeps, status: unknown): Promise<void> 
     return;
   }
   if (typeof status !== 'string' || d.users.isOnline()) return;
-  const token = await d.keyValue.get('access_token').catch(() => null);
+  const token = await d.keyValue.get(StorageKeys.ACCESS_TOKEN).catch(() => null);
   const username = token ? null : await d.secureStore.get('username').catch(() => null);
   if (token || username) void showOfflineNotice(d);
 }

@@ -3,7 +3,13 @@
 // exact texts.
 import type { AppState } from '../core/AppState';
 import type { DialogPresenter, DialogRequest, DialogResult } from '../platform/dialog/port';
-import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
+import {
+  DialogCatalogue,
+  WelcomeMessage,
+  type AlertDialogName,
+  type CatalogueDialogName,
+  type ConfirmDialogName,
+} from './dialogCatalogue';
 import type { Logger } from '../core/Logger';
 import { escapeHtml } from '../core/htmlText';
 
@@ -223,11 +229,11 @@ export class PopupService {
     }
   }
 
-  private alert(name: CatalogueDialogName): Promise<void> {
+  private alert(name: AlertDialogName): Promise<void> {
     return this.named(name).then(() => undefined);
   }
 
-  private confirm(name: CatalogueDialogName): Promise<boolean> {
+  private confirm(name: ConfirmDialogName): Promise<boolean> {
     return this.named(name).then((result) => result === true);
   }
 
