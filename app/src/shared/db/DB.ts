@@ -13,6 +13,7 @@ import type {
 } from '../../platform/sqlite/port';
 import { isRowSlice } from '../../platform/sqlite/rowSources';
 import type { Logger } from '../../core/Logger';
+import { Failure } from '../../core/failure';
 import {
   AppInfoName,
   CUSTOM_PAGE_SKILLAREA_ID,
@@ -50,11 +51,12 @@ export class DB {
   ) {}
 
   /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
-   * with false when it cannot be opened. */
+   * with a `database-closed` failure when it cannot be opened. */
   init(): Promise<true> {
     return this.connect().then(
       () => true as const,
-      () => Promise.reject(false),
+      (cause: unknown) =>
+        Promise.reject(new Failure('database-closed', 'the database could not be opened', { cause })),
     );
   }
 
@@ -179,9 +181,9 @@ export class DB {
     ]);
   }
 
-  private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
+  private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {
     const result = await this.query(sql, params);
-    if (!result) throw missing;
+    if (!result) throw new Failure('no-result', missing);
     return result;
   }
 
@@ -209,12 +211,12 @@ export class DB {
     ]);
   }
 
-  /** Drops the queued newsletter subscription. Rejects without a value when nothing ran. */
+  /** Drops the queued newsletter subscription. */
   clearPendingSubscribers(): Promise<SqlResultSet> {
     return this.clearWith(
       'DELETE FROM app_info WHERE name = ?',
       [AppInfoName.NEWSLETTER_SUBSCRIPTION],
-      undefined,
+      'Failed to delete the pending subscription',
     );
   }
 
