@@ -14,6 +14,7 @@ import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
 import type { LandingFactStore } from '../landing/landingFacts';
 import { startApp } from './startApp';
+import { reopenIfOpen } from './reopenScreen';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
 import { ExternalLinksService } from '../shared/ExternalLinksService';
@@ -55,7 +56,7 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
-import type { ScreenName } from '../core/screens';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -115,7 +116,6 @@ export function buildServices(
     popups,
     localInfo,
     dateTime,
-    navigator,
     appState: state,
     logger,
   });
@@ -154,10 +154,12 @@ export function buildServices(
     plpService: plp,
     productConfigService: productConfig,
     tabs,
-    navigator,
     appState: state,
     logger,
   });
+  // What a sync changed shows at once on the screen that lists it.
+  syncApp.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, logger));
+  plp.onSynced(() => reopenIfOpen(navigator, SCREEN.home, logger));
   const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
 
   const loginService: LoginService = new LoginService({

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
+import { reopenIfOpen } from '../app/reopenScreen';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
 import { ConnectionManager } from './ConnectionManager';
 import { memoryLogger } from '../core/Logger';
 import { SyncAppService, type GuardedSync } from './SyncAppService';
 import { Tabs } from './Tabs';
-import type { ScreenName } from '../core/screens';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** A sync that runs until the test ends it (every pending run at once), with its running flag. */
 function controlledSync(): GuardedSync & {
@@ -55,10 +56,11 @@ function setup(resourceService: GuardedSync = controlledSync(), screen: ScreenNa
     plpService: plp,
     productConfigService: { sync: vi.fn(async () => ({ config: {}, product: null })) },
     tabs,
-    navigator,
     appState,
     logger: memoryLogger(),
   });
+  // As the composition root wires it: the frame reopens New Resources after a catalogue sync.
+  service.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, memoryLogger()));
   return { service, customPages, resource: resourceService, plp, appState, tabs, navigator, go };
 }
 

@@ -2,9 +2,8 @@
 // and the state of the header's sync indicator.
 import type { AppState } from '../core/AppState';
 import { SyncStatus, type SyncStatusValue } from '../core/constants';
-import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
-import { SCREEN } from '../core/screens';
+import { Listeners } from '../core/listeners';
 
 export interface RunningSync {
   readonly isSyncing: boolean;
@@ -22,15 +21,19 @@ export interface SyncAppDeps {
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
   tabs: { countNewResources(): Promise<void> | void };
-  navigator: Pick<Navigator, 'current' | 'go'>;
   appState: Pick<AppState, 'syncing' | 'syncStatus'>;
   logger: Logger;
 }
 
-const NEW_RESOURCES_STATE = SCREEN.newResources;
-
 export class SyncAppService {
+  private readonly catalogueSynced = new Listeners();
+
   constructor(private readonly deps: SyncAppDeps) {}
+
+  /** Told after every catalogue sync that completed (the frame refreshes what lists it). */
+  onCatalogueSynced(listener: () => void): () => void {
+    return this.catalogueSynced.add(listener);
+  }
 
   /**
    * Runs the three syncs at once. Completes when all have completed; fails as soon as one
@@ -56,8 +59,8 @@ export class SyncAppService {
     return this.deps.productConfigService.sync();
   }
 
-  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. The
-   * badge is counted from the local database whatever the sync's outcome (offline too). */
+  /** The catalogue sync, then the badge and the news of a completed sync. The badge is
+   * counted from the local database whatever the sync's outcome (offline too). */
   async syncResource(): Promise<void> {
     try {
       await this.deps.resourceService.sync();
@@ -65,12 +68,7 @@ export class SyncAppService {
       this.syncStatus();
       void this.deps.tabs.countNewResources();
     }
-    const current = this.deps.navigator.current();
-    if (current?.state === NEW_RESOURCES_STATE) {
-      this.deps.navigator
-        .go(NEW_RESOURCES_STATE, current.params, { reload: true })
-        .catch((e: unknown) => this.deps.logger.warn('could not reopen the new resources', e));
-    }
+    this.catalogueSynced.notify();
   }
 
   async syncPlp(): Promise<void> {

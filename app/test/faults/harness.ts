@@ -48,7 +48,6 @@ export async function installedApp(service: ServiceUnderTest) {
     popups: { show: async () => undefined, showConfirmRemove: async () => true },
     localInfo: new LocalInfo(db, logger),
     dateTime,
-    navigator,
     appState,
     logger,
   });

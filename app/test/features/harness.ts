@@ -48,7 +48,6 @@ export async function featureApp(service: ServiceUnderTest) {
     },
     localInfo: new LocalInfo(db, logger),
     dateTime,
-    navigator,
     appState,
     logger,
   });

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../../platform/navigator/fake';
+import { reopenIfOpen } from '../../app/reopenScreen';
+import { SCREEN } from '../../core/screens';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
 import { createTestDb } from '../../../test/support/testDb';
@@ -101,10 +103,11 @@ describe('PlpService', () => {
       },
       localInfo: new LocalInfo(db, memoryLogger()),
       dateTime: new DateTime(clock),
-      navigator,
       appState,
       logger: memoryLogger(),
     });
+    // As the composition root wires it: the frame reloads Home after a plan sync.
+    plan.onSynced(() => reopenIfOpen(navigator, SCREEN.home, memoryLogger()));
   });
 
   describe('edits', () => {

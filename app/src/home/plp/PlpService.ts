@@ -3,12 +3,11 @@
 // changes in one request and replaces the table with the server's plan.
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
-import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
 import { escapeHtml } from '../../core/htmlText';
-import { SCREEN } from '../../core/screens';
+import { Listeners } from '../../core/listeners';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -41,7 +40,6 @@ export interface PlpServiceDeps {
   popups: PlpPopups;
   localInfo: { setLastPLPUpdate(time: string): Promise<void> };
   dateTime: { getNow(): string };
-  navigator: Pick<Navigator, 'current' | 'go'>;
   /** `plpItems` holds the last list read. */
   appState: { loggedIn: boolean; plpItems: unknown[] };
   logger: Logger;
@@ -68,7 +66,6 @@ export interface PlanItem {
 
 const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
-const HOME = SCREEN.home;
 
 export class PlpService {
   /** True while a plan sync runs; read by the app-wide sync indicator. */
@@ -80,8 +77,14 @@ export class PlpService {
   private running: Promise<void> = Promise.resolve();
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
+  private readonly synced = new Listeners();
 
   constructor(private readonly deps: PlpServiceDeps) {}
+
+  /** Told after every plan sync that completed (the frame refreshes the screen showing it). */
+  onSynced(listener: () => void): () => void {
+    return this.synced.add(listener);
+  }
 
   /** The plan's items with status to do or completed, in the order their rows were stored. */
   async allDB(): Promise<PlanItem[]> {
@@ -260,12 +263,7 @@ export class PlpService {
     this.isSyncing = false;
     this.recs = [];
     this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
-    const current = this.deps.navigator.current();
-    if (current?.state === HOME) {
-      this.deps.navigator
-        .go(HOME, current.params, { reload: true })
-        .catch((e: unknown) => this.deps.logger.warn('home screen not reloaded', e));
-    }
+    this.synced.notify();
   }
 
   /**
