@@ -25,7 +25,7 @@ export async function installedApp(service: ServiceUnderTest) {
   const dateTime = new DateTime(clock);
   const config = { ...service.config, API: { ...service.config.API, REQUEST_TIMEOUT: TEST_TIMEOUT_MS } };
   const layer = requestLayer({ config, http: createWebHttpClient(), clock });
-  const { api, appState, keyValue, navigator, logger } = layer;
+  const { api, appState, keyValue, logger } = layer;
   const { users, productConfig, login } = await loginServices(
     layer,
     { network: { connectionType: () => 'wifi' } },
