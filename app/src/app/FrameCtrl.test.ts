@@ -60,14 +60,12 @@ function setup(o: Setup = {}) {
 }
 
 describe('FrameCtrl frame', () => {
-  it('starts with the public logo, fresh data holder and the connectivity listeners', () => {
+  it('starts with the public logo, the preload flag cleared and the connectivity listeners', () => {
     const { ctrl, state, deps } = setup();
-    state.preloaderRun = true;
-    state.data = { removeWelcome: true };
+    state.frameFlags.setPreloaderRun(true);
     ctrl.init();
     expect(state.logo).toBe(LOGOS.public);
     expect(state.preloaderRun).toBe(false);
-    expect(state.data).toEqual({});
     expect(state.platform).toBe('android');
     expect(deps.connection.init).toHaveBeenCalledOnce();
   });

@@ -84,20 +84,19 @@ export class FrameCtrl {
   /** Once, when the frame is created. */
   init(): void {
     this.deps.connection.init();
-    this.deps.state.logo = LOGOS.public;
+    this.deps.state.frameFlags.setLogo(LOGOS.public);
     this.onScreenCreated();
   }
 
   /** Whenever the frame or a screen inside it is created. */
   onScreenCreated(): void {
-    this.deps.state.preloaderRun = false;
-    this.deps.state.data = {};
-    this.deps.state.platform = this.deps.platformName();
+    this.deps.state.frameFlags.setPreloaderRun(false);
+    this.deps.state.frameFlags.setPlatform(this.deps.platformName());
   }
 
   /** Whenever a screen is entered. */
   onScreenEntered(): void {
-    this.deps.state.hasPLP = this.deps.productConfig.getEnabled('plp');
+    this.deps.state.session.setPlanEnabled(this.deps.productConfig.getEnabled('plp'));
     this.showLogo();
   }
 
@@ -105,13 +104,13 @@ export class FrameCtrl {
     const type = this.deps.productConfig.getAccessType();
     this.deps.view.corporate = type === AccessType.CORPORATE;
     if (type === AccessType.CLUB || type === AccessType.PREMIUM) {
-      this.deps.state.logo = LOGOS.members;
+      this.deps.state.frameFlags.setLogo(LOGOS.members);
     } else if (type === AccessType.CORPORATE) {
       const cls = this.deps.productConfig.getValue('header_logo_class');
-      if (cls === HEADER_LOGO_CLASS.partner) this.deps.state.logo = LOGOS.partner;
-      else if (cls === HEADER_LOGO_CLASS.members) this.deps.state.logo = LOGOS.members;
+      if (cls === HEADER_LOGO_CLASS.partner) this.deps.state.frameFlags.setLogo(LOGOS.partner);
+      else if (cls === HEADER_LOGO_CLASS.members) this.deps.state.frameFlags.setLogo(LOGOS.members);
     } else {
-      this.deps.state.logo = LOGOS.public;
+      this.deps.state.frameFlags.setLogo(LOGOS.public);
     }
   }
 

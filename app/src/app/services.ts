@@ -46,6 +46,7 @@ import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
+import { createNewsletterStatus, type NewsletterStatus } from '../newsletter/newsletterStatus';
 import { refreshOpenScreenBanners, type AppRouter } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
@@ -73,7 +74,7 @@ export function buildServices(
   shell: ShellPorts,
   logger: Logger,
 ) {
-  const state: AppState = reactive(createAppState()) as AppState;
+  const state: AppState = createAppState((fields) => reactive(fields) as typeof fields);
   const frameView: FrameView = reactive(createFrameView()) as FrameView;
   const { navigator, dialogs, router } = shell;
 
@@ -100,7 +101,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const quizQuestions = new QuestionService();
@@ -119,6 +120,8 @@ export function buildServices(
     appState: state,
     logger,
   });
+  // The sign-up's progress, read by the newsletter screen.
+  const newsletterStatus: NewsletterStatus = reactive(createNewsletterStatus());
   const newsletter = new NewsletterService({
     db,
     api,
@@ -127,7 +130,7 @@ export function buildServices(
     navigator,
     screenCache: { clearCache: () => router.screens.clearScreenCache() },
     clock: platform.clock,
-    appState: state,
+    status: newsletterStatus,
     logger,
   });
 
@@ -306,6 +309,7 @@ export function buildServices(
     customPages,
     plp,
     newsletter,
+    newsletterStatus,
     quiz,
     quizFlow,
     resources,
@@ -338,7 +342,7 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu];
+  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }

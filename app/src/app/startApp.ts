@@ -22,7 +22,7 @@ export const OFFLINE_NOTICE = {
 
 export interface StartDeps {
   config: Pick<AppConfiguration, 'CONFIG'>;
-  state: Pick<AppState, 'loggedIn' | 'appVersion' | 'resCount'>;
+  state: Pick<AppState, 'loggedIn' | 'appVersion' | 'resCount' | 'session' | 'sync'>;
   analytics: Pick<Analytics, 'startTracker'>;
   productConfig: Pick<ProductConfig, 'init' | 'getAccessType'>;
   banners: { setAccessFlag(accessType: number): unknown };
@@ -52,11 +52,11 @@ export function startApp(d: StartDeps): { productConfigDone: Promise<void> } {
   d.device
     .appVersion()
     .then((version) => {
-      if (version) d.state.appVersion = version;
+      if (version) d.state.session.setAppVersion(version);
     })
     .catch((failure: unknown) => d.logger.warn('App version unknown', failure));
   d.systemUi?.setDefaultStatusBarStyle();
-  (d.state as { resCount: unknown }).resCount = '';
+  d.state.sync.clearNewResourceCount();
   void d.navigator.go(SCREEN.preload, undefined, { root: true });
   return { productConfigDone };
 }
@@ -64,7 +64,7 @@ export function startApp(d: StartDeps): { productConfigDone: Promise<void> } {
 async function afterProductConfig(d: StartDeps, status: unknown): Promise<void> {
   d.banners.setAccessFlag(d.productConfig.getAccessType());
   if (status === RECREATED_PRODUCT_CONFIG) {
-    d.state.loggedIn = true;
+    d.state.session.signedIn();
     d.appSync
       .syncApp()
       .then(() => d.appSync.syncStatus())

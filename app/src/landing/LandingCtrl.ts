@@ -31,6 +31,8 @@ export interface LandingCtrlDeps {
     | 'seenLandingSlides'
     | 'allResourceCount'
     | 'allResourceCountShown'
+    | 'landing'
+    | 'frameFlags'
   >;
   memory: LandingMemory;
   resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
@@ -111,8 +113,7 @@ export class LandingCtrl implements ScreenLifecycle {
     const facts = (memory.facts ??= this.deps.facts.read());
     if (!memory.resourceCountKnown) {
       if (facts.kind === 'known' && facts.resourceCount !== null) {
-        state.allResourceCount = facts.resourceCount;
-        state.allResourceCountShown = true;
+        state.landing.resourceCountRead(facts.resourceCount);
         void this.countResources();
       } else if (facts.kind === 'first start') {
         // The slide that shows the count comes in later than the count.
@@ -127,12 +128,12 @@ export class LandingCtrl implements ScreenLifecycle {
     // Entering the slides part itself, or the container while the slides show, keeps them:
     // only "Get Started." or a close control leaves them.
     if (memory.slidesShowing) {
-      state.hideHeaderFooter = true;
-      state.landingPartChosen = true;
+      state.frameFlags.setHeaderFooterHidden(true);
+      state.landing.partChosen();
       return this.open(SCREEN.landingSlides);
     }
     if (state.seenLandingSlides || (facts.kind === 'known' && facts.seenSlides)) {
-      state.seenLandingSlides = true;
+      state.landing.slidesSeen();
       if (memory.resourceCountKnown) void this.countResources();
       return this.showHome();
     }
@@ -147,7 +148,7 @@ export class LandingCtrl implements ScreenLifecycle {
     }
     void this.countResources();
     if (row?.value === 'true') {
-      state.seenLandingSlides = true;
+      state.landing.slidesSeen();
       this.deps.facts.write({ seenSlides: true });
       if (stale()) return;
       return this.showHome();
@@ -162,8 +163,8 @@ export class LandingCtrl implements ScreenLifecycle {
       await this.markSlidesSeen();
       return;
     }
-    state.hideHeaderFooter = true;
-    state.landingPartChosen = true;
+    state.frameFlags.setHeaderFooterHidden(true);
+    state.landing.partChosen();
     await this.markSlidesSeen();
     if (stale()) return;
     memory.slidesShowing = true;
@@ -179,13 +180,13 @@ export class LandingCtrl implements ScreenLifecycle {
     await this.deps.localInfo
       .setSeenLandingSlides()
       .catch((e: unknown) => this.deps.logger.warn('Storing seen_landing_slides failed', e));
-    this.deps.state.seenLandingSlides = true;
+    this.deps.state.landing.slidesSeen();
     this.deps.facts.write({ seenSlides: true });
   }
 
   private async showHome(): Promise<void> {
-    this.deps.state.hideHeaderFooter = false;
-    this.deps.state.landingPartChosen = true;
+    this.deps.state.frameFlags.setHeaderFooterHidden(false);
+    this.deps.state.landing.partChosen();
     await this.open(SCREEN.landingHome);
     this.deps.rating.promptRating();
   }
@@ -205,8 +206,7 @@ export class LandingCtrl implements ScreenLifecycle {
     try {
       await this.deps.libraryReady.wait();
       const { all_resources } = await this.deps.resources.getAllResourceCount();
-      this.deps.state.allResourceCount = all_resources;
-      this.deps.state.allResourceCountShown = true;
+      this.deps.state.landing.resourceCountRead(all_resources);
       this.deps.memory.resourceCountKnown = true;
       this.deps.facts.write({ resourceCount: all_resources });
     } catch (e) {
@@ -219,8 +219,8 @@ export class LandingCtrl implements ScreenLifecycle {
     this.stopAutoplay();
     this.deps.memory.entries += 1;
     this.deps.memory.slidesShowing = false;
-    this.deps.state.hideHeaderFooter = false;
-    this.deps.state.landingPartChosen = true;
+    this.deps.state.frameFlags.setHeaderFooterHidden(false);
+    this.deps.state.landing.partChosen();
     // The home part appears in place of the slides: its count is read again, since the first
     // sync may have added resources while the slides showed.
     void this.countResources();

@@ -46,7 +46,7 @@ export interface LoginPopups {
 }
 
 export interface LoginCtrlDeps {
-  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin'>;
+  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin' | 'session'>;
   login: SignIn;
   users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
   productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;
@@ -148,7 +148,7 @@ export class LoginCtrl implements ScreenLifecycle {
       void this.deps.popups.showLoginNetworkProblemDialog();
       return false;
     }
-    this.deps.state.requestedLogin = true;
+    this.deps.state.session.setLoginRequested(true);
     return true;
   }
 
@@ -241,13 +241,11 @@ export class LoginCtrl implements ScreenLifecycle {
   async loginSuccess(options: { backAllowed?: boolean } = {}): Promise<void> {
     const { state, productConfig } = this.deps;
     this.deps.banners.setAccessFlag(productConfig.getAccessType());
-    state.hasPLP = productConfig.getEnabled('plp');
-    state.isBeta = productConfig.getEnabled('isCorpClient');
-    state.allowRating = !state.isBeta;
-    state.loggedIn = true;
+    state.session.setPlanEnabled(productConfig.getEnabled('plp'));
+    state.session.signedIn({ isBeta: productConfig.getEnabled('isCorpClient') });
     this.deps.frame.showLogo();
     this.deps.navigator.setNextViewOptions({ root: !options.backAllowed });
-    state.requestedLogin = false;
+    state.session.setLoginRequested(false);
     if (this.deps.navigator.current()?.state === SCREEN.login) await this.deps.frame.gotoState(SCREEN.home);
     this.deps.popups.welcomeMessage();
     this.deps.appSync.syncAppAfterRunning().then(
@@ -261,14 +259,14 @@ export class LoginCtrl implements ScreenLifecycle {
 
   /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
   async loginFail(failure: unknown): Promise<void> {
-    this.deps.state.loggedIn = false;
+    this.deps.state.session.signedOut();
     const signedOut = Promise.resolve(this.deps.login.logoutUser()).catch(() => undefined);
     this.deps.navigator.setNextViewOptions({ root: false });
     const p = this.deps.popups;
     if (isRateLimited(failure)) {
       await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
       await signedOut;
-      this.deps.state.requestedLogin = false;
+      this.deps.state.session.setLoginRequested(false);
       return;
     }
     switch (failureKind(failure)) {
@@ -287,6 +285,6 @@ export class LoginCtrl implements ScreenLifecycle {
     }
     // A new attempt must not race the clearing of the old one's storage.
     await signedOut;
-    this.deps.state.requestedLogin = false;
+    this.deps.state.session.setLoginRequested(false);
   }
 }

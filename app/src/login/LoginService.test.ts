@@ -307,7 +307,7 @@ describe('LoginService.gotoStartLocation', () => {
 
   it('opens the landing screen for a visitor', async () => {
     const t = await setup();
-    t.appState.loggedIn = true;
+    t.appState.session.signedIn();
     await t.login.gotoStartLocation();
     expect(t.appState.loggedIn).toBe(false);
     expect(t.progress.calls).toEqual([['hide']]);
@@ -385,7 +385,7 @@ describe('LoginService.logoutUser', () => {
     await t.productConfig.sync();
     await t.db.query('INSERT INTO plp (resource_id, status, out_of_api_sync) VALUES (?, ?, ?)', [2, 1, 1]);
     await t.db.query('INSERT INTO resource_view (resource_id) VALUES (?)', [2]);
-    t.appState.loggedIn = true;
+    t.appState.session.signedIn();
 
     const done = t.login.logoutUser();
     expect(t.appState.loggedIn).toBe(false);

@@ -37,7 +37,7 @@ export interface LoginServiceDeps {
   /** The frame's screen switch. */
   screens: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
-  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
+  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating' | 'session'>;
   logger: Logger;
 }
 
@@ -138,7 +138,7 @@ export class LoginService {
       await this.deps.screens.gotoState(HOME_SCREEN);
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     await this.deps.navigator.go(LANDING_SCREEN);
   }
 
@@ -163,7 +163,7 @@ export class LoginService {
       }
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
   }
 
@@ -173,10 +173,7 @@ export class LoginService {
   }
 
   private enterSignedIn(): void {
-    const { appState } = this.deps;
-    appState.loggedIn = true;
-    appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
-    appState.allowRating = !appState.isBeta;
+    this.deps.appState.session.signedIn({ isBeta: this.deps.productConfig.getEnabled('isCorpClient') });
   }
 
   /**
@@ -187,7 +184,7 @@ export class LoginService {
    */
   logoutUser(): Promise<void> {
     const { appState, oauth, logger } = this.deps;
-    appState.loggedIn = false;
+    appState.session.signedOut();
     oauth.clearGrants();
     // The refresh token is read before the storage goes, so it can still be revoked.
     const storage = oauth

@@ -25,7 +25,7 @@ export interface ScriptLoader {
 }
 
 export interface PreloadDeps {
-  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn' | 'requestedLogin'>;
+  state: Pick<AppState, 'preloaderRun' | 'loggedIn' | 'requestedLogin' | 'session' | 'frameFlags'>;
   progress: Pick<Progress, 'show' | 'hide'>;
   api: { launchMessage(): Promise<unknown> };
   db: { init(): Promise<unknown>; initMigrations(): Promise<unknown> };
@@ -75,10 +75,9 @@ export class PreloadCtrl implements ScreenLifecycle {
   async onEnter(): Promise<void> {
     const { state, progress } = this.deps;
     if (state.preloaderRun) return;
-    state.preloaderRun = true;
-    state.showDetails = true;
-    state.allowRating = true;
-    state.loggedIn = false;
+    state.frameFlags.setPreloaderRun(true);
+    state.session.setRatingAllowed(true);
+    state.session.signedOut();
 
     void this.showLaunchMessage();
     const stored = await this.storedStartLocation();

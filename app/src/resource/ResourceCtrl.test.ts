@@ -33,8 +33,8 @@ function kit(
 ) {
   const calls: string[] = [];
   const state = createAppState();
-  state.hasPLP = true;
-  state.loggedIn = true;
+  state.session.setPlanEnabled(true);
+  state.session.signedIn();
   const timers: (() => void)[] = [];
   const d: ResourceCtrlDeps = {
     state,

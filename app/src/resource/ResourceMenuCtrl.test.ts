@@ -98,7 +98,7 @@ describe('ResourceMenuCtrl', () => {
     await navigator.go('app.home');
     state.resourceId = 7;
     state.hasPlpItem = true;
-    state.plpItems = [{ id: 7, status: 1 }];
+    state.plan.setItems([{ id: 7, status: 1 }]);
     await ctrl.removeFromPLP();
     expect(state.hasPlpItem).toBe(true);
     expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);

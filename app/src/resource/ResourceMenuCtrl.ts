@@ -11,7 +11,10 @@ export interface PlanHeadings {
 }
 
 export interface ResourceMenuCtrlDeps {
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'plpButtonDisabled' | 'hasPlpItem' | 'plpItems'>;
+  state: Pick<
+    AppState,
+    'resourceTitle' | 'resourceId' | 'plpButtonDisabled' | 'hasPlpItem' | 'plpItems' | 'plan'
+  >;
   navigator: Pick<Navigator, 'go' | 'current' | 'reloadPage'>;
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;
@@ -105,7 +108,7 @@ export class ResourceMenuCtrl {
 
   private afterPlanChange(rows: unknown, inPlan: boolean, under: string | undefined): void {
     this.deps.state.hasPlpItem = inPlan;
-    this.deps.state.plpItems = Array.isArray(rows) ? (rows as PlpItemSummary[]) : [];
+    this.deps.state.plan.setItems(Array.isArray(rows) ? (rows as PlpItemSummary[]) : []);
     this.planHeadings?.updateHeadings();
     // The home screen lists the plan from start-up data, so it is rebuilt by a full restart.
     if (under === SCREEN.home) this.deps.navigator.reloadPage();

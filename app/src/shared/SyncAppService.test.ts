@@ -169,7 +169,7 @@ describe('SyncAppService.syncStatus', () => {
     [false, false, false, 'sync-available'],
   ])('resource syncing %s, plan syncing %s', (resourceRuns, plpRuns, syncing, status) => {
     const t = setup();
-    t.appState.syncing = !syncing;
+    t.appState.sync.setStatus(syncing ? 'sync-available' : 'sync-progress');
     (t.resource as { isSyncing: boolean }).isSyncing = resourceRuns;
     t.plp.isSyncing = plpRuns;
     expect(t.service.syncStatus()).toBe(status);
@@ -181,7 +181,7 @@ describe('SyncAppService.syncStatus', () => {
 describe('Tabs', () => {
   function tabs(newCount: () => Promise<{ theNum: number }>) {
     const appState = createAppState();
-    appState.resCount = 5;
+    appState.sync.setNewResourceCount(5);
     return { appState, tabs: new Tabs({ newCount }, appState, memoryLogger()) };
   }
 

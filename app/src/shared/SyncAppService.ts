@@ -21,7 +21,7 @@ export interface SyncAppDeps {
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
   tabs: { countNewResources(): Promise<void> | void };
-  appState: Pick<AppState, 'syncing' | 'syncStatus'>;
+  appState: Pick<AppState, 'sync'>;
   logger: Logger;
 }
 
@@ -80,20 +80,14 @@ export class SyncAppService {
   }
 
   /**
-   * Computes the sync indicator's state once and keeps `syncing` in step with it. The state
-   * object is reactive, so clearing `syncing` redraws the screens that show the sync notice.
+   * Computes the sync indicator's state once from the running syncs (`syncing` is read from
+   * it). The state is reactive, so the change redraws the screens that show the sync notice.
    */
   syncStatus(): SyncStatusValue {
     const { appState, resourceService, plpService } = this.deps;
-    let status: SyncStatusValue;
-    if (resourceService.isSyncing || plpService.isSyncing) {
-      appState.syncing = true;
-      status = SyncStatus.ACTIVE;
-    } else {
-      if (appState.syncing) appState.syncing = false;
-      status = SyncStatus.AVAILABLE;
-    }
-    appState.syncStatus = status;
+    const status =
+      resourceService.isSyncing || plpService.isSyncing ? SyncStatus.ACTIVE : SyncStatus.AVAILABLE;
+    appState.sync.setStatus(status);
     return status;
   }
 }

@@ -59,7 +59,7 @@ export async function installedApp(service: ServiceUnderTest) {
     const account = demoAccount(key);
     if (!account.password) throw new Error(`${key} has no password`);
     await login.loginUser(account.username, account.password);
-    appState.loggedIn = true;
+    appState.session.signedIn();
   }
 
   const pendingEdits = async () =>

@@ -14,7 +14,10 @@ export interface CustomPageVisibility {
 
 export interface CustomPageCtrlDeps {
   /** `customPages` follows the store as page records arrive. */
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'competencyResourceId' | 'customPages'>;
+  state: Pick<
+    AppState,
+    'resourceTitle' | 'resourceId' | 'competencyResourceId' | 'customPages' | 'customPageList'
+  >;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
@@ -49,7 +52,7 @@ export class CustomPageCtrl {
   }
 
   /** The pages in list order; a page's title and competencies fill in as its record arrives. */
-  get pages(): CustomPage[] {
+  get pages(): readonly CustomPage[] {
     return this.deps.state.customPages;
   }
 
@@ -73,7 +76,7 @@ export class CustomPageCtrl {
     const s = this.deps.state;
     s.resourceTitle = String(page.title ?? '');
     s.resourceId = Number(page.id);
-    s.competencyResourceId = Number(page.id);
+    s.customPageList.browseCompetencies(Number(page.id));
     if (competencyList(page.competencies).length > 0) {
       await this.deps.navigator.go(SCREEN.competencyHome, { id: page.id });
     } else {

@@ -56,7 +56,7 @@ describe('CustomPageService', () => {
   beforeEach(async () => {
     db = await createTestDb();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     requests = [];
     listAnswer = { result: true, data: [] };
     contents = new Map();
@@ -94,7 +94,7 @@ describe('CustomPageService', () => {
   });
 
   it('makes no request while nobody is signed in', async () => {
-    appState.loggedIn = false;
+    appState.session.signedOut();
     await pages.sync();
     expect(requests).toEqual([]);
   });

@@ -87,7 +87,7 @@ describe('PlpService', () => {
     db = await createTestDb();
     server = fakeApi();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     navigator = createFakeNavigator();
     dialogs = [];
     confirmRemove = true;
@@ -309,7 +309,7 @@ describe('PlpService', () => {
     it('runs once when started twice, and not at all while signed out', async () => {
       await Promise.all([plan.sync(), plan.sync()]);
       expect(server.state.calls).toEqual(['PATCH']);
-      appState.loggedIn = false;
+      appState.session.signedOut();
       await plan.sync();
       expect(server.state.calls).toEqual(['PATCH']);
     });

@@ -3,6 +3,7 @@
 // changes in one request and replaces the table with the server's plan.
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
+import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
@@ -41,7 +42,7 @@ export interface PlpServiceDeps {
   localInfo: { setLastPLPUpdate(time: string): Promise<void> };
   dateTime: { getNow(): string };
   /** `plpItems` holds the last list read. */
-  appState: { loggedIn: boolean; plpItems: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'plan'>;
   logger: Logger;
 }
 
@@ -103,7 +104,7 @@ export class PlpService {
         }),
       };
     });
-    this.deps.appState.plpItems = items;
+    this.deps.appState.plan.setItems(items);
     return items;
   }
 

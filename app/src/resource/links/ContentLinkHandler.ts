@@ -24,7 +24,7 @@ export interface ContentLinkDeps {
   progress: { hide(): void };
   browser: InAppBrowser;
   mail: MailComposer;
-  state: Pick<AppState, 'resourceId' | 'resourceTitle' | 'competencyResourceId'>;
+  state: Pick<AppState, 'resourceId' | 'resourceTitle' | 'customPageList'>;
   scrollToAnchor(name: string): void;
   website: { origin: string; domain: string };
   /** The app's own page: its origin (empty on a device) and its path. */
@@ -115,7 +115,7 @@ export class ContentLinkHandler {
     s.resourceTitle = row.title ?? '';
     s.resourceId = row.id;
     if (row.competencies && row.competencies !== '[]') {
-      s.competencyResourceId = row.id;
+      s.customPageList.browseCompetencies(row.id);
       await this.d.navigator.go(SCREEN.competencyHome, { id: row.id });
     } else if (isPackage) {
       await this.d.frame.gotoResource(row.id);
