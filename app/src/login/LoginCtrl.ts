@@ -46,7 +46,7 @@ export interface LoginPopups {
 }
 
 export interface LoginCtrlDeps {
-  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin' | 'session'>;
+  state: Pick<AppState, 'loggedIn' | 'requestedLogin' | 'session'>;
   login: SignIn;
   users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
   productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;

@@ -37,7 +37,7 @@ export interface LoginServiceDeps {
   /** The frame's screen switch. */
   screens: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
-  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating' | 'session'>;
+  appState: Pick<AppState, 'session'>;
   logger: Logger;
 }
 

@@ -11,10 +11,7 @@ export interface PlanHeadings {
 }
 
 export interface ResourceMenuCtrlDeps {
-  state: Pick<
-    AppState,
-    'resourceTitle' | 'resourceId' | 'plpButtonDisabled' | 'hasPlpItem' | 'plpItems' | 'plan'
-  >;
+  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'plpButtonDisabled' | 'hasPlpItem' | 'plan'>;
   navigator: Pick<Navigator, 'go' | 'current' | 'reloadPage'>;
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;

@@ -14,10 +14,7 @@ export interface CustomPageVisibility {
 
 export interface CustomPageCtrlDeps {
   /** `customPages` follows the store as page records arrive. */
-  state: Pick<
-    AppState,
-    'resourceTitle' | 'resourceId' | 'competencyResourceId' | 'customPages' | 'customPageList'
-  >;
+  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'customPages' | 'customPageList'>;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
