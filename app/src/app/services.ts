@@ -227,7 +227,6 @@ export function buildServices(
     navigator,
     resources,
     popups,
-    state,
     scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
     logger,
   });

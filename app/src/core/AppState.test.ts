@@ -31,11 +31,4 @@ describe('the app state', () => {
     expect(() => Object.assign(state, { loggedIn: true })).toThrow(TypeError);
     expect(state.loggedIn).toBe(false);
   });
-
-  it('keeps the open resource writable and observed', () => {
-    const state = reactiveState();
-    const title = computed(() => state.resourceTitle);
-    state.resourceTitle = 'Giving Clear Feedback';
-    expect(title.value).toBe('Giving Clear Feedback');
-  });
 });

@@ -11,14 +11,6 @@ import { createSyncState, type SyncState, type SyncView } from './state/syncStat
 export type { CustomPageSummary } from './state/customPageList';
 export type { PlpItemSummary } from './state/planSummary';
 
-/** The resource the resource screen shows, as its menu reads it. */
-export interface CurrentResource {
-  resourceId: number | null;
-  resourceTitle: string;
-  hasPlpItem: boolean;
-  plpButtonDisabled: boolean;
-}
-
 /** The owners of the state's parts. */
 export interface StateOwners {
   readonly session: Session;
@@ -34,29 +26,14 @@ export interface StateOwners {
  * templates bind to, and the owners themselves for the named changes.
  */
 export interface AppState
-  extends
-    StateOwners,
-    SessionView,
-    SyncView,
-    PlanView,
-    CustomPagesView,
-    LandingView,
-    FrameFlagsView,
-    CurrentResource {}
+  extends StateOwners, SessionView, SyncView, PlanView, CustomPagesView, LandingView, FrameFlagsView {}
 
 /** Reads `view`'s fields through `target`, under the same names. */
-function readThrough(target: object, view: object, writable = false): void {
+function readThrough(target: object, view: object): void {
   for (const key of Object.keys(view)) {
     Object.defineProperty(target, key, {
       enumerable: true,
       get: () => (view as Record<string, unknown>)[key],
-      ...(writable
-        ? {
-            set: (value: unknown) => {
-              (view as Record<string, unknown>)[key] = value;
-            },
-          }
-        : {}),
     });
   }
 }
@@ -71,14 +48,7 @@ export function createAppState(make: MakeReactive = asIs): AppState {
     landing: createLandingState(make),
     frameFlags: createFrameFlags(make),
   };
-  const current: CurrentResource = make({
-    resourceId: null,
-    resourceTitle: '',
-    hasPlpItem: false,
-    plpButtonDisabled: false,
-  });
   const state = { ...owners };
   for (const owner of Object.values(owners)) readThrough(state, owner.view);
-  readThrough(state, current, true);
   return state as AppState;
 }

@@ -1,6 +1,6 @@
 import type { SqlResultSet, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import { Failure } from '../core/failure';
+import { DatabaseFailure } from './db/databaseFailures';
 import { AppInfoName } from './db/AppInfoNames';
 
 /** A row of app_info as handed back. */
@@ -90,9 +90,9 @@ export class LocalInfo {
       result = await this.db.query(sql, params);
     } catch (error) {
       this.logger.error('resources_to_download statement failed', error);
-      throw new Failure('update-failed', 'error updating db', { cause: error });
+      throw new DatabaseFailure('update-failed', 'error updating db');
     }
-    if (!result) throw new Failure('no-result', missing);
+    if (!result) throw new DatabaseFailure('no-result', missing);
     return done;
   }
 

@@ -5,7 +5,7 @@ import type { UserConfigAnswer } from '../api/answers/account';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
-import { Failure } from '../core/failure';
+import { ProductConfigFailure } from './productConfigFailures';
 import { AppInfoName } from './db/AppInfoNames';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
 import { accessConditionFor } from './accessType';
@@ -121,9 +121,9 @@ export class ProductConfigService {
       if (!row || typeof row.value !== 'string') throw new Error('nothing stored');
       parsed = JSON.parse(row.value);
     } catch {
-      throw new Failure('retrieve-failed', RETRIEVE_FAILED);
+      throw new ProductConfigFailure('retrieve-failed', RETRIEVE_FAILED);
     }
-    if (!isRecord(parsed)) throw new Failure('retrieve-failed', RETRIEVE_FAILED);
+    if (!isRecord(parsed)) throw new ProductConfigFailure('retrieve-failed', RETRIEVE_FAILED);
     this.product = productOf(parsed);
     this.config = buildConfigMap(parsed.config);
     return { config: this.config, product: this.product };
@@ -152,9 +152,9 @@ export class ProductConfigService {
       ]);
     } catch (error) {
       this.logger.error(STORE_FAILED, error);
-      throw new Failure('store-failed', STORE_FAILED, { cause: error });
+      throw new ProductConfigFailure('store-failed', STORE_FAILED);
     }
-    if (!result) throw new Failure('store-failed', STORE_FAILED);
+    if (!result) throw new ProductConfigFailure('store-failed', STORE_FAILED);
     return STORED;
   }
 

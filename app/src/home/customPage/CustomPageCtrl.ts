@@ -14,7 +14,7 @@ export interface CustomPageVisibility {
 
 export interface CustomPageCtrlDeps {
   /** `customPages` follows the store as page records arrive. */
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'customPages' | 'customPageList'>;
+  state: Pick<AppState, 'customPages' | 'customPageList'>;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
@@ -70,10 +70,7 @@ export class CustomPageCtrl {
     if (!this.actionable) return;
     const page = this.deps.customPages.getPages()?.find((p) => sameId(p.id, id));
     if (!page) return;
-    const s = this.deps.state;
-    s.resourceTitle = String(page.title ?? '');
-    s.resourceId = Number(page.id);
-    s.customPageList.browseCompetencies(Number(page.id));
+    this.deps.state.customPageList.browseCompetencies(Number(page.id));
     if (competencyList(page.competencies).length > 0) {
       await this.deps.navigator.go(SCREEN.competencyHome, { id: page.id });
     } else {

@@ -24,7 +24,7 @@ export interface ContentLinkDeps {
   progress: { hide(): void };
   browser: InAppBrowser;
   mail: MailComposer;
-  state: Pick<AppState, 'resourceId' | 'resourceTitle' | 'customPageList'>;
+  state: Pick<AppState, 'customPageList'>;
   scrollToAnchor(name: string): void;
   website: { origin: string; domain: string };
   /** The app's own page: its origin (empty on a device) and its path. */
@@ -111,11 +111,8 @@ export class ContentLinkHandler {
       await this.d.popups.showCouldNotLoadResource();
       return;
     }
-    const s = this.d.state;
-    s.resourceTitle = row.title ?? '';
-    s.resourceId = row.id;
     if (row.competencies && row.competencies !== '[]') {
-      s.customPageList.browseCompetencies(row.id);
+      this.d.state.customPageList.browseCompetencies(row.id);
       await this.d.navigator.go(SCREEN.competencyHome, { id: row.id });
     } else if (isPackage) {
       await this.d.frame.gotoResource(row.id);

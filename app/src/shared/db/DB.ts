@@ -12,15 +12,10 @@ import type {
   SqlValue,
 } from '../../platform/sqlite/port';
 import { isRowSlice } from '../../platform/sqlite/rowSources';
+import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
-import { Failure } from '../../core/failure';
-import {
-  AppInfoName,
-  CUSTOM_PAGE_SKILLAREA_ID,
-  DATABASE_NAME,
-  MIGRATIONS_FOLDER,
-  OLD_DATABASE_NAMES,
-} from './AppInfoNames';
+import { DatabaseFailure } from './databaseFailures';
+import { AppInfoName, DATABASE_NAME, MIGRATIONS_FOLDER, OLD_DATABASE_NAMES } from './AppInfoNames';
 import type { FileService } from './FileService';
 import {
   MIGRATION_ERROR_TEXT,
@@ -55,8 +50,7 @@ export class DB {
   init(): Promise<true> {
     return this.connect().then(
       () => true as const,
-      (cause: unknown) =>
-        Promise.reject(new Failure('database-closed', 'the database could not be opened', { cause })),
+      () => Promise.reject(new DatabaseFailure('database-closed', 'the database could not be opened')),
     );
   }
 
@@ -183,7 +177,7 @@ export class DB {
 
   private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {
     const result = await this.query(sql, params);
-    if (!result) throw new Failure('no-result', missing);
+    if (!result) throw new DatabaseFailure('no-result', missing);
     return result;
   }
 
@@ -207,7 +201,7 @@ export class DB {
   async clearCustomPages(): Promise<void> {
     await Promise.all([
       this.query('UPDATE app_info SET value = NULL WHERE name = ?', [AppInfoName.CUSTOM_PAGES]),
-      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILLAREA_ID]),
+      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILL_AREA_ID]),
     ]);
   }
 
