@@ -5,6 +5,7 @@ import { resourceFromRecord, type Resource } from '../../resource/resource';
 import { settleLimited } from '../../core/settleLimited';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
+import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
 import { pageFromResource, sameId, type CustomPage } from './customPageTypes';
 import { isRecord } from '../../core/guards';
@@ -31,7 +32,7 @@ export interface CustomPageServiceDeps {
   db: CustomPageDb;
   api: CustomPageApi;
   resourceService: PageResources;
-  appState: { loggedIn: boolean; customPages: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'customPageList'>;
   logger: Logger;
 }
 
@@ -158,7 +159,7 @@ export class CustomPageService {
 
   private setPages(pages: CustomPage[]): void {
     this.pages = pages;
-    this.deps.appState.customPages = [...pages];
+    this.deps.appState.customPageList.setPages(pages);
   }
 
   getPages(): CustomPage[] | undefined {
@@ -177,6 +178,6 @@ export class CustomPageService {
   /** Forgets the list; the sign-out's database clean-up clears what is stored. */
   logout(): void {
     this.pages = undefined;
-    this.deps.appState.customPages = [];
+    this.deps.appState.customPageList.clearPages();
   }
 }
