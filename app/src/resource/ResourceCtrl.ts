@@ -21,7 +21,7 @@ export interface ResourceCtrlDeps {
   resources: { getResource(id: number | string): Promise<Resource> };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
-  plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
+  plan: { hasItem(resourceId: number): Promise<{ status: number } | null | undefined> };
   usageData: { logResourceView(id: number | string): Promise<void> };
   tabs: { countNewResources(): Promise<void> | void };
   progress: { show(label?: string): void; hide(): void };
