@@ -3,6 +3,7 @@
 import type { SkippedRow, SqlStatement } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './quizQueries';
+import { wholeNumber } from '../core/guards';
 import { rowsAs } from '../shared/db/typedRows';
 import type {
   LoadedQuestion,
@@ -31,27 +32,21 @@ export interface QuizServiceDeps {
   logger: Logger;
 }
 
-function integer(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
 export class QuizService {
   constructor(private readonly deps: QuizServiceDeps) {}
 
   /** The quiz of a resource; nothing when the resource has none. Fails when the resource row
    * or the quiz's rows are missing. */
   async getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined> {
-    const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [integer(resourceId)]);
+    const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [wholeNumber(resourceId)]);
     if (!row) throw new QuizFailure('not-found');
-    const quizId = integer(row.quiz_id) ?? 0;
+    const quizId = wholeNumber(row.quiz_id) ?? 0;
     return quizId === 0 ? undefined : this.getQuiz(quizId);
   }
 
   /** The quiz with its saved attempt, when there is one; nothing for id 0. */
   async getQuiz(quizId: number | string): Promise<LoadedQuiz | undefined> {
-    const id = integer(quizId);
+    const id = wholeNumber(quizId);
     if (id === 0) return undefined;
     if (id === null) throw new QuizFailure('not-found');
     const quiz = await this.loadQuiz(id);

@@ -2,12 +2,7 @@
 // a part of the wrong shape is read as missing (a list as empty, a number or text as null)
 // rather than failing the whole content answer, and the column it fills stays empty.
 import * as v from 'valibot';
-
-function integerOrNull(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
+import { wholeNumber } from '../../core/guards';
 
 function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -15,7 +10,7 @@ function textOrNull(value: unknown): string | null {
   return null;
 }
 
-const integer = v.pipe(v.optional(v.unknown(), null), v.transform(integerOrNull));
+const integer = v.pipe(v.optional(v.unknown(), null), v.transform(wholeNumber));
 const text = v.pipe(v.optional(v.unknown(), null), v.transform(textOrNull));
 
 /** The entries of a list that are of the entry's shape; anything else as an empty list. */

@@ -1,6 +1,7 @@
 // The learning plan's pure rules: what a plan item allows for the account, which pending rows
 // go into which list of the sync request, and whether the server took a single change.
 import { AccessType } from '../../core/constants';
+import { wholeNumber } from '../../core/guards';
 import type { SqlValue } from '../../platform/sqlite/port';
 
 /** Plan row states. */
@@ -36,13 +37,6 @@ export function itemPermissions(
   return { can_view: canView ? 1 : 0, can_complete: canComplete ? 1 : 0 };
 }
 
-/** A resource id from a row or an answer: an integer, or a text holding one. */
-export function toId(value: unknown): number | null {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : null;
-}
-
 export interface SyncLists {
   add: number[];
   read: number[];
@@ -57,7 +51,7 @@ export interface SyncLists {
 export function syncLists(rows: readonly { resource_id: SqlValue; status: SqlValue }[]): SyncLists {
   const lists: SyncLists = { add: [], read: [], delete: [] };
   for (const row of rows) {
-    const id = toId(row.resource_id);
+    const id = wholeNumber(row.resource_id);
     if (id === null) continue;
     switch (Number(row.status)) {
       case PlanStatus.REMOVED:
