@@ -1,0 +1,169 @@
+// The app as a phone runs it: the phone's bundle in an emulated web view with the native CLI's
+// own bridge, the plugin headers of the committed Android and iOS projects, and an emulated
+// device answering the plugins. Each journey runs once per platform.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { control, signInClub } from './shellSupport';
+import { emulatePhone, phoneBundle } from './nativeShell/emulatedShell';
+import type { EmulatedDevice } from './nativeShell/emulatedDevice';
+import type { ShellPlatform } from './nativeShell/pluginHeaders';
+
+const DATABASE = 'qx_app_v3';
+
+async function lastSync(device: EmulatedDevice): Promise<unknown> {
+  const { values } = await device.sqlite.query({
+    database: DATABASE,
+    statement: "SELECT value FROM app_info WHERE name = 'last_sync'",
+    values: [],
+  });
+  return (values ?? []).find((row) => 'value' in row)?.value ?? null;
+}
+
+function shippedLastSync(bundleDir: string): unknown {
+  const db = new Database(join(bundleDir, 'assets/databases', `${DATABASE}SQLite.db`), { readonly: true });
+  try {
+    return (db.prepare("SELECT value FROM app_info WHERE name = 'last_sync'").get() as { value: unknown })?.value;
+  } finally {
+    db.close();
+  }
+}
+
+async function landingShown(page: Page): Promise<void> {
+  const getStarted = page.locator('ion-button', { hasText: 'Get Started.' }).filter({ visible: true });
+  const membersLogin = page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true });
+  await expect(getStarted.or(membersLogin).first()).toBeVisible({ timeout: 25_000 });
+  if (await getStarted.isVisible()) await getStarted.click();
+  await expect(membersLogin).toBeVisible();
+}
+
+/** What no journey on a phone may do: call outside the build, go unanswered, crash, or start
+ * the web build's service worker or database worker. */
+async function expectNativeOnly(page: Page, device: EmulatedDevice, workers: string[]): Promise<void> {
+  expect(device.outsideHeaders, 'plugin calls the build does not contain').toEqual([]);
+  expect(device.unanswered, 'plugin calls the emulated device has no answer for').toEqual([]);
+  expect(device.crashes, 'calls that take the app down on a device').toEqual([]);
+  expect(workers, 'workers started on the phone').toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+}
+
+for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatform[]) {
+  test.describe(`phone shell (${platform})`, () => {
+    let apiUrl = '';
+    let bundleDir = '';
+    test.beforeAll(({ baseURL }) => {
+      apiUrl = `${baseURL}/api`;
+      // As the native sync writes it for a build without Firebase's file (Android) or with the
+      // aps entitlement (iOS).
+      bundleDir = phoneBundle(apiUrl, { push: platform === 'ios' });
+    });
+    test.beforeEach(async ({ request }) => {
+      await control.reset(request);
+    });
+
+    test('starts, signs in and syncs into the device database, follows app links and the back button, and starts again at Home', async ({
+      page,
+    }) => {
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      const shell = await emulatePhone(page, platform, { bundleDir, pushPermission: 'prompt' });
+      const { device } = shell;
+      await shell.open();
+      await landingShown(page);
+
+      const shipped = shippedLastSync(bundleDir);
+      await signInClub(page);
+      await expect.poll(() => lastSync(device), { timeout: 30_000 }).not.toEqual(shipped);
+      expect(device.calls).toContain('CapacitorSQLite.open');
+      expect(device.calls).toContain('CapacitorHttp.request');
+      // The access token is a secret on the phone: sealed with the refresh token, not in the
+      // plain preferences file.
+      expect([...device.preferences.keys()].filter((k) => /token/.test(k))).toEqual([]);
+      expect([...device.secure.keys()].some((k) => k.endsWith('access_token'))).toBe(true);
+
+      // An app link, then the back button: back to Home, and from that root screen out of the app.
+      device.openUrl('quillora://app/newsletter/');
+      await expect(page).toHaveURL(/#\/app\/newsletter\/?$/);
+      device.backButton();
+      await expect(page).toHaveURL(/#\/app\/home\/?$/);
+      expect(device.exits()).toBe(0);
+      device.backButton();
+      await expect.poll(() => device.exits()).toBe(1);
+
+      // A new start opens Home from the device's own database.
+      const opened = device.calls.filter((c) => c === 'CapacitorSQLite.open').length;
+      await page.reload();
+      await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 25_000 });
+      await expect(page.locator('.qx-tab-home')).toBeVisible();
+      expect(device.calls.filter((c) => c === 'CapacitorSQLite.open').length).toBeGreaterThan(opened);
+
+      // Push was never asked for in a journey that did not ask permission; on Android this
+      // build has no push set up, so register() must never run.
+      if (platform === 'android') expect(device.calls).not.toContain('PushNotifications.register');
+      await expectNativeOnly(page, device, workers);
+    });
+
+    test('a link the app was opened with opens its screen once start-up is done', async ({ page }) => {
+      const shell = await emulatePhone(page, platform, { bundleDir, launchUrl: 'quillora://app/newsletter/' });
+      await shell.open();
+      await expect(page).toHaveURL(/#\/app\/newsletter\/?$/, { timeout: 25_000 });
+    });
+
+    test('the page refuses a script written into it', async ({ page, allowConsoleError }) => {
+      allowConsoleError(/Refused to execute inline script/);
+      const shell = await emulatePhone(page, platform, { bundleDir });
+      await shell.open();
+      await landingShown(page);
+      const ran = await page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__qxInlineRan = true;';
+        const refused = new Promise((resolve) =>
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+        );
+        document.body.append(script);
+        return { ran: (window as { __qxInlineRan?: boolean }).__qxInlineRan === true, refused: await refused };
+      });
+      expect(ran).toEqual({ ran: false, refused: 'script-src-elem' });
+    });
+  });
+}
+
+test.describe('phone shell push and secrets', () => {
+  let bundleDir = '';
+  test.beforeAll(({ baseURL }) => {
+    bundleDir = phoneBundle(`${baseURL}/api`, { push: true });
+  });
+  test.beforeEach(async ({ request }) => {
+    await control.reset(request);
+  });
+
+  test('with push set up and permitted, every start registers again, so the token stays current', async ({
+    page,
+  }) => {
+    const shell = await emulatePhone(page, 'android', { bundleDir, pushPermission: 'granted', pushConfigured: true });
+    await shell.open();
+    await landingShown(page);
+    expect(shell.device.calls.filter((c) => c === 'PushNotifications.register')).toHaveLength(1);
+    await page.reload();
+    await landingShown(page);
+    expect(shell.device.calls.filter((c) => c === 'PushNotifications.register')).toHaveLength(2);
+    expect(shell.device.crashes).toEqual([]);
+  });
+
+  test('secrets the device can no longer read (restored elsewhere) are cleared and the user signs in again', async ({
+    page,
+  }) => {
+    const shell = await emulatePhone(page, 'android', { bundleDir });
+    const { device } = shell;
+    await shell.open();
+    await landingShown(page);
+    await signInClub(page);
+    device.loseSecureStoreKeys();
+    await page.reload();
+    await landingShown(page);
+    expect([...device.secure.keys()]).toEqual([]);
+    await signInClub(page);
+    expect([...device.secure.keys()].some((k) => k.endsWith('refresh_token'))).toBe(true);
+  });
+});
