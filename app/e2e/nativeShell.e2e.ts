@@ -5,10 +5,10 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, signInClub } from './shellSupport';
+import { control, dialog, signInClub } from './shellSupport';
 import { emulatePhone, phoneBundle } from './nativeShell/emulatedShell';
 import type { EmulatedDevice } from './nativeShell/emulatedDevice';
-import type { ShellPlatform } from './nativeShell/pluginHeaders';
+import { iosHeaders, type ShellPlatform } from './nativeShell/pluginHeaders';
 
 const DATABASE = 'qx_app_v3';
 
@@ -24,7 +24,8 @@ async function lastSync(device: EmulatedDevice): Promise<unknown> {
 function shippedLastSync(bundleDir: string): unknown {
   const db = new Database(join(bundleDir, 'assets/databases', `${DATABASE}SQLite.db`), { readonly: true });
   try {
-    return (db.prepare("SELECT value FROM app_info WHERE name = 'last_sync'").get() as { value: unknown })?.value;
+    return (db.prepare("SELECT value FROM app_info WHERE name = 'last_sync'").get() as { value: unknown })
+      ?.value;
   } finally {
     db.close();
   }
@@ -67,7 +68,9 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
     }) => {
       const workers: string[] = [];
       page.on('worker', (w) => workers.push(w.url()));
-      const shell = await emulatePhone(page, platform, { bundleDir, pushPermission: 'prompt' });
+      // Android below 13 grants notifications without asking: the case that crashed at start.
+      const pushPermission = platform === 'android' ? 'granted' : 'prompt';
+      const shell = await emulatePhone(page, platform, { bundleDir, pushPermission });
       const { device } = shell;
       await shell.open();
       await landingShown(page);
@@ -82,15 +85,6 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
       expect([...device.preferences.keys()].filter((k) => /token/.test(k))).toEqual([]);
       expect([...device.secure.keys()].some((k) => k.endsWith('access_token'))).toBe(true);
 
-      // An app link, then the back button: back to Home, and from that root screen out of the app.
-      device.openUrl('quillora://app/newsletter/');
-      await expect(page).toHaveURL(/#\/app\/newsletter\/?$/);
-      device.backButton();
-      await expect(page).toHaveURL(/#\/app\/home\/?$/);
-      expect(device.exits()).toBe(0);
-      device.backButton();
-      await expect.poll(() => device.exits()).toBe(1);
-
       // A new start opens Home from the device's own database.
       const opened = device.calls.filter((c) => c === 'CapacitorSQLite.open').length;
       await page.reload();
@@ -98,20 +92,47 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
       await expect(page.locator('.qx-tab-home')).toBeVisible();
       expect(device.calls.filter((c) => c === 'CapacitorSQLite.open').length).toBeGreaterThan(opened);
 
-      // Push was never asked for in a journey that did not ask permission; on Android this
-      // build has no push set up, so register() must never run.
+      // An app link opens its screen; on Android the back button then walks back to Home, and
+      // from that root screen out of the app.
+      device.openUrl('quillora://app/newsletter/');
+      await expect(page).toHaveURL(/#\/app\/newsletter\/?$/);
+      await expect(page.locator('.qx-newsletter__privacy')).toBeVisible();
+      if (platform === 'android') {
+        // A progress overlay takes the press without closing; the sync's goes when it is done.
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 20_000 });
+        // A dialog that must be answered takes the press as well.
+        await expect(async () => {
+          const welcome = dialog(page).filter({ hasText: 'Welcome!' }).filter({ visible: true });
+          if (await welcome.count())
+            await welcome.getByRole('button', { name: 'Close' }).click({ timeout: 1_000 });
+          await expect(welcome).toHaveCount(0, { timeout: 1_000 });
+        }).toPass({ timeout: 20_000 });
+        device.backButton();
+        await expect(page).toHaveURL(/#\/app\/home\/?$/);
+        await expect(page.locator('.qx-newsletter__privacy')).toBeHidden();
+        expect(device.exits()).toBe(0);
+        device.backButton();
+        await expect.poll(() => device.exits()).toBe(1);
+      }
+
+      // This Android build has no push set up: register() must never run, permission or not.
       if (platform === 'android') expect(device.calls).not.toContain('PushNotifications.register');
       await expectNativeOnly(page, device, workers);
     });
 
     test('a link the app was opened with opens its screen once start-up is done', async ({ page }) => {
-      const shell = await emulatePhone(page, platform, { bundleDir, launchUrl: 'quillora://app/newsletter/' });
+      const shell = await emulatePhone(page, platform, {
+        bundleDir,
+        launchUrl: 'quillora://app/newsletter/',
+      });
       await shell.open();
       await expect(page).toHaveURL(/#\/app\/newsletter\/?$/, { timeout: 25_000 });
     });
 
     test('the page refuses a script written into it', async ({ page, allowConsoleError }) => {
-      allowConsoleError(/Refused to execute inline script/);
+      allowConsoleError(
+        /^Executing inline script violates the following Content Security Policy directive 'script-src /,
+      );
       const shell = await emulatePhone(page, platform, { bundleDir });
       await shell.open();
       await landingShown(page);
@@ -119,15 +140,38 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
         const script = document.createElement('script');
         script.textContent = 'window.__qxInlineRan = true;';
         const refused = new Promise((resolve) =>
-          document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), {
+            once: true,
+          }),
         );
         document.body.append(script);
-        return { ran: (window as { __qxInlineRan?: boolean }).__qxInlineRan === true, refused: await refused };
+        return {
+          ran: (window as { __qxInlineRan?: boolean }).__qxInlineRan === true,
+          refused: await refused,
+        };
       });
       expect(ran).toEqual({ ran: false, refused: 'script-src-elem' });
     });
   });
 }
+
+test('an iOS build without the SQLite, secure-storage and scanner plugins starts on their web adapters, saying so once each', async ({
+  page,
+  baseURL,
+}) => {
+  const missing = ['CapacitorSQLite', 'SecureStorage', 'BarcodeScanner'];
+  const bundleDir = phoneBundle(`${baseURL}/api`, { push: true });
+  const headers = iosHeaders().filter((h) => !missing.includes(h.name));
+  const warnings: string[] = [];
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+  const shell = await emulatePhone(page, 'ios', { bundleDir, headers });
+  await shell.open();
+  await landingShown(page);
+  for (const plugin of missing) {
+    expect(warnings.filter((w) => w.includes(`plugin ${plugin} is not in this build`))).toHaveLength(1);
+  }
+  expect(shell.device.outsideHeaders).toEqual([]);
+});
 
 test.describe('phone shell push and secrets', () => {
   let bundleDir = '';
@@ -141,7 +185,7 @@ test.describe('phone shell push and secrets', () => {
   test('with push set up and permitted, every start registers again, so the token stays current', async ({
     page,
   }) => {
-    const shell = await emulatePhone(page, 'android', { bundleDir, pushPermission: 'granted', pushConfigured: true });
+    const shell = await emulatePhone(page, 'android', { bundleDir, pushPermission: 'granted' });
     await shell.open();
     await landingShown(page);
     expect(shell.device.calls.filter((c) => c === 'PushNotifications.register')).toHaveLength(1);

@@ -75,14 +75,33 @@ export function createEmulatedDevice(s: DeviceSettings) {
 
   const emit = (pluginId: string, eventName: string, data: unknown) => {
     for (const l of listeners.filter((x) => x.pluginId === pluginId && x.eventName === eventName)) {
-      sendEvent({ callbackId: l.callbackId, pluginId, methodName: 'addListener', success: true, data, save: true });
+      sendEvent({
+        callbackId: l.callbackId,
+        pluginId,
+        methodName: 'addListener',
+        success: true,
+        data,
+        save: true,
+      });
     }
   };
 
   const deviceInfo =
     s.platform === 'android'
-      ? { platform: 'android', operatingSystem: 'android', osVersion: '14', model: 'Pixel 8', manufacturer: 'Google' }
-      : { platform: 'ios', operatingSystem: 'ios', osVersion: '17.5', model: 'iPhone', manufacturer: 'Apple' };
+      ? {
+          platform: 'android',
+          operatingSystem: 'android',
+          osVersion: '14',
+          model: 'Pixel 8',
+          manufacturer: 'Google',
+        }
+      : {
+          platform: 'ios',
+          operatingSystem: 'ios',
+          osVersion: '17.5',
+          model: 'iPhone',
+          manufacturer: 'Apple',
+        };
 
   const plugins: Record<string, Record<string, Handler>> = {
     CapacitorSQLite: Object.fromEntries(
@@ -137,7 +156,9 @@ export function createEmulatedDevice(s: DeviceSettings) {
     },
     Device: {
       getInfo: () => ({ ...deviceInfo, isVirtual: false, webViewVersion: '131.0' }),
-      getId: () => ({ identifier: s.platform === 'android' ? '9774d56d682e549c' : 'B2F3A1C4-5D6E-4F70-8A9B-0C1D2E3F4A5B' }),
+      getId: () => ({
+        identifier: s.platform === 'android' ? '9774d56d682e549c' : 'B2F3A1C4-5D6E-4F70-8A9B-0C1D2E3F4A5B',
+      }),
     },
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
     PushNotifications: {
@@ -153,11 +174,22 @@ export function createEmulatedDevice(s: DeviceSettings) {
           crashes.push('PushNotifications.register without google-services.json');
           throw new NativeFailure('Default FirebaseApp is not initialized in this process com.quillora.app.');
         }
-        setTimeout(() => emit('PushNotifications', 'registration', { value: `${s.platform}-device-token` }), 0);
+        setTimeout(
+          () => emit('PushNotifications', 'registration', { value: `${s.platform}-device-token` }),
+          0,
+        );
       },
       removeAllDeliveredNotifications: () => undefined,
     },
-    Keyboard: { setAccessoryBarVisible: () => undefined, setScroll: () => undefined },
+    Keyboard: {
+      setAccessoryBarVisible: () => undefined,
+      setScroll: () => undefined,
+      // Android's keyboard plugin has no resize modes to report.
+      getResizeMode: () => {
+        if (s.platform === 'android') throw new NativeFailure('not implemented', 'UNIMPLEMENTED');
+        return { mode: 'native' };
+      },
+    },
     StatusBar: { setStyle: () => undefined },
     SplashScreen: { hide: () => undefined, show: () => undefined },
     Filesystem: {
@@ -189,10 +221,14 @@ export function createEmulatedDevice(s: DeviceSettings) {
     const { pluginId, methodName, callbackId } = call;
     const name = `${pluginId}.${methodName}`;
     if (pluginId !== 'Console') calls.push(name);
-    const answer = (r: Partial<BridgeResult>): BridgeResult => ({ callbackId, pluginId, methodName, ...r }) as BridgeResult;
+    const answer = (r: Partial<BridgeResult>): BridgeResult =>
+      ({ callbackId, pluginId, methodName, ...r }) as BridgeResult;
     if (!declared(pluginId, methodName)) {
       outsideHeaders.push(name);
-      return answer({ success: false, error: { message: `"${pluginId}" plugin is not implemented on ${s.platform}`, code: 'UNIMPLEMENTED' } });
+      return answer({
+        success: false,
+        error: { message: `"${pluginId}" plugin is not implemented on ${s.platform}`, code: 'UNIMPLEMENTED' },
+      });
     }
     if (methodName === 'addListener') {
       listeners.push({ pluginId, eventName: String(call.options.eventName), callbackId });
@@ -215,7 +251,10 @@ export function createEmulatedDevice(s: DeviceSettings) {
       return answer({ success: true, data: (await handler(call.options, call)) ?? {} });
     } catch (e) {
       const code = e instanceof NativeFailure ? e.code : undefined;
-      return answer({ success: false, error: { message: e instanceof Error ? e.message : String(e), ...(code ? { code } : {}) } });
+      return answer({
+        success: false,
+        error: { message: e instanceof Error ? e.message : String(e), ...(code ? { code } : {}) },
+      });
     }
   }
 

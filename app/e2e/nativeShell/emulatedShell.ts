@@ -7,7 +7,13 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { prepareNativeBundle, writeBuildFacts } from '../../scripts/native-bundle';
-import { createEmulatedDevice, type BridgeCall, type BridgeResult, type DeviceSettings } from './emulatedDevice';
+import { BUILD_FACTS_FILE } from '../../src/platform/nativeBuild';
+import {
+  createEmulatedDevice,
+  type BridgeCall,
+  type BridgeResult,
+  type DeviceSettings,
+} from './emulatedDevice';
 import { headersOf, type PluginHeader, type ShellPlatform } from './pluginHeaders';
 
 export const SHELL_ORIGIN = 'https://localhost';
@@ -77,7 +83,11 @@ export interface ShellOptions extends Partial<Omit<DeviceSettings, 'platform' | 
 /** Makes `page` the phone's web view; `open()` starts the app as the launcher does. */
 export async function emulatePhone(page: Page, platform: ShellPlatform, options: ShellOptions) {
   const headers = options.headers ?? headersOf(platform);
-  const device = createEmulatedDevice({ ...options, platform, headers });
+  // The build's facts say whether push is set up; the device's side agrees with them.
+  const facts = JSON.parse(readFileSync(join(options.bundleDir, BUILD_FACTS_FILE), 'utf8')) as {
+    push: boolean;
+  };
+  const device = createEmulatedDevice({ pushConfigured: facts.push, ...options, platform, headers });
   const root = options.bundleDir;
 
   await page.route(`${SHELL_ORIGIN}/**`, async (route) => {
@@ -87,7 +97,11 @@ export async function emulatePhone(page: Page, platform: ShellPlatform, options:
       // The shell's local server answers unknown paths with the page (as it does on a device)
       // unless a file was asked for.
       if (extname(path)) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({ status: 200, contentType: TYPES['.html'], body: readFileSync(join(root, 'index.html')) });
+      return route.fulfill({
+        status: 200,
+        contentType: TYPES['.html'],
+        body: readFileSync(join(root, 'index.html')),
+      });
     }
     return route.fulfill({
       status: 200,
@@ -98,7 +112,10 @@ export async function emulatePhone(page: Page, platform: ShellPlatform, options:
   let session = '';
   const toPage = (result: BridgeResult) =>
     void page
-      .evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result)
+      .evaluate(
+        (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
+        result,
+      )
       .catch(() => undefined);
   await page.exposeBinding('__qxNative', async (_source, from: string, json: string) => {
     if (from !== session) {

@@ -23,7 +23,8 @@ function sourceFiles(dir: string, ext: RegExp): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return /^(test|tests|androidTest)$/i.test(name) ? [] : sourceFiles(path, ext);
+    if (statSync(path).isDirectory())
+      return /^(test|tests|androidTest)$/i.test(name) ? [] : sourceFiles(path, ext);
     return ext.test(name) ? [path] : [];
   });
 }
@@ -56,7 +57,10 @@ function androidPlugins(dir: string, base: HeaderMethod[]): PluginHeader[] {
 /** Every plugin class inherits these from the bridge's Plugin class. */
 function androidBaseMethods(): HeaderMethod[] {
   return javaMethods(
-    readFileSync(join(nodeModules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'), 'utf8'),
+    readFileSync(
+      join(nodeModules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java'),
+      'utf8',
+    ),
   );
 }
 
@@ -103,7 +107,8 @@ function iosPlugins(dir: string): PluginHeader[] {
         methods.push({ name: m[1]!, ...(iosReturn(m[2]) ? { rtype: iosReturn(m[2]) } : {}) });
       }
       // `.init(#selector(name))` declares a promise method.
-      for (const m of text.matchAll(/\.init\(#selector\((\w+)\)\)/g)) methods.push({ name: m[1]!, rtype: 'promise' });
+      for (const m of text.matchAll(/\.init\(#selector\((\w+)\)\)/g))
+        methods.push({ name: m[1]!, rtype: 'promise' });
     }
     if (name) byName.set(name, [...(byName.get(name) ?? []), ...methods]);
   }
