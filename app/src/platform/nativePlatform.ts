@@ -50,12 +50,22 @@ export interface NativePlatform {
 /** Key-value keys that are secrets: on the phone they live in the secure store. */
 const SEALED_KEYS = ['access_token'];
 
+/** The phone bundle has no service worker. One left on the device by an earlier build that
+ * carried the web build's would serve that build's cached files instead of this one's. */
+function forgetWebServiceWorkers(logger: Logger): void {
+  void navigator.serviceWorker
+    ?.getRegistrations()
+    .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
+    .catch((e: unknown) => logger.warn('old service worker not removed', e));
+}
+
 export async function createNativePlatform(
   settings: WebPlatformSettings,
   logger: Logger,
   database: DatabaseSetup,
 ): Promise<NativePlatform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  forgetWebServiceWorkers(logger);
   const headers = (Capacitor as { PluginHeaders?: readonly PluginHeader[] }).PluginHeaders;
   const build = nativeBuild(headers, await loadBuildFacts(fetch.bind(window), appBaseUrl(), logger), logger);
   const web = webAdapterFactories(settings, logger, database.worker);
