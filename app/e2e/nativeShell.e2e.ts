@@ -117,6 +117,8 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
 
       // This Android build has no push set up: register() must never run, permission or not.
       if (platform === 'android') expect(device.calls).not.toContain('PushNotifications.register');
+      // The keyboard does not scroll the page on iOS (Android's plugin has no such setting).
+      expect(device.calls.includes('Keyboard.setScroll')).toBe(platform === 'ios');
       await expectNativeOnly(page, device, workers);
     });
 
