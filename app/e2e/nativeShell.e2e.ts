@@ -2,6 +2,7 @@
 // own bridge, the plugin headers of the committed Android and iOS projects, and an emulated
 // device answering the plugins. Each journey runs once per platform.
 import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -59,6 +60,7 @@ for (const platform of ['android', 'ios'] as const satisfies readonly ShellPlatf
       // aps entitlement (iOS).
       bundleDir = phoneBundle(apiUrl, { push: platform === 'ios' });
     });
+    test.afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
     test.beforeEach(async ({ request }) => {
       await control.reset(request);
     });
@@ -173,6 +175,8 @@ test('an iOS build without the SQLite, secure-storage and scanner plugins starts
     expect(warnings.filter((w) => w.includes(`plugin ${plugin} is not in this build`))).toHaveLength(1);
   }
   expect(shell.device.outsideHeaders).toEqual([]);
+  await page.close();
+  rmSync(bundleDir, { recursive: true, force: true });
 });
 
 test.describe('phone shell push and secrets', () => {
@@ -180,6 +184,7 @@ test.describe('phone shell push and secrets', () => {
   test.beforeAll(({ baseURL }) => {
     bundleDir = phoneBundle(`${baseURL}/api`, { push: true });
   });
+  test.afterAll(() => rmSync(bundleDir, { recursive: true, force: true }));
   test.beforeEach(async ({ request }) => {
     await control.reset(request);
   });
