@@ -189,7 +189,7 @@ test.describe('phone shell push and secrets', () => {
     await control.reset(request);
   });
 
-  test('with push set up and permitted, every start registers again, so the token stays current', async ({
+  test('with push set up and permitted, every start registers again, so the token stays current, and a tap opens its screen', async ({
     page,
   }) => {
     const shell = await emulatePhone(page, 'android', { bundleDir, pushPermission: 'granted' });
@@ -200,6 +200,9 @@ test.describe('phone shell push and secrets', () => {
     await landingShown(page);
     expect(shell.device.calls.filter((c) => c === 'PushNotifications.register')).toHaveLength(2);
     expect(shell.device.crashes).toEqual([]);
+    // A tapped notification opens the screen its data names.
+    shell.device.tapNotification({ url: 'quillora://app/newsletter/' });
+    await expect(page).toHaveURL(/#\/app\/newsletter\/?$/);
   });
 
   test('secrets the device can no longer read (restored elsewhere) are cleared and the user signs in again', async ({

@@ -278,6 +278,12 @@ export function createEmulatedDevice(s: DeviceSettings) {
     loseSecureStoreKeys: () => void (secureUnreadable = true),
     /** The system hands the app a link (a tapped link, a Universal or App Link). */
     openUrl: (url: string) => emit('App', 'appUrlOpen', { url }),
+    /** The user taps a delivered notification. */
+    tapNotification: (data: Record<string, unknown>) =>
+      emit('PushNotifications', 'pushNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { id: '1', data },
+      }),
     /** The Android back button. */
     backButton: () => emit('App', 'backButton', { canGoBack: true }),
     listenerCount: (pluginId: string, eventName: string) =>

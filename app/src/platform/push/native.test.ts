@@ -56,4 +56,15 @@ describe('native push notifications', () => {
     expect(await port.requestPermission()).toBe(false);
     expect(push.calls).toEqual([]);
   });
+
+  it('keeps the tap that started the app until the shell listens', async () => {
+    const push = createPushStandIn('granted');
+    const port = new NativePushNotifications(push.plugin, true);
+    await port.listen();
+    push.tap({ url: '#/app/resource/12' });
+    const taps: string[] = [];
+    port.onTap((a) => taps.push(a));
+    push.tap({ url: '#/app/new/' });
+    expect(taps).toEqual(['#/app/resource/12', '#/app/new/']);
+  });
 });

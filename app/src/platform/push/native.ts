@@ -24,6 +24,7 @@ export class NativePushNotifications implements PushNotifications {
   private lastToken: string | null = null;
   private listening: Promise<void> | null = null;
   private registration: Promise<void> | null = null;
+  private readonly earlyTaps: string[] = [];
 
   constructor(
     private readonly plugin: PushBridge,
@@ -42,7 +43,10 @@ export class NativePushNotifications implements PushNotifications {
       });
       await this.plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
         const address = tappedAddress(notification.data);
-        if (address) this.tapListeners.forEach((l) => l(address));
+        if (!address) return;
+        // The tap that started the app comes before the shell listens: it is kept for it.
+        if (this.tapListeners.size === 0) this.earlyTaps.push(address);
+        else this.tapListeners.forEach((l) => l(address));
       });
       if (this.configured && (await this.isPermitted())) await this.register();
     })();
@@ -85,6 +89,7 @@ export class NativePushNotifications implements PushNotifications {
   /** Called with the address of each tapped notification. */
   onTap(listener: (address: string) => void): () => void {
     this.tapListeners.add(listener);
+    this.earlyTaps.splice(0).forEach((address) => listener(address));
     return () => void this.tapListeners.delete(listener);
   }
 
