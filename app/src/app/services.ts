@@ -221,7 +221,6 @@ export function buildServices(
     navigator,
     resources,
     popups,
-    state,
     scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
     logger,
   });

@@ -12,14 +12,9 @@ import type {
   SqlValue,
 } from '../../platform/sqlite/port';
 import { isRowSlice } from '../../platform/sqlite/rowSources';
+import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
-import {
-  AppInfoName,
-  CUSTOM_PAGE_SKILLAREA_ID,
-  DATABASE_NAME,
-  MIGRATIONS_FOLDER,
-  OLD_DATABASE_NAMES,
-} from './AppInfoNames';
+import { AppInfoName, DATABASE_NAME, MIGRATIONS_FOLDER, OLD_DATABASE_NAMES } from './AppInfoNames';
 import type { FileService } from './FileService';
 import {
   MIGRATION_ERROR_TEXT,
@@ -205,7 +200,7 @@ export class DB {
   async clearCustomPages(): Promise<void> {
     await Promise.all([
       this.query('UPDATE app_info SET value = NULL WHERE name = ?', [AppInfoName.CUSTOM_PAGES]),
-      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILLAREA_ID]),
+      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILL_AREA_ID]),
     ]);
   }
 
