@@ -12,7 +12,7 @@ import type {
   SqlValue,
 } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import { StorageKeys } from '../shared/storageKeys';
+import { StorageKeys, type StorageKey } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
@@ -33,11 +33,12 @@ export interface BannerApi {
 export interface BannerServiceDeps {
   db: BannerDb;
   api: BannerApi;
-  keyValue: Pick<KeyValueStore, 'get' | 'set'>;
+  /** Banner rules may test any flag the service names; the app writes only its own. */
+  keyValue: Pick<KeyValueStore, 'get'> & Pick<KeyValueStore<StorageKey>, 'set'>;
   logger: Logger;
 }
 
-const ACCESS_FLAGS: Record<number, string> = {
+const ACCESS_FLAGS: Record<number, StorageKey> = {
   [AccessType.PUBLIC]: StorageKeys.PUBLIC,
   [AccessType.CLUB]: StorageKeys.CLUB,
   [AccessType.PREMIUM]: StorageKeys.PREMIUM,
@@ -235,7 +236,7 @@ export class BannerService {
     this.startEvaluation();
   }
 
-  private async setFlag(key: string): Promise<void> {
+  private async setFlag(key: StorageKey): Promise<void> {
     try {
       await this.deps.keyValue.set(key, FLAG_VALUE);
     } catch (e) {

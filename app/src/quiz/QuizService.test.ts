@@ -1,7 +1,7 @@
 import { QuizFailure } from './quizFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { QuizService } from './QuizService';
 

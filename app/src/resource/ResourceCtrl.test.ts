@@ -35,8 +35,8 @@ function kit(
   } = {},
 ) {
   const state = createAppState();
-  state.hasPLP = true;
-  state.loggedIn = true;
+  state.session.setPlanEnabled(true);
+  state.session.signedIn();
   const dialogs: string[] = [];
   const wentBack = vi.fn();
   const d: ResourceCtrlDeps = {

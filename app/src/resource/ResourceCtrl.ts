@@ -14,6 +14,7 @@ import { openFailureDialog, type OpenFailureDialog } from './openFailureDialog';
 import { isCustomPageResource, type Resource } from './resource';
 import type { PlanTarget } from './ResourceMenuCtrl';
 import type { VideoSetup } from './video/VideoSetup';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ResourceCtrlDeps {
   state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
@@ -28,12 +29,12 @@ export interface ResourceCtrlDeps {
   network: Pick<NetworkInfo, 'isOnline'>;
   navigator: Pick<Navigator, 'back'>;
   frame: {
-    gotoState(state: string): Promise<void>;
+    gotoState(state: ScreenName): Promise<void>;
     gotoSkillArea(id: number | string): Promise<void>;
     addToPLP(resource: PlanTarget): Promise<void>;
     markAsRead(resource: PlanTarget): void;
   };
-  go(state: string, params: Record<string, string | number>): Promise<void>;
+  go(state: ScreenName, params: Record<string, string | number>): Promise<void>;
   notifications: { refresh(): Promise<void> };
   analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
   share: { share(title: string, link: unknown): Promise<void> };
@@ -228,7 +229,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoToolkit(): void {
-    void this.d.frame.gotoState('app.skillarea');
+    void this.d.frame.gotoState(SCREEN.skillArea);
   }
 
   gotoSkillArea(): void {
@@ -236,7 +237,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoSubSkillArea(): void {
-    void this.d.go('app.subskillareaClub', { id: this.subSkillAreaId });
+    void this.d.go(SCREEN.subSkillAreaClub, { id: this.subSkillAreaId });
   }
 
   addToPlan(): void {

@@ -47,7 +47,7 @@ export interface ResourceServiceDeps {
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
-  appState: Pick<AppState, 'resCount'>;
+  appState: Pick<AppState, 'sync'>;
   clock: Pick<Clock, 'now'>;
   dateTime: { getNow(): string };
   logger: Logger;
@@ -250,7 +250,7 @@ export class ResourceService {
   async markAsOld(id: number | string): Promise<void> {
     await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
     const { theNum } = await this.newCount();
-    this.deps.appState.resCount = theNum;
+    this.deps.appState.sync.setNewResourceCount(theNum);
   }
 
   private startMarkAsOld(id: number): void {

@@ -4,6 +4,7 @@ import type { ContentAnswer, CustomPagesAnswer } from '../../api/answers/resourc
 import { settleLimited } from '../../core/settleLimited';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
+import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
 import { isRecord } from '../../core/guards';
@@ -30,7 +31,7 @@ export interface CustomPageServiceDeps {
   db: CustomPageDb;
   api: CustomPageApi;
   resourceService: PageResources;
-  appState: { loggedIn: boolean; customPages: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'customPageList'>;
   logger: Logger;
 }
 
@@ -164,7 +165,7 @@ export class CustomPageService {
 
   private setPages(pages: CustomPage[]): void {
     this.pages = pages;
-    this.deps.appState.customPages = [...pages];
+    this.deps.appState.customPageList.setPages(pages);
   }
 
   getPages(): CustomPage[] | undefined {
@@ -183,6 +184,6 @@ export class CustomPageService {
   /** Forgets the list; the sign-out's database clean-up clears what is stored. */
   logout(): void {
     this.pages = undefined;
-    this.deps.appState.customPages = [];
+    this.deps.appState.customPageList.clearPages();
   }
 }

@@ -3,13 +3,14 @@
 // changes in one request and replaces the table with the server's plan.
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
-import type { Navigator } from '../../platform/navigator/port';
+import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
 import * as q from './plpQueries';
 import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
+import { Listeners } from '../../core/listeners';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -42,9 +43,8 @@ export interface PlpServiceDeps {
   popups: PlpPopups;
   localInfo: { setLastPLPUpdate(time: string): Promise<void> };
   dateTime: { getNow(): string };
-  navigator: Pick<Navigator, 'current' | 'go'>;
   /** `plpItems` holds the last list read. */
-  appState: { loggedIn: boolean; plpItems: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'plan'>;
   logger: Logger;
 }
 
@@ -70,7 +70,6 @@ export interface PlanItem {
 }
 
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
-const HOME = 'app.home';
 
 export class PlpService {
   /** The plan being written by the running sync. */
@@ -79,8 +78,14 @@ export class PlpService {
   private readonly guard = new SyncGuard();
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
+  private readonly synced = new Listeners();
 
   constructor(private readonly deps: PlpServiceDeps) {}
+
+  /** Told after every plan sync that completed (the frame refreshes the screen showing it). */
+  onSynced(listener: () => void): () => void {
+    return this.synced.add(listener);
+  }
 
   /** The plan's items with status to do or completed, in the order their rows were stored. */
   async allDB(): Promise<PlanItem[]> {
@@ -99,7 +104,7 @@ export class PlpService {
         }),
       };
     });
-    this.deps.appState.plpItems = items;
+    this.deps.appState.plan.setItems(items);
     return items;
   }
 
@@ -256,12 +261,7 @@ export class PlpService {
   private syncComplete(): void {
     this.recs = [];
     this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
-    const current = this.deps.navigator.current();
-    if (current?.state === HOME) {
-      this.deps.navigator
-        .go(HOME, current.params, { reload: true })
-        .catch((e: unknown) => this.deps.logger.warn('home screen not reloaded', e));
-    }
+    this.synced.notify();
   }
 
   /**
