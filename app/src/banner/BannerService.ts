@@ -3,20 +3,14 @@
 import type { BannerAnswer } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
-import type {
-  RowWrite,
-  RowWriteResult,
-  SqlResultSet,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../platform/sqlite/port';
+import type { RowWrite, RowWriteResult, SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import { StorageKeys } from '../shared/storageKeys';
+import { rowAs, rowsAs } from '../shared/db/typedRows';
+import { StorageKeys, type StorageKey } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
+import { bannerStatements, type BannerRow } from './bannerTable';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
-import { isRecord } from '../core/guards';
 
 export interface BannerDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -34,11 +28,12 @@ export interface BannerApi {
 export interface BannerServiceDeps {
   db: BannerDb;
   api: BannerApi;
-  keyValue: Pick<KeyValueStore, 'get' | 'set'>;
+  /** Banner rules may test any flag the service names; the app writes only its own. */
+  keyValue: Pick<KeyValueStore, 'get'> & Pick<KeyValueStore<StorageKey>, 'set'>;
   logger: Logger;
 }
 
-const ACCESS_FLAGS: Record<number, string> = {
+const ACCESS_FLAGS: Record<number, StorageKey> = {
   [AccessType.PUBLIC]: StorageKeys.PUBLIC,
   [AccessType.CLUB]: StorageKeys.CLUB,
   [AccessType.PREMIUM]: StorageKeys.PREMIUM,
@@ -46,43 +41,6 @@ const ACCESS_FLAGS: Record<number, string> = {
 };
 
 const FLAG_VALUE = '1';
-
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function integer(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-}
-
-/** The statements that store one banner of the feed, its positions replaced (a position
- * named twice in the feed is linked once); null for a record that is no banner. */
-function bannerStatements(record: unknown): SqlStatement[] | null {
-  if (!isRecord(record)) return null;
-  const id = text(record.key);
-  const positions = Array.isArray(record.location) ? record.location.map(text) : [];
-  const unique = [...new Set(positions.filter((p): p is string => p !== null))];
-  return [
-    {
-      sql: q.UPSERT_BANNER,
-      params: [
-        id,
-        text(record.family),
-        integer(record.weight),
-        typeof record.content === 'string' ? record.content : null,
-        text(record.updated),
-        id,
-        JSON.stringify(record.dismiss ?? []),
-      ],
-    },
-    { sql: q.DELETE_POSITIONS, params: [id] },
-    ...unique.map((position) => ({ sql: q.INSERT_POSITION, params: [id, position] })),
-  ];
-}
 
 export class BannerService {
   /** The latest evaluation of each banner; an older one still waiting on an address check
@@ -106,18 +64,15 @@ export class BannerService {
       return;
     }
     if (body.result !== true) return;
-    const list: unknown[] = body.data.banner;
-
     // The feed is written in one transaction, each banner under a savepoint of its own: a
     // banner that cannot be stored is left out whole, positions and all.
-    const records = list.map(bannerStatements);
-    const valid = records.filter((r): r is SqlStatement[] => r !== null);
-    let failed = records.length - valid.length;
-    let firstReason: unknown = failed > 0 ? 'banner record is not an object' : undefined;
+    const records = body.data.banner.map(bannerStatements);
+    let failed = 0;
+    let firstReason: unknown;
     try {
-      const result = await this.deps.db.writeRows({ rows: valid }, Math.max(valid.length, 1));
-      failed += result?.skipped.length ?? 0;
-      firstReason ??= result?.skipped[0];
+      const result = await this.deps.db.writeRows({ rows: records }, Math.max(records.length, 1));
+      failed = result?.skipped.length ?? 0;
+      firstReason = result?.skipped[0];
     } catch (e) {
       failed = records.length;
       firstReason = e;
@@ -135,14 +90,14 @@ export class BannerService {
    * the returned promise settles once every rule of every banner has been checked.
    */
   async evaluateRules(): Promise<void> {
-    let rows: SqlRow[];
+    let rows: Pick<BannerRow, 'id' | 'ruleset'>[];
     try {
-      rows = await this.deps.db.selectAll(q.SELECT_RULESETS);
+      rows = rowsAs(await this.deps.db.selectAll(q.SELECT_RULESETS));
     } catch (e) {
       this.deps.logger.warn('banner rules could not be read', e);
       return;
     }
-    await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset ?? null)));
+    await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset)));
   }
 
   private startEvaluation(): void {
@@ -155,7 +110,7 @@ export class BannerService {
     while (this.running.size > 0) await Promise.all([...this.running]);
   }
 
-  private async evaluateBanner(id: string, ruleset: SqlValue): Promise<void> {
+  private async evaluateBanner(id: string, ruleset: string | null): Promise<void> {
     const generation = (this.evaluations.get(id) ?? 0) + 1;
     this.evaluations.set(id, generation);
     let parsed: unknown;
@@ -224,7 +179,7 @@ export class BannerService {
   async get(position: string): Promise<string> {
     try {
       const row = await this.deps.db.selectOne(q.SELECT_FOR_POSITION, [position]);
-      const content = typeof row?.content === 'string' ? row.content : '';
+      const content = row ? rowAs<Pick<BannerRow, 'id' | 'content'>>(row).content : '';
       if (!content) return '';
       const link = findFirstHref(content);
       // A banner without a link is shown as it stands.
@@ -252,7 +207,7 @@ export class BannerService {
     this.startEvaluation();
   }
 
-  private async setFlag(key: string): Promise<void> {
+  private async setFlag(key: StorageKey): Promise<void> {
     try {
       await this.deps.keyValue.set(key, FLAG_VALUE);
     } catch (e) {

@@ -1,3 +1,4 @@
+import { ResourceFailure } from './resourceFailures';
 import { describe, expect, it } from 'vitest';
 import { encodeContent } from './storedContent';
 import { listRecord, resourceServiceKit } from './testing';
@@ -27,11 +28,10 @@ describe('ResourceService.getResource', () => {
     const record = await t.service.getResource('1');
 
     expect(record).toMatchObject({
-      form: 'service',
       id: 1,
       access: 2,
-      competencies: '[{"id":3,"name":"Coaching"}]',
-      skill_area: { id: 1, name: 'Leading People' },
+      competencies: [{ id: 3, name: 'Coaching' }],
+      skillArea: { id: 1, name: 'Leading People' },
     });
     expect(t.quizService.updateQuiz).toHaveBeenCalledWith(quiz);
     const row = await t.row(1);
@@ -53,7 +53,7 @@ describe('ResourceService.getResource', () => {
     const again = await t.service.getResource(3);
 
     expect(t.api.getContent).toHaveBeenCalledTimes(1);
-    expect(again).toMatchObject({ form: 'local', id: 3, content: '' });
+    expect(again).toMatchObject({ id: 3, content: '' });
   });
 
   it('once stored, the resource opens from the database without a request', async () => {
@@ -67,13 +67,10 @@ describe('ResourceService.getResource', () => {
 
     expect(t.api.getContent).toHaveBeenCalledTimes(1);
     expect(again).toMatchObject({
-      form: 'local',
       id: 3,
       content: '<p>Weekly review\u2028notes</p>',
-      skillAreaId: 1,
-      skillAreaTitle: 'Leading People',
-      subSkillAreaId: 11,
-      subSkillAreaTitle: 'Start Here',
+      skillArea: { id: 1, name: 'Leading People' },
+      subSkillArea: { id: 11, name: 'Start Here' },
     });
   });
 
@@ -83,11 +80,11 @@ describe('ResourceService.getResource', () => {
       () => Promise.reject({ error: 'The resource request has taken too long', message: 'offline' }),
       { error: 'The resource request has taken too long', message: 'offline' },
     ],
-    ['the body is empty', () => Promise.resolve(''), 'no resource'],
+    ['the body is empty', () => Promise.resolve(''), new ResourceFailure('no-resource')],
     [
       'the body has no data record',
       () => Promise.resolve({ result: false, reason: 'not yours' }),
-      'no resource',
+      new ResourceFailure('no-resource'),
     ],
   ])('fails when %s, storing nothing', async (_name, answer, failure) => {
     const t = await resourceServiceKit();
@@ -103,7 +100,7 @@ describe('ResourceService.getResource', () => {
       data: { ...listRecord(5), has_quiz: 1, quiz, content: '<p>x</p>' },
     });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
-    await expect(t.service.getResource(5)).rejects.toBe('Problem updating resource db');
+    await expect(t.service.getResource(5)).rejects.toEqual(new ResourceFailure('store-failed'));
     expect(t.quizService.updateQuiz).not.toHaveBeenCalled();
   });
 
@@ -113,17 +110,15 @@ describe('ResourceService.getResource', () => {
     t.api.getContent.mockResolvedValue({ data: { ...listRecord(6), content: '<p>fresh</p>' } });
     const local = await t.service.loadResource(6);
     expect(local?.content).toBe('');
-    await expect(t.service.getResource(6)).resolves.toMatchObject({
-      form: 'service',
-      content: '<p>fresh</p>',
-    });
+    await expect(t.service.getResource(6)).resolves.toMatchObject({ content: '<p>fresh</p>' });
+    expect(t.api.getContent).toHaveBeenCalledTimes(1);
   });
 
   it.each(['../../user/me', '4?x=1', '1.5', ''])(
     'an id that is not a whole number (%j) is never put in a request',
     async (id) => {
       const t = await resourceServiceKit();
-      await expect(t.service.getResource(id)).rejects.toBe('no resource');
+      await expect(t.service.getResource(id)).rejects.toEqual(new ResourceFailure('no-resource'));
       expect(t.api.getContent).not.toHaveBeenCalled();
     },
   );
@@ -138,7 +133,7 @@ describe('ResourceService.getResource', () => {
 describe('ResourceService.updateDB', () => {
   it('completes with "inserted new record" and writes every column', async () => {
     const t = await resourceServiceKit();
-    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: 'yes' }))).resolves.toBe(
+    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: true }))).resolves.toBe(
       'inserted new record',
     );
     expect(await t.row(600)).toEqual({

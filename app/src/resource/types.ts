@@ -1,5 +1,6 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
+import type { ResourceRecord } from '../api/answers';
 import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
@@ -19,28 +20,11 @@ export interface AccessConditions {
 }
 
 /**
- * A resource record as the service sends it (list and content endpoints). Only `id` is
- * required; the rest is read defensively because it comes from outside. After `updateDB`
- * `access` holds the numeric level and `competencies` its JSON text.
+ * A resource record on its way into the table, as the list or content endpoint sent it and
+ * checked against the list's schema; a content record is one too, with its body and
+ * competency tree. The list's fields beyond the schema's reach the converter unchecked.
  */
-export interface ServiceResource {
-  id: number | string;
-  title?: unknown;
-  url?: { resource?: unknown; [key: string]: unknown } | unknown;
-  skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  sub_skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  app_resource?: unknown;
-  api_access?: unknown;
-  access?: unknown;
-  type_id?: unknown;
-  type?: unknown;
-  has_quiz?: unknown;
-  quiz?: unknown;
-  competencies?: unknown;
-  content?: unknown;
-  date?: { modified?: unknown; [key: string]: unknown } | unknown;
-  [key: string]: unknown;
-}
+export type ServiceResource = ResourceRecord;
 
 /** One row of the resource table with every column. */
 export interface ResourceRow {
@@ -61,32 +45,19 @@ export interface ResourceRow {
   access: number;
 }
 
-/** The local form of a resource: its row (content decompressed) and its place in the catalogue. */
-export interface LocalResource extends ResourceRow {
-  skillAreaId?: number;
-  skillAreaTitle?: string;
-  subSkillAreaId?: number;
-  subSkillAreaTitle?: string;
-}
-
-/** What `getResource` completes with: the stored row, or the record just fetched and stored. */
-export type DisplayResource =
-  | ({ form: 'local' } & LocalResource)
-  | ({ form: 'service' } & ServiceResource & { access: number; competencies: string; content: string });
-
-/** Rows of the resource lists. `content` is the stored-content flag: 1, 0, or null. */
+/** Rows of the resource lists. `hasContent` is the stored-content flag: 1, 0, or null. */
 export interface NewResourceRow {
   title: string | null;
   id: number;
   icon_css_class: string | null;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface TitleRow {
   id: number;
   title: string | null;
-  content: number | null;
+  hasContent: number | null;
   access: number;
   type_name: string | null;
   has_quiz: number | null;
@@ -97,7 +68,7 @@ export interface LiteResourceRow {
   title: string | null;
   id: number;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface SkillAreaResourceRow {
@@ -107,7 +78,7 @@ export interface SkillAreaResourceRow {
   title: string | null;
   id: number;
   has_quiz: number | null;
-  content: number | null;
+  hasContent: number | null;
 }
 
 /** One entry of the learning-format filters. */

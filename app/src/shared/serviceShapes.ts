@@ -49,7 +49,7 @@ export interface SignInSync extends AppSync {
 
 /** A plan row as the store gives it; `status` 1 is to do, 2 completed. */
 export interface PlanItem {
-  status?: unknown;
+  status: number;
 }
 
 export interface Plan {
@@ -57,15 +57,6 @@ export interface Plan {
   addToPLP(resourceId: number): Promise<PlpItemSummary[] | unknown>;
   removeFromPlp(resourceId: number): Promise<PlpItemSummary[] | null | undefined | unknown>;
   markAsRead(resourceId: number): Promise<unknown>;
-}
-
-export interface ResourceRow {
-  id: number | string;
-  title?: string | null;
-}
-
-export interface LocalResources {
-  loadResource(id: number): Promise<ResourceRow | null | undefined>;
 }
 
 export interface TabCounters {

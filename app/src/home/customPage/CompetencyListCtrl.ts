@@ -4,23 +4,32 @@ import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
-import { installContentLinks } from '../../resource/links/installContentLinks';
+import { escapeHtml } from '../../core/htmlText';
+import { SCREEN } from '../../core/screens';
 
 export interface CompetencyListCtrlDeps {
   state: Pick<AppState, 'competencyResourceId' | 'isBeta'>;
   customPages: { getPages(): CustomPage[] | undefined };
   resources: { getLiteResourceById(id: number | string): Promise<CompetencyResource | undefined> };
   frame: {
-    canViewOffline(item: CompetencyResource): boolean;
+    canOpenNow(item: CompetencyResource): boolean;
     openResourceMenu(row: CompetencyResource): Promise<void>;
   };
   popups: { showWebOnlyResourceDialog(): Promise<void> };
   navigator: Pick<Navigator, 'go'>;
-  /** The competency home is the page's resource screen too: its view is logged and its links
-   * are followed as a resource's are. */
+  /** The competency home is the page's resource screen too: its view is logged. */
   usageData: { logResourceView(id: number | string): Promise<void> };
-  links: { follow(raw: string, resolved: string): Promise<void> | void };
   logger: { warn(message: string, ...rest: unknown[]): void };
+}
+
+const FIRST_H1 = /<h1\b[^>]*>([\s\S]*?)<\/h1>/i;
+
+/** A page's text usually repeats its title as its first heading, which the screen shows already. */
+export function withoutTitle(html: string, title: string): string {
+  const first = FIRST_H1.exec(html);
+  const text = (first?.[1] ?? '').replace(/<[^>]*>/g, '').trim();
+  if (!first || !title.trim() || (text !== title.trim() && text !== escapeHtml(title.trim()))) return html;
+  return html.slice(0, first.index) + html.slice(first.index + first[0].length);
 }
 
 export interface CompetencyResourceRow {
@@ -51,7 +60,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   get resourceRows(): CompetencyResourceRow[] {
     return this.resources.map((r) => {
       const webOnly = Number(r.api_access) === 0;
-      const viewable = this.deps.frame.canViewOffline(r);
+      const viewable = this.deps.frame.canOpenNow(r);
       return {
         resource: r,
         title: String(r.title ?? ''),
@@ -79,7 +88,8 @@ export class CompetencyListCtrl implements ScreenLifecycle {
     this.competencies = view.competencies;
     this.resources = resources;
     const home = !!page && String(page.id) === id;
-    this.pageContent = home && typeof page.content === 'string' ? page.content : '';
+    this.pageContent =
+      home && typeof page.content === 'string' ? withoutTitle(page.content, view.heading) : '';
     this.ready = true;
     if (home) {
       this.deps.usageData
@@ -88,19 +98,8 @@ export class CompetencyListCtrl implements ScreenLifecycle {
     }
   }
 
-  /** Once the page's text is drawn: its links open as a resource's do. */
-  onPageContentRendered(root: ParentNode): void {
-    installContentLinks(root, (raw, resolved) => this.deps.links.follow(raw, resolved));
-  }
-
-  /** The page's text repeats its title as its first heading, which the screen already shows. */
-  dropRepeatedTitle(fragment: ParentNode): void {
-    const first = fragment.querySelector('h1');
-    if (first && first.textContent?.trim() === this.heading.trim()) first.remove();
-  }
-
   openItem(id: number | string): Promise<void> {
-    return this.deps.navigator.go('app.subcompentency', { id });
+    return this.deps.navigator.go(SCREEN.subCompetency, { id });
   }
 
   openCompetencyResource(row: CompetencyResourceRow): Promise<void> {
