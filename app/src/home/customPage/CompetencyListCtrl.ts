@@ -4,7 +4,6 @@ import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
-import { escapeHtml } from '../../core/htmlText';
 import { SCREEN } from '../../core/screens';
 
 export interface CompetencyListCtrlDeps {
@@ -23,12 +22,24 @@ export interface CompetencyListCtrlDeps {
 }
 
 const FIRST_H1 = /<h1\b[^>]*>([\s\S]*?)<\/h1>/i;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** A heading's words as text: tags dropped, the usual character references read. */
+function headingText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#\d+|[a-z]+);/gi, (whole, name: string) =>
+      name.startsWith('#')
+        ? String.fromCharCode(Number(name.slice(1)))
+        : (ENTITIES[name.toLowerCase()] ?? whole),
+    )
+    .trim();
+}
 
 /** A page's text usually repeats its title as its first heading, which the screen shows already. */
 export function withoutTitle(html: string, title: string): string {
   const first = FIRST_H1.exec(html);
-  const text = (first?.[1] ?? '').replace(/<[^>]*>/g, '').trim();
-  if (!first || !title.trim() || (text !== title.trim() && text !== escapeHtml(title.trim()))) return html;
+  if (!first || !title.trim() || headingText(first[1] ?? '') !== title.trim()) return html;
   return html.slice(0, first.index) + html.slice(first.index + first[0].length);
 }
 
