@@ -198,3 +198,27 @@ test('where the browser has no share sheet, the app offers its own: the link is 
     published.url.replace('community/', '').replace(/\.php$/, '.htm'),
   );
 });
+
+test('a related resource whose link wraps keeps its bullet on its first line', async ({ page, request }) => {
+  const long = 'A Very Long Related Resource Title That Wraps Onto a Second Line on a Phone';
+  const published = await publish(request, {
+    title: 'Related Links',
+    content:
+      '<div id="article_content"><h1>Related Links</h1><h3>Related Resources</h3>' +
+      `<ul><li><a href="/community/pages/article/long.php">${long}</a></li></ul></div>`,
+    access: 'public',
+    appResource: true,
+  });
+  await startToLandingHome(page);
+  await openAddress(page, `#/app/resource/${published.id}`);
+  const link = page.locator('.qx-resource li > a').filter({ visible: true });
+  await expect(link).toHaveText(long);
+  const lines = await link.evaluate((a) => {
+    const li = a.parentElement!.getBoundingClientRect();
+    const rects = Array.from(a.getClientRects());
+    // Laid out as text, the link's first line starts the item's first line, where its bullet is.
+    return { count: rects.length, firstTop: Math.round(rects[0]!.top - li.top) };
+  });
+  expect(lines.count).toBeGreaterThan(1);
+  expect(lines.firstTop).toBeLessThanOrEqual(2);
+});
