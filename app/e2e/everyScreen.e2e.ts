@@ -3,6 +3,7 @@
 // and its result, the lists offline) and a corporate client's pages.
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './axe';
+import { smallControls } from './pageChecks';
 import { expect, test } from './fixtures';
 import { control, dialog, membersLoginButton, signInAs, startToLandingHome, tab } from './shellSupport';
 import { openAddress } from './personalSupport';
@@ -70,7 +71,10 @@ for (const theme of ['light', 'dark'] as const) {
       await clean(page, 'a resource opened from the resource menu');
 
       await tab(page, 'search').click();
+      await page.locator('.qx-search__field input').filter({ visible: true }).fill('lead');
       await clean(page, 'search');
+      // The field's clear button is a finger's size too.
+      expect(await smallControls(page), 'controls under 44×44 px on search').toEqual([]);
       await tab(page, 'new').click();
       await clean(page, 'new resources');
 
