@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights } from './rowHeights';
+import { RowHeights, type RowKey } from './rowHeights';
 
 /** Rows 0..n-1 keyed by their index, each 50 px until measured. */
-function rows(n: number, known?: Map<number, number>): RowHeights {
+function rows(n: number, known?: ReadonlyMap<RowKey, number>): RowHeights {
   const h = new RowHeights(50, known);
   h.setKeys(Array.from({ length: n }, (_, i) => i));
   return h;
