@@ -14,15 +14,19 @@ import { freshProfile } from './browser';
 import { printFigure, printHeading, printSummary, stats, type Goal } from './figures';
 import { installUserWaits, type ScreenCheck } from './userWaits';
 
-const RUNS = 3;
-const SIZES = [generateCatalogue().resources.length, 5000, 20000];
-const CPUS = [4, 1] as const;
+// QX_BENCH_QUICK=1: the demo catalogue at 4x CPU only, once (for working on one figure).
+const QUICK = process.env.QX_BENCH_QUICK === '1';
+const RUNS = QUICK ? 1 : 3;
+const SIZES = QUICK
+  ? [generateCatalogue().resources.length]
+  : [generateCatalogue().resources.length, 5000, 20000];
+const CPUS = (QUICK ? [4] : [4, 1]) as readonly (4 | 1)[];
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 60_000;
 const SCROLL_PX = 5000;
 const SCROLL_STEP_PX = 50;
 
-type Cpu = (typeof CPUS)[number];
+type Cpu = 4 | 1;
 
 interface Samples {
   searchTab: number[];
@@ -179,7 +183,9 @@ async function measureSize(url: string, size: number): Promise<SizeFigures> {
   try {
     const context = await profile.launch({ viewport: VIEWPORT });
     try {
-      await context.addInitScript({ content: `var __name = (f) => f; (${installUserWaits.toString()})();` });
+      await context.addInitScript({
+        content: `globalThis.__name = (f) => f; (${installUserWaits.toString()})();`,
+      });
       const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await signIn(page, url);

@@ -84,8 +84,9 @@ export function installUserWaits(): void {
       const until = performance.now() + timeoutMs;
       return new Promise((resolve, reject) => {
         const frame = () => {
+          // This frame paints what passed; the task after it runs once it is painted.
           if (passes(check)) {
-            void afterPaint().then((t) => resolve(t - waits.lastInput));
+            setTimeout(() => resolve(performance.now() - waits.lastInput), 0);
           } else if (performance.now() > until) {
             reject(new Error(`not drawn in ${timeoutMs} ms: ${JSON.stringify(check)}`));
           } else requestAnimationFrame(frame);

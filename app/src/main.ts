@@ -1,7 +1,7 @@
 // Page entry: loads the configuration first, builds the platform and the services, installs
 // the error handlers and starts the app once the platform is ready.
 import { createApp, inject } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { createAnimation, IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -102,6 +102,9 @@ async function main(): Promise<void> {
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: true,
       animated: true,
+      // A screen opens in the frame that draws it: a sliding page would keep the user waiting
+      // some 300 ms for what is already there. Dialogs keep their own animations.
+      navAnimation: () => createAnimation(),
       // On a phone the shell's own back-button handling walks the screen history.
       ...(running.native ? { hardwareBackButton: false } : {}),
     })
