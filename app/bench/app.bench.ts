@@ -69,6 +69,8 @@ interface StartFigures {
   workerGzip: number;
   fromWorker: number;
   requests: Map<string, number>;
+  /** The start's own marks (main.ts), ms from navigation start. */
+  marks: Record<string, number>;
 }
 
 /** Starts the app to its landing, then waits for the page to go quiet. */
@@ -98,6 +100,14 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   await landing(page).waitFor({ timeout: 60_000 });
   if (quiet) await page.waitForTimeout(QUIET_MS);
   const perf = await page.evaluate(() => window.qxPerf);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('qx:'))
+        .map((m) => [m.name.slice(3), m.startTime]),
+    ),
+  );
   const tbt = perf.long.filter(([s]) => s >= perf.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   // Every script counted in full, however late its body was read.
   await Promise.all(reading);
@@ -105,7 +115,17 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   const jsGzip = kB([...js]);
   const workerGzip = kB([...js].filter(([path]) => workers.has(path)));
   const busyBeforeLcp = perf.long.filter(([s]) => s < perf.lcp).reduce((sum, [, d]) => sum + d, 0);
-  return { lcp: perf.lcp, fcp: perf.fcp, busyBeforeLcp, tbt, jsGzip, workerGzip, fromWorker, requests };
+  return {
+    lcp: perf.lcp,
+    fcp: perf.fcp,
+    busyBeforeLcp,
+    tbt,
+    jsGzip,
+    workerGzip,
+    fromWorker,
+    requests,
+    marks,
+  };
 }
 
 /** The bare kit page's LCP, cold (a new profile) and warm (the same profile again). */
@@ -254,6 +274,11 @@ async function main(): Promise<void> {
       unit: 'ms',
       note: 'script and rendering the first screen waited for',
     });
+    const steps = ['main', 'configured', 'platform', 'services', 'routed', 'mounted', 'first-screen'];
+    const at = (step: string) => stats(starts.map((c) => c.marks[step] ?? NaN)).median.toFixed(0);
+    console.log(
+      `  the ${kind} start's steps, 4x CPU (median ms from navigation): ${steps.map((m) => `${m} ${at(m)}`).join(', ')}; FCP ${stats(starts.map((c) => c.fcp)).median.toFixed(0)}, LCP ${stats(starts.map((c) => c.lcp)).median.toFixed(0)}`,
+    );
     printFigure({
       name: `TBT, ${kind} start, 4x CPU`,
       samples: starts.map((c) => c.tbt),

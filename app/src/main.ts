@@ -63,7 +63,9 @@ function pageStorage(): Storage | null {
   }
 }
 
+// The start's steps are marked on the page's timeline (the bench reads them).
 async function main(): Promise<void> {
+  performance.mark('qx:main');
   // The app always starts at the preload screen, whatever address the page was left at.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
   // Read before this run stores anything, so that it can tell a device's first start.
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
   void import('./ui/frame/AppFrame.vue').catch(() => undefined);
   loadScreen('app.preload');
   const config = await loadConfiguration();
+  performance.mark('qx:configured');
   const logger = consoleLogger;
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
     { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions, readers: rowReaders },
   );
   const platform = running.platform;
+  performance.mark('qx:platform');
 
   let services: Services | null = null;
   let navigator: RouterNavigator | null = null;
@@ -93,7 +97,10 @@ async function main(): Promise<void> {
     onEntered: () => {
       services?.frame.onScreenEntered();
       const state = services?.navigator.current()?.state;
-      if (state && state !== 'app.preload') markStarted();
+      if (state && state !== 'app.preload') {
+        if (performance.getEntriesByName('qx:first-screen').length === 0) performance.mark('qx:first-screen');
+        markStarted();
+      }
     },
   });
 
@@ -146,8 +153,11 @@ async function main(): Promise<void> {
   });
   window.onImgError = onImgError;
 
+  performance.mark('qx:services');
   await router.isReady();
+  performance.mark('qx:routed');
   app.mount('#app');
+  performance.mark('qx:mounted');
   observeTooltips();
   services.start();
   const ready = services;
