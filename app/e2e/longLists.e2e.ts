@@ -90,8 +90,23 @@ test('a Search of 5,000 resources keeps the page small and names its size to a s
   expect(new Set(places.map(([size]) => size))).toEqual(new Set([String(ROWS)]));
   expect(places.map(([, at]) => Number(at))).toEqual(places.map((_, i) => i + 1));
 
+  // Back from a resource opened far down the list, the list is where it was left.
+  await scrollTo('middle');
+  const middle = list.locator(':scope > li[aria-posinset="2500"]');
+  await expect(middle).toBeInViewport();
+  const opened = middle.locator('.qx-res-row');
+  const id = await opened.getAttribute('data-id');
+  const top = await opened.evaluate((el) => el.getBoundingClientRect().top);
+  await opened.locator('.qx-res-row__main').click();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${id}$`));
+  await page.goBack();
+  const again = page.locator(`.qx-search:visible .qx-res-row[data-id="${id}"]`);
+  await expect(again).toBeInViewport();
+  expect(Math.abs((await again.evaluate((el) => el.getBoundingClientRect().top)) - top)).toBeLessThan(2);
+
   // A keystroke gives the same list new rows; it is not built again.
   const listBefore = await list.elementHandle();
+  await expect(search.getByPlaceholder('Search')).toHaveValue('');
   await search.getByPlaceholder('Search').fill('Long Shelf 0001');
   await expect(count).toHaveText('10 Resources');
   await expect(list.locator(':scope > li')).toHaveCount(10);

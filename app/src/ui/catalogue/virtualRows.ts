@@ -41,8 +41,8 @@ export function useVirtualRows<T>(props: VirtualRowsProps<T>) {
    * window from the list's top. */
   function viewSpan(): [number, number] | null {
     const el = list.value;
-    if (!el) return null;
-    if (!scroller) return [0, window.innerHeight];
+    // Before the list is in the page (its first render), the first screenful is drawn.
+    if (!el || !scroller) return [0, window.innerHeight];
     const height = scroller === document.scrollingElement ? window.innerHeight : scroller.clientHeight;
     if (height === 0) return null; // the screen is hidden: keep what is drawn
     const viewTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
@@ -67,7 +67,7 @@ export function useVirtualRows<T>(props: VirtualRowsProps<T>) {
       item: props.items[index] as T,
       top: heights.top(index),
     });
-    const out = [];
+    const out: DrawnRow<T>[] = [];
     const focus = focusedKey.value === null ? -1 : heights.indexOf(focusedKey.value);
     if (focus >= 0 && focus < first) out.push(at(focus));
     for (let i = first; i < Math.min(end, props.items.length); i++) out.push(at(i));
@@ -138,7 +138,7 @@ export function useVirtualRows<T>(props: VirtualRowsProps<T>) {
     updateRange();
   }
 
-  /** Notes where the list is, as a row in it is opened. */
+  /** Notes where the list is, for a row in it that is being opened. */
   function noteSpot(): void {
     const span = viewSpan();
     if (!props.memory || !scroller || !span || heights.count === 0) return;
