@@ -1,6 +1,6 @@
 // One small write through DB in the browser (SQLite WASM worker, OPFS pool, exclusive lock,
-// WAL, synchronous=NORMAL) against better-sqlite3 doing the same on a WAL file of the same
-// database. Writes are timed in blocks (each write awaited before the next), never singly:
+// WAL, synchronous=NORMAL) against the bare page-to-worker round trip measured in the same run,
+// and beside better-sqlite3 doing the same on a WAL file of the same database. Writes are timed in blocks (each write awaited before the next), never singly:
 // the page clock is too coarse for one write.
 import Database from 'better-sqlite3';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -158,6 +158,7 @@ async function main(): Promise<void> {
         name: `${c.label}, per write / a bare round trip`,
         samples: web.map((w) => w / roundTripMedian),
         unit: '×',
+        digits: 2,
         goal: { text: '≤ 3×', max: 3 },
         note: `round trip ${roundTripMedian.toFixed(3)} ms in this run`,
       });
