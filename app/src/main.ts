@@ -27,6 +27,7 @@ import { buildServices, type Services } from './app/services';
 import { findScreenState } from './app/router/screenMap';
 import { SCREEN, type ScreenName } from './core/screens';
 import { storedLandingFacts } from './landing/landingFacts';
+import { noteFirstScreen, takeOverFirstScreen } from './ui/firstScreen';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
@@ -106,8 +107,11 @@ async function main(): Promise<void> {
       const state = services?.navigator.current()?.state;
       if (state && state !== SCREEN.preload) {
         if (performance.getEntriesByName('qx:first-screen').length === 0) performance.mark('qx:first-screen');
+        takeOverFirstScreen(document);
         markStarted();
       }
+      // A signed-in start opens Home, which index.html does not draw ahead.
+      if (state === SCREEN.home) noteFirstScreen('none');
     },
   });
   const { router } = appRouter;
