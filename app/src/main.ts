@@ -57,6 +57,10 @@ function loadScreen(name: ScreenName): void {
     .catch(() => undefined); // opening the screen reports it
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function pageStorage(): Storage | null {
   try {
     return localStorage;
@@ -168,8 +172,12 @@ async function main(): Promise<void> {
   window.onImgError = onImgError;
 
   performance.mark('qx:services');
+  // The first screen is already drawn from index.html: the start gives the page a turn between
+  // its long steps, so a tap or a paint is not held up behind all of them at once.
+  await nextTask();
   await router.isReady();
   performance.mark('qx:routed');
+  await nextTask();
   app.mount('#app');
   performance.mark('qx:mounted');
   observeTooltips();
