@@ -190,8 +190,6 @@ async function measureSize(url: string, size: number): Promise<SizeFigures> {
       const cdp = await context.newCDPSession(page);
       await signIn(page, url);
       const byCpu = { 4: emptySamples(), 1: emptySamples() } as Record<Cpu, Samples>;
-      let searchRows = 0;
-      let newRows = 0;
       for (const cpu of CPUS) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         // A first round unmeasured: the screens' code loads, as it would once in a day's use.
@@ -200,9 +198,9 @@ async function measureSize(url: string, size: number): Promise<SizeFigures> {
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const weight = await weigh(page, cdp);
-      searchRows = Number(((await countText(page)) ?? '0').split(' ')[0]);
+      const searchRows = Number(((await countText(page)) ?? '0').split(' ')[0]);
       await tabButton(page, 'new').click();
-      newRows = await page
+      const newRows = await page
         .locator('ion-content.qx-new-resources .qx-vlist > li')
         .first()
         .getAttribute('aria-setsize', { timeout: TIMEOUT_MS })
