@@ -31,7 +31,12 @@ test('a Search of 5,000 resources keeps the page small and names its size to a s
   request,
 }) => {
   test.setTimeout(120_000);
+  // The start's own sync must be over before the sync button is pressed: one under way refuses it.
+  const startSync = page.waitForResponse((r) => r.url().includes('/resource/list/since/'), {
+    timeout: 30_000,
+  });
   await startToLandingHome(page);
+  await startSync;
   await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
   await tab(page, 'search').click();
   const search = page.locator('.qx-search:visible');
