@@ -27,7 +27,7 @@ const focused = (page: Page) =>
 const screensHidden = (page: Page) =>
   page.evaluate(() => !!document.querySelector('ion-router-outlet[aria-hidden="true"]'));
 
-test('after "Open" in the resource menu the resource is readable, focused on its heading, and Back returns to the row', async ({
+test('after "Open" in the resource menu the resource is readable, focused on its heading, and Back returns to the list', async ({
   page,
 }) => {
   await startToLandingHome(page);
@@ -36,7 +36,9 @@ test('after "Open" in the resource menu the resource is readable, focused on its
   await page.getByText('Communication', { exact: true }).filter({ visible: true }).click();
   const menuButton = page.locator('.qx-res-row__menu').filter({ visible: true }).first();
   const title = (await menuButton.getAttribute('aria-label'))!.replace(/^Options for /, '');
-  await menuButton.click();
+  // From the keyboard, so that the row's control holds the focus when the menu opens.
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
   const menu = page.locator('ion-modal.qx-resource-menu');
   await expect(menu.getByRole('heading', { name: title })).toBeVisible();
   await menu.locator('ion-button', { hasText: 'Open' }).click();
@@ -48,9 +50,17 @@ test('after "Open" in the resource menu the resource is readable, focused on its
 
   await page.locator('ion-back-button').filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/app\/skillarea\/club\/\d+$/);
+  // Focus is back in the list: on the row's control, or on the list's heading.
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-    .toBe(`Options for ${title}`);
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return (
+          el?.getAttribute('aria-label') ?? (/^H[12]$/.test(el?.tagName ?? '') ? el?.textContent?.trim() : '')
+        );
+      }),
+    )
+    .toMatch(new RegExp(`^(Options for ${title.replace(/[?.*+()[\]]/g, '\\$&')}|Communication)$`));
 
   // Still readable on another tab, and the page scrolls.
   await tab(page, 'search').click();

@@ -65,6 +65,23 @@ function focusTaken(page: Element, doc: Document): boolean {
   return page.contains(active) && active.matches('input, textarea, select, [contenteditable]');
 }
 
+/**
+ * The control that was focused in a screen, or the one that stands in its place now: a list
+ * draws its rows again when its screen shows again, so the row's control is found by its name.
+ */
+export function sameControl(page: Element, previous: HTMLElement | undefined): HTMLElement | null {
+  if (!previous) return null;
+  if (previous.isConnected && shown(previous)) return previous;
+  const label = previous.getAttribute('aria-label');
+  const text = (previous.textContent ?? '').trim();
+  const candidates = Array.from(page.querySelectorAll<HTMLElement>(previous.tagName)).filter(shown);
+  return (
+    candidates.find((el) =>
+      label !== null ? el.getAttribute('aria-label') === label : (el.textContent ?? '').trim() === text,
+    ) ?? null
+  );
+}
+
 /** The screen on show: the innermost page of the outlets that is not hidden. */
 export function shownScreen(doc: Document = document): Element | null {
   const pages = Array.from(doc.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden)'));
@@ -126,19 +143,24 @@ export function installScreenFocus(doc: Document = document): () => void {
     return !active || active === doc.body || !active.isConnected || !!active.closest('.ion-page-hidden');
   };
 
-  const focusHeadingOf = (page: Element) => {
+  /** Focuses what `find` gives in the page, and again while the screen settles if the page
+   * draws it anew (the heading with the screen's data, a list's rows) and focus is lost. */
+  const focusInPage = (
+    page: Element,
+    find: () => HTMLElement | null,
+    /** What focus should move on to once the page draws it, while it still is where it was put. */
+    preferred?: () => HTMLElement | null,
+  ) => {
     stopWatching();
     let placed: HTMLElement | null = null;
     const place = () => {
-      const heading = screenHeading(page);
-      if (heading && !focusTaken(page, doc)) {
-        focusElement(heading);
-        placed = heading;
+      const target = find();
+      if (target && !focusTaken(page, doc)) {
+        focusElement(target);
+        placed = target;
       }
     };
     place();
-    // The heading may come with the screen's data, or be drawn again with it (the one focused
-    // is gone): while the screen settles, focus that is lost with it goes to the new heading.
     const win = doc.defaultView;
     if (!win) return;
     let check: ReturnType<typeof setTimeout> | null = null;
@@ -148,6 +170,12 @@ export function installScreenFocus(doc: Document = document): () => void {
       // Focus passes through the page itself while it moves from one element to the next.
       check = setTimeout(() => {
         check = null;
+        const better = preferred?.();
+        if (better && better !== placed && placed && doc.activeElement === placed) {
+          focusElement(better);
+          placed = better;
+          return;
+        }
         if (placed?.isConnected || !focusLost()) return;
         place();
       }, 50);
@@ -160,6 +188,7 @@ export function installScreenFocus(doc: Document = document): () => void {
     });
     watchTimer = setTimeout(stopWatching, HEADING_WAIT_MS);
   };
+  const focusHeadingOf = (page: Element) => focusInPage(page, () => screenHeading(page));
 
   // The control last focused in each screen: the one that opened an overlay or the next screen.
   const onFocusIn = (event: Event) => {
@@ -177,10 +206,12 @@ export function installScreenFocus(doc: Document = document): () => void {
     if (!page) return;
     const back = goingBack;
     goingBack = false;
-    const previous = lastFocus.get(page);
-    if (back && previous && previous.isConnected && shown(previous)) {
-      stopWatching();
-      if (!focusTaken(page, doc)) previous.focus({ preventScroll: true });
+    const previous = back ? lastFocus.get(page) : undefined;
+    if (previous) {
+      // Back on the control that left the screen; a list draws its rows a moment later, so
+      // the heading holds the focus until the control is there again.
+      const again = () => sameControl(page, previous);
+      focusInPage(page, () => again() ?? screenHeading(page), again);
       return;
     }
     focusHeadingOf(page);
