@@ -1,4 +1,5 @@
 import type { UserConfigAnswer } from '../api/answers/account';
+import { ServiceRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
@@ -113,7 +114,7 @@ describe('ProductConfigService', () => {
     const before = await storedValue(db);
     const refusal = { result: false, reason: 'Not signed in' };
     api.getConfig.mockResolvedValueOnce(refusal as UserConfigAnswer);
-    await expect(service.sync()).rejects.toBe(refusal);
+    await expect(service.sync()).rejects.toEqual(new ServiceRefusal(refusal));
     expect(service.getAccessType()).toBe(AccessType.CLUB);
     expect(await storedValue(db)).toBe(before);
   });
