@@ -1,5 +1,5 @@
 import type { UserConfigAnswer } from '../api/answers/account';
-import { ServiceRefusal } from '../api/failures';
+import { RequestFailure, ServiceRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
@@ -121,7 +121,7 @@ describe('ProductConfigService', () => {
 
   it('sync passes a request failure on unchanged', async () => {
     const { service, api } = await setup();
-    const failure = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };
+    const failure = RequestFailure.of('server-not-found');
     api.getConfig.mockRejectedValueOnce(failure);
     await expect(service.sync()).rejects.toBe(failure);
   });

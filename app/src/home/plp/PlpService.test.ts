@@ -18,7 +18,7 @@ import { RequestFailure } from '../../api/failures';
 // The fake answers pass the endpoints' own schemas, as the request layer's do.
 const edge = memoryLogger();
 
-const OFFLINE = { error: 'The resource request has taken too long', message: 'You are currently offline.' };
+const OFFLINE = RequestFailure.of('no-answer');
 
 function fakeApi() {
   const state = {
