@@ -148,7 +148,7 @@ describe('ProductConfigService', () => {
 
   it('inits share one answer until the configuration is stored or dropped', async () => {
     const { service, api } = await setup();
-    api.getConfig.mockRejectedValue({ error: 'Sign-in required', message: 'visitor' });
+    api.getConfig.mockRejectedValue(new ServiceRefusal({ error: 'Sign-in required', message: 'visitor' }));
     const both = await Promise.all([service.init(), service.init()]);
     expect(both).toEqual(['failed to retrieve product config', 'failed to retrieve product config']);
     await service.init();
@@ -163,7 +163,7 @@ describe('ProductConfigService', () => {
 
   it('init with nothing stored and no answer completes with the failure text', async () => {
     const { service, api } = await setup();
-    api.getConfig.mockRejectedValue({ error: 'The resource request has taken too long', message: 'offline' });
+    api.getConfig.mockRejectedValue(RequestFailure.of('no-answer'));
     expect(await service.init()).toBe('failed to retrieve product config');
     expect(service.hasProduct()).toBe(false);
   });
