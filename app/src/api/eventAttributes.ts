@@ -17,8 +17,8 @@ function text(value: unknown): string {
   return json.length > MAX_TEXT ? json.slice(0, MAX_TEXT) : json;
 }
 
-export function failureAttributes(value: unknown): EventAttributes {
-  const failure = plainFailure(value);
+export function failureAttributes(reported: unknown): EventAttributes {
+  const failure = plainFailure(reported);
   if (!isRecord(failure)) return failure === undefined ? {} : { value: text(failure) };
   const attributes: EventAttributes = {};
   for (const [key, value] of Object.entries(failure)) {

@@ -32,7 +32,7 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** A request failure is reported by the plain value it stands for, as it always was. */
+/** A request failure is reported by the plain value it stands for: its texts, not its name or stack. */
 function errorFields(value: unknown): Pick<ErrorRecord, 'message' | 'name' | 'stack'> {
   const error = plainFailure(value);
   if (typeof error === 'string') return text(error) ? { message: error } : {};
