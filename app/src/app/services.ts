@@ -56,6 +56,8 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import { SearchIndex } from '../offline/SearchIndex';
+import { IndexedCatalogueStore } from '../offline/IndexedCatalogueStore';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -130,8 +132,15 @@ export function buildServices(
     logger,
   });
 
-  const resources = new ResourceService({
+  const searchIndex = new SearchIndex({
     db,
+    access: productConfig,
+    pause: () => new Promise((resume) => platform.clock.setTimeout(resume, 0)),
+    logger,
+  });
+  const resources = new ResourceService({
+    // Content stored or dropped by the store is indexed (or unindexed) with it.
+    db: new IndexedCatalogueStore(db, searchIndex, logger),
     api,
     productConfig,
     quizService: quiz,
@@ -306,6 +315,7 @@ export function buildServices(
     quiz,
     quizFlow,
     resources,
+    searchIndex,
     resourceList,
     skillareas,
     subSkillareas,

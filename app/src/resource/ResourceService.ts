@@ -58,6 +58,8 @@ function escapeLike(text: string): string {
 
 export type SyncResult = 'success' | 'no update';
 
+type FetchedResource = ServiceResource & { access: number; competencies: string; content: string };
+
 const LIST_FAILED = 'Problem syncing resource list';
 const STORE_FAILED = 'Problem updating resource db';
 const NOT_INSERTED = 'failed to insert record';
@@ -199,12 +201,25 @@ export class ResourceService {
       this.startMarkAsOld(local.id);
       return { form: 'local', ...local };
     }
+    const stored = await this.fetchAndStore(id, 1);
+    this.startMarkAsOld(toId(stored.id) as number);
+    return Object.assign(stored, { form: 'service' as const });
+  }
+
+  /** Fetches and stores a resource's content ahead of its opening (for offline reading); its
+   * new-resource flag stays as it was. Fails as a first opening fails. */
+  async download(id: number | string): Promise<void> {
+    const row = await this.deps.db.selectOne(q.SELECT_NEW_FLAG, [toId(id)]);
+    await this.fetchAndStore(id, Number(row?.new_resource ?? 1) === 0 ? 0 : 1);
+  }
+
+  private async fetchAndStore(id: number | string, newFlag: 0 | 1): Promise<FetchedResource> {
     const body = await this.getItemFromAPI(id);
     const data = member(body, 'data');
     if (!hasId(data)) throw 'no resource';
     data.competencies = competenciesText(data.competencies);
     if (typeof data.content !== 'string') data.content = '';
-    await this.updateDB(data);
+    await this.updateDB(data, newFlag);
     // The quiz is stored before the record is handed on, so the start block in its content
     // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
     if (isSet(data.has_quiz) && isObject(data.quiz)) {
@@ -212,9 +227,7 @@ export class ResourceService {
         .updateQuiz(data.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
-    this.startMarkAsOld(toId(data.id) as number);
-    const stored = data as ServiceResource & { access: number; competencies: string; content: string };
-    return Object.assign(stored, { form: 'service' as const });
+    return data as FetchedResource;
   }
 
   /** The local form of one resource, or nothing when there is no row. */

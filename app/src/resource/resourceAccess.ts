@@ -29,8 +29,12 @@ export interface AccessFields {
  */
 export function mayRead(record: AccessFields, accessType: number): boolean {
   if (flagSet(record.is_app_resource) || flagSet(record.app_resource)) return true;
-  const levels = READABLE[accessType as AccessTypeValue] ?? [];
-  return levels.includes(Number(record.access));
+  return readableLevels(accessType).includes(Number(record.access));
+}
+
+/** The access levels whose resources the account reads besides those free in the app. */
+export function readableLevels(accessType: number): readonly number[] {
+  return READABLE[accessType as AccessTypeValue] ?? [];
 }
 
 export type OpenFailureDialog =
