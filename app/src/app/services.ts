@@ -58,6 +58,12 @@ import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
 import { SearchIndex } from '../offline/SearchIndex';
 import { IndexedCatalogueStore } from '../offline/IndexedCatalogueStore';
+import { PackService } from '../offline/PackService';
+import { OfflineLibrary } from '../offline/OfflineLibrary';
+import { WaitingLinks } from '../offline/WaitingLinks';
+import { StoredContentService } from '../offline/StoredContentService';
+import { createOfflineView, type OfflineView } from '../offline/packTypes';
+import { browserStorage } from './deviceStorage';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -75,6 +81,7 @@ export function buildServices(
 ) {
   const state: AppState = reactive(createAppState()) as AppState;
   const frameView: FrameView = reactive(createFrameView()) as FrameView;
+  const offlineView: OfflineView = reactive(createOfflineView()) as OfflineView;
   const { navigator, dialogs, router } = shell;
 
   const dateTime = new DateTime(platform.clock);
@@ -132,10 +139,11 @@ export function buildServices(
     logger,
   });
 
+  const nextTurn = () => new Promise<void>((resume) => platform.clock.setTimeout(resume, 0));
   const searchIndex = new SearchIndex({
     db,
     access: productConfig,
-    pause: () => new Promise((resume) => platform.clock.setTimeout(resume, 0)),
+    pause: nextTurn,
     logger,
   });
   const resources = new ResourceService({
@@ -156,6 +164,29 @@ export function buildServices(
   const resourceTypes = new ResourceTypeService();
   const usageData = new UsageDataService(db, api, platform.device, logger);
   const tabs = new Tabs(resources, state, logger);
+  const deviceStorage = browserStorage();
+  const packs = new PackService({
+    db,
+    resources,
+    network: platform.network,
+    access: productConfig,
+    storage: deviceStorage,
+    view: offlineView,
+    now: () => platform.clock.now(),
+    pause: nextTurn,
+    logger,
+  });
+  const libraryReady = new StartSignal();
+  const offlineLibrary = new OfflineLibrary({
+    db,
+    index: searchIndex,
+    packs,
+    network: platform.network,
+    state,
+    libraryReady,
+    settle: () => new Promise<void>((resume) => platform.clock.setTimeout(resume, 1500)),
+    logger,
+  });
   const syncApp = new SyncAppService({
     customPageService: customPages,
     resourceService: resources,
@@ -164,6 +195,7 @@ export function buildServices(
     tabs,
     navigator,
     appState: state,
+    afterSync: () => offlineLibrary.afterSync(),
     logger,
   });
   const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
@@ -267,8 +299,9 @@ export function buildServices(
     alert: (text) => window.alert(text),
   });
 
-  const start = () =>
-    startApp({
+  const start = () => {
+    offlineLibrary.start();
+    return startApp({
       config,
       state,
       analytics: platform.analytics,
@@ -285,6 +318,7 @@ export function buildServices(
       navigator,
       logger,
     });
+  };
 
   const services = {
     config,
@@ -316,6 +350,12 @@ export function buildServices(
     quizFlow,
     resources,
     searchIndex,
+    packs,
+    offlineLibrary,
+    offlineView,
+    deviceStorage,
+    waitingLinks: new WaitingLinks({ popups, packs, logger }),
+    storedContent: new StoredContentService({ db, index: searchIndex, packs, logger }),
     resourceList,
     skillareas,
     subSkillareas,
@@ -336,7 +376,7 @@ export function buildServices(
     landingMemory: createLandingMemory(),
     landingFacts: shell.landingFacts,
     // The database open and migrated at start, which the landing's reads wait for.
-    libraryReady: new StartSignal(),
+    libraryReady,
     openScreenBanners: {
       refresh: () => refreshOpenScreenBanners(router, { bannerFor: (position) => banners.get(position) }),
     },
@@ -345,7 +385,7 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu];
+  const viewState: unknown[] = [state, frameView, resourceMenu, offlineView];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }

@@ -31,7 +31,8 @@ export interface ResourceCtrlDeps {
   usageData: { logResourceView(id: number | string): Promise<void> };
   tabs: { countNewResources(): Promise<void> | void };
   progress: { show(label?: string): void; hide(): void };
-  popups: Record<OpenFailureDialog, () => Promise<void>>;
+  /** Each given the resource's address id (the offline one offers to fetch it later). */
+  popups: Record<OpenFailureDialog, (id?: string) => Promise<void>>;
   network: Pick<NetworkInfo, 'isOnline'>;
   navigator: Pick<Navigator, 'back'>;
   frame: {
@@ -155,7 +156,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   private async refuse(dialog: OpenFailureDialog): Promise<void> {
-    await this.d.popups[dialog]();
+    await this.d.popups[dialog](this.routeId);
     if (!this.left) this.d.navigator.back();
   }
 

@@ -23,6 +23,9 @@ export interface SyncAppDeps {
   tabs: { countNewResources(): Promise<void> | void };
   navigator: Pick<Navigator, 'current' | 'go'>;
   appState: Pick<AppState, 'syncing' | 'syncStatus'>;
+  /** Started (not awaited) when the three syncs have completed: work that needs the catalogue
+   * and the plan as they now are. */
+  afterSync?: () => void;
   logger: Logger;
 }
 
@@ -40,6 +43,7 @@ export class SyncAppService {
     // The indicator turns while the syncs run, without waiting for the next redraw.
     this.syncStatus();
     await Promise.all(running);
+    this.deps.afterSync?.();
   }
 
   /**

@@ -131,6 +131,12 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     cache: false,
   },
   {
+    name: 'app.storage',
+    path: 'storage/',
+    load: () => import('../../offline/StoragePage.vue'),
+    cache: false,
+  },
+  {
     name: 'app.newResources',
     path: 'new/',
     load: () => import('../../newResource/NewResourcesPage.vue'),

@@ -176,7 +176,17 @@ export class DB {
       this.clearCustomPages(),
       this.clearProductConfig(),
       this.clearResourceViews(),
+      this.clearOfflinePacks(),
     ]);
+  }
+
+  /** Forgets the downloads asked for (waiting links among them); what they stored stays. */
+  async clearOfflinePacks(): Promise<void> {
+    const done = await this.queryBatch([
+      { sql: 'DELETE FROM offline_pack_item' },
+      { sql: 'DELETE FROM offline_pack' },
+    ]);
+    if (!done) throw 'Failed to delete offline packs';
   }
 
   private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
