@@ -174,6 +174,7 @@ export function buildServices(
     view: offlineView,
     now: () => platform.clock.now(),
     pause: nextTurn,
+    later: (run, ms) => void platform.clock.setTimeout(run, ms),
     logger,
   });
   const libraryReady = new StartSignal();

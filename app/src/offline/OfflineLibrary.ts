@@ -54,6 +54,7 @@ export class OfflineLibrary {
   /** After an app-wide sync that ended well: the plan's pack is brought up to date, then what
    * every pack still needs is fetched. */
   afterSync(): void {
+    this.d.logger.debug('offline downloads after a sync or a connection');
     void (async () => {
       if (this.keepPlan && this.d.state.loggedIn && this.d.state.hasPLP) {
         await this.d.packs.start('plan', 0, PLAN_PACK_TITLE);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
-import { DEVICE_FULL, PackService } from './PackService';
+import { DEVICE_FULL, PackService, RETRY_MS } from './PackService';
 import { createOfflineView, type DeviceStorage } from './packTypes';
 
 async function packKit(accessType: AccessTypeValue = AccessType.CLUB) {
@@ -14,6 +14,7 @@ async function packKit(accessType: AccessTypeValue = AccessType.CLUB) {
     estimate: async () => ({ usage: 1000, quota: 100_000 }),
   };
   const access = { type: accessType };
+  const retries: { run: () => void; ms: number }[] = [];
   kit.api.getContent.mockImplementation(async (id) => ({
     data: {
       ...listRecord(Number(id), { title: `Fetched ${String(id)}`, skill_area: { id: 2 } }),
@@ -31,13 +32,14 @@ async function packKit(accessType: AccessTypeValue = AccessType.CLUB) {
       view,
       now: () => 1,
       pause: async () => undefined,
+      later: (run, ms) => retries.push({ run, ms }),
       logger: kit.logger,
     });
     return { packs, view };
   };
   const stored = async () =>
     (await kit.db.selectAll("SELECT id FROM resource WHERE content <> '' ORDER BY id")).map((r) => r.id);
-  return { ...kit, network, asked, access, make, stored };
+  return { ...kit, network, asked, access, retries, make, stored };
 }
 
 describe('PackService', () => {
@@ -71,8 +73,18 @@ describe('PackService', () => {
     expect(await k.stored()).toEqual([]);
     expect(first.view.packs[0]).toMatchObject({ state: 'running', pending: 3 });
 
-    // A new run of the app over the same database takes up the same pack.
+    expect(k.retries).toEqual([]);
+
+    // Online again but unanswered: the run is tried again a little later.
     k.network.goOnline();
+    k.api.getContent.mockImplementationOnce(async () => {
+      throw { error: 'Server not found', message: 'no answer' };
+    });
+    await first.packs.run();
+    expect(k.retries).toMatchObject([{ ms: RETRY_MS }]);
+    expect(await k.stored()).toEqual([]);
+
+    // A new run of the app over the same database takes up the same pack.
     k.api.getContent.mockImplementationOnce(async () => {
       throw { error: 'The resource was not found', message: 'gone' };
     });

@@ -29,8 +29,13 @@ export interface PackServiceDeps {
   now: () => number;
   /** Lets other work run between two resources. */
   pause: () => Promise<void>;
+  /** Runs the callback after a while (a retry when the service did not answer). */
+  later: (run: () => void, ms: number) => void;
   logger: Logger;
 }
+
+/** A service that did not answer while the device is online is asked again after this. */
+export const RETRY_MS = 5_000;
 
 /** Store failures of the resource store: the database refused the write (a full disk). */
 const STORE_FAILURES = ['Problem updating resource db', 'failed to insert record'];
@@ -62,6 +67,7 @@ function num(row: SqlRow, key: string): number {
 export class PackService {
   private running: Promise<void> | null = null;
   private again = false;
+  private retrying = false;
 
   constructor(private readonly d: PackServiceDeps) {}
 
@@ -155,7 +161,11 @@ export class PackService {
       const key = String(next.pack_key);
       const id = Number(next.resource_id);
       const outcome = await this.fetch(next);
-      if (outcome === 'wait') break;
+      this.d.logger.debug('offline download', { id, pack: key, outcome });
+      if (outcome === 'wait') {
+        this.retryLater();
+        break;
+      }
       if (outcome === 'full') {
         await this.d.db.query(sql.STOP_PACK, [DEVICE_FULL, key]);
       } else if (next.kind === 'links' && outcome === 'done') {
@@ -171,6 +181,17 @@ export class PackService {
     }
     await this.d.db.query(sql.FINISH_PACKS);
     await this.refresh();
+  }
+
+  /** Online but unanswered (the connection just came back, say): one retry is kept waiting;
+   * offline, the next connection starts the run. */
+  private retryLater(): void {
+    if (this.retrying || !this.d.network.isOnline()) return;
+    this.retrying = true;
+    this.d.later(() => {
+      this.retrying = false;
+      void this.run();
+    }, RETRY_MS);
   }
 
   private async fetch(item: SqlRow): Promise<Outcome> {

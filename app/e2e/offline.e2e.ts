@@ -1,0 +1,210 @@
+// The offline library: searching the text of what is stored, skill area packs downloaded in the
+// background, the storage screen, links that wait for the network and the plan kept offline.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { generateCatalogue } from '../../catalogue/src/index';
+import { control, dialog, syncButton, waitForOfflineShell } from './shellSupport';
+import { content, openResource, publish, signIn } from './readingSupport';
+import { addToServicePlan, openAddress } from './personalSupport';
+
+const catalogue = generateCatalogue();
+const visible = (page: Page, cls: string) => page.locator(`.${cls}:visible`);
+const searchFor = async (page: Page, text: string) => {
+  await openAddress(page, '#/app/search/');
+  await visible(page, 'qx-search').getByPlaceholder('Search').fill(text);
+};
+/** Reloads the app and closes the welcome message a restart shows a member again. */
+const restart = async (page: Page) => {
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/(home|landing)/, { timeout: 30_000 });
+  const welcome = dialog(page).filter({ hasText: 'Welcome!' });
+  if (
+    await welcome.waitFor({ timeout: 8_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await welcome.getByRole('button', { name: 'Close' }).click();
+  }
+};
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+test.beforeEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+test('a phrase from a stored body is found offline with its passage; a visitor is not shown a members resource', async ({
+  page,
+  context,
+  request,
+}) => {
+  const members = await publish(request, {
+    title: 'Coastal Notes',
+    content: '<p>Every evening the lighthouse keeper counted <em>gulls</em> on the rocks &amp; the pier.</p>',
+    access: 'club',
+    appResource: false,
+  });
+  await signIn(page, 'club');
+  await waitForOfflineShell(page);
+  await openResource(page, members.id);
+  await expect(content(page)).toContainText('lighthouse keeper');
+
+  await context.setOffline(true);
+  await searchFor(page, 'lighthouse kee');
+  const section = visible(page, 'qx-downloaded');
+  await expect(section.locator('h2')).toHaveText('In your downloaded resources');
+  const row = section.locator(`[data-id="${members.id}"]`);
+  await expect(row).toContainText('Coastal Notes');
+  await expect(row.locator('mark')).toHaveText(['lighthouse', 'keeper']);
+  await expect(row).toContainText('counted gulls on the rocks & the pier.');
+  // Typed query syntax is searched for as words: no failure, no match.
+  await searchFor(page, 'NEAR("lighthouse" OR');
+  await expect(visible(page, 'qx-search').getByText('No results')).toBeVisible();
+  await row.waitFor({ state: 'detached' });
+  await searchFor(page, 'lighthouse');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${members.id}$`));
+  await expect(content(page)).toContainText('lighthouse keeper');
+
+  // Signed out, the same stored resource is a members resource: it is not listed.
+  await context.setOffline(false);
+  await openAddress(page, '#/app/home/');
+  await expect(page.locator('.qx-logo:visible')).toHaveCount(1);
+  await page.locator('.qx-logo:visible').click();
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/login/);
+  await searchFor(page, 'lighthouse');
+  await expect(visible(page, 'qx-search').getByText('No results')).toBeVisible();
+  await expect(visible(page, 'qx-downloaded')).toHaveCount(0);
+});
+
+test('a skill area pack is sized, downloads with progress across a reload, reads offline, and the storage screen frees it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const area = catalogue.skillAreas.find((a) => a.id === 12)!;
+  const inArea = catalogue.resources.filter((r) => r.skillAreaId === area.id && r.apiAccess !== 0);
+  await signIn(page, 'club');
+  await waitForOfflineShell(page);
+  const before = await usage(page);
+  // Slow answers, so the reload comes while the pack is under way.
+  await control.latency(request, 60, '/resource/content');
+
+  await openAddress(page, `#/app/skillarea/club/${area.id}`);
+  const pack = visible(page, 'qx-pack');
+  await pack.getByRole('button', { name: 'Download for offline' }).click();
+  await expect(pack).toContainText(/^\s*\d+ resources to download, about [\d.]+ (KB|MB)\./);
+  await expect(pack).toContainText('Space used on this device:');
+  await pack.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(pack).toContainText(/Downloading \d+ of \d+/);
+  await expect(page.locator('.qx-pack-line:visible')).toHaveCount(1);
+  await expect
+    .poll(async () => Number(/Downloading (\d+)/.exec((await pack.textContent()) ?? '')?.[1] ?? 0))
+    .toBeGreaterThan(5);
+
+  await restart(page);
+  await openAddress(page, `#/app/skillarea/club/${area.id}`);
+  const resumed = visible(page, 'qx-pack');
+  await expect(resumed).toContainText(/Downloading \d+ of \d+/, { timeout: 20_000 });
+  await control.latency(request, 0, '/resource/content');
+  await expect(resumed).toContainText(
+    /Downloaded: \d+ of \d+ resources, \d+ not included in your membership\./,
+    {
+      timeout: 45_000,
+    },
+  );
+  await expect(page.locator('.qx-pack-line:visible')).toHaveCount(0);
+
+  // The whole area reads offline.
+  const readable = inArea.filter((r) => r.access === 'club' || r.access === 'public' || r.appResource);
+  await context.setOffline(true);
+  for (const r of [readable[0]!, readable[Math.floor(readable.length / 2)]!, readable.at(-1)!]) {
+    await openResource(page, r.id);
+    await expect(content(page)).toHaveCount(1);
+    await expect(content(page)).not.toBeEmpty();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  await context.setOffline(false);
+
+  // The storage screen shows the area with its size, and removing it frees the space.
+  await openAddress(page, '#/app/storage/');
+  const storage = visible(page, 'qx-storage');
+  const group = storage.locator(`[data-area="${area.id}"]`);
+  await expect(group).toContainText(area.title);
+  await expect(group).toContainText(/\d+ resources, [\d.]+ (KB|MB)/);
+  const full = await usage(page);
+  expect(full).toBeGreaterThan(before);
+  await group.getByRole('button', { name: `Remove ${area.title}` }).click();
+  await dialog(page).getByRole('button', { name: 'Remove' }).click();
+  await expect(storage.locator(`[data-area="${area.id}"]`)).toHaveCount(0);
+  await expect.poll(() => usage(page)).toBeLessThan(full);
+  // The catalogue stays: the area still lists its resources.
+  await openAddress(page, `#/app/skillarea/club/${area.id}`);
+  await expect(visible(page, 'qx-skill-area').locator('.qx-res-row').first()).toBeVisible();
+});
+
+test('offline, a link to a resource not stored waits for the network and is readable after it returns', async ({
+  page,
+  context,
+  request,
+}) => {
+  const later = await publish(request, {
+    title: 'Read It Later',
+    content: '<h1>Read It Later</h1><p>Fetched when the connection came back.</p>',
+    access: 'club',
+    appResource: false,
+  });
+  await signIn(page, 'club');
+  await waitForOfflineShell(page);
+  await context.setOffline(true);
+  await openResource(page, later.id);
+  const offline = dialog(page).filter({ hasText: 'Error opening resource.' });
+  await offline.getByRole('button', { name: 'Download when online' }).click();
+  await openAddress(page, '#/app/storage/');
+  await expect(visible(page, 'qx-storage')).toContainText('Waiting links');
+
+  // The queue is in the database: it survives a restart.
+  await restart(page);
+  await context.setOffline(false);
+  const notice = page.locator('.qx-ready');
+  await expect(notice).toContainText('“Read It Later” is ready to read offline.', { timeout: 30_000 });
+  await context.setOffline(true);
+  await notice.getByRole('button', { name: 'Open' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/resource/${later.id}$`));
+  await expect(content(page)).toContainText('Fetched when the connection came back.');
+  await context.setOffline(false);
+});
+
+test('a plan item added on another device reads offline here after one sync', async ({
+  page,
+  context,
+  request,
+}) => {
+  const planned = catalogue.resources.find(
+    (r) => r.access === 'club' && !r.appResource && r.apiAccess !== 0 && r.modified < '2026-09-01',
+  )!;
+  await signIn(page, 'club');
+  await waitForOfflineShell(page);
+  await addToServicePlan(request, 'club', planned.id);
+  await syncButton(page).click();
+  await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
+  // The plan's pack is fetched after the sync, in the background; the storage screen lists it.
+  await expect
+    .poll(
+      async () => {
+        await openAddress(page, '#/app/home/');
+        await openAddress(page, '#/app/storage/');
+        const group = visible(page, 'qx-storage').locator(`[data-area="${planned.skillAreaId}"]`);
+        if ((await group.count()) === 0) return '';
+        await group.locator('.qx-storage__open').click();
+        return (await group.textContent()) ?? '';
+      },
+      { timeout: 30_000 },
+    )
+    .toContain(planned.title);
+  await context.setOffline(true);
+  await openResource(page, planned.id);
+  await expect(content(page)).toBeVisible({ timeout: 20_000 });
+  await context.setOffline(false);
+});
