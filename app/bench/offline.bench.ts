@@ -76,6 +76,16 @@ async function main(): Promise<void> {
       extra.push((withIndex - without) / EACH);
     }
 
+    const list = records.map(({ content: _content, ...rest }) => rest as ServiceResource);
+    const syncExtra: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const without = await page.evaluate((l) => window.qxOffline.sync(l, false), list);
+      const withIndex = await page.evaluate((l) => window.qxOffline.sync(l, true), list);
+      syncExtra.push(withIndex - without);
+    }
+    // The syncs emptied the stored content; store it again for the pack rounds.
+    await page.evaluate((r) => window.qxOffline.storeAll(r), records);
+
     const packLongest: number[] = [];
     const packPer: number[] = [];
     await throttle(4);
@@ -110,6 +120,12 @@ async function main(): Promise<void> {
       unit: 'ms',
       digits: 3,
       note: `${EACH} stores one by one, with the index against without`,
+    });
+    printFigure({
+      name: `index kept in step during a sync of ${list.length} list records (added time)`,
+      samples: syncExtra,
+      unit: 'ms',
+      note: 'the same sync through the indexed store against the plain one',
     });
     printFigure({
       name: 'longest page task while the index builds, 4x CPU',

@@ -15,12 +15,13 @@ import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import type { DB } from '../src/shared/db/DB';
 import { DateTime } from '../src/shared/db/DateTime';
-import { timed } from './catalogueSteps';
+import { listBody, timed } from './catalogueSteps';
 
 const nextTurn = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 export function offlineSteps(db: DB, logger: Logger) {
   const records = new Map<number, ServiceResource>();
+  let listed: Uint8Array = new Uint8Array();
   const index = new SearchIndex({
     db,
     access: { getAccessType: () => AccessType.CORPORATE },
@@ -32,7 +33,7 @@ export function offlineSteps(db: DB, logger: Logger) {
     new ResourceService({
       db: store,
       api: {
-        resourceListBytesSince: async () => new Uint8Array(),
+        resourceListBytesSince: async () => listed,
         // The content answer of a record held in memory, as the service would send it.
         getContent: async (id) => {
           const record = records.get(Number(id));
@@ -74,6 +75,13 @@ export function offlineSteps(db: DB, logger: Logger) {
       return timed(async () => {
         for (const r of some) await store.updateDB(structuredClone(r), 0);
       });
+    },
+    /** A catalogue sync of the given list records (no content) through the plain or the
+     * indexed store: what keeping the index in step adds to a sync. */
+    async sync(list: ServiceResource[], withIndex: boolean): Promise<number> {
+      listed = listBody(list);
+      await db.query("UPDATE app_info SET value = '2020-1-1 0:0:0' WHERE name = 'last_sync'");
+      return timed(() => (withIndex ? indexed : plain).sync());
     },
     async search(text: string): Promise<{ ms: number; matches: number }> {
       let matches = 0;

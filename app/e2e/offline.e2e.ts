@@ -3,8 +3,10 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { generateCatalogue } from '../../catalogue/src/index';
-import { control, dialog, syncButton, waitForOfflineShell } from './shellSupport';
+import { control, dialog, waitForOfflineShell } from './shellSupport';
 import { content, openResource, publish, signIn } from './readingSupport';
+import { seriousViolations } from './axe';
+import { capitalisedTexts, smallControls } from './pageChecks';
 import { addToServicePlan, openAddress } from './personalSupport';
 
 const catalogue = generateCatalogue();
@@ -26,6 +28,14 @@ const restart = async (page: Page) => {
   ) {
     await welcome.getByRole('button', { name: 'Close' }).click();
   }
+};
+/** The screen on show, once the transition has settled, as the accessibility journeys check
+ * a screen: no serious violations, no control under 44×44 px, no text set in capitals. */
+const fitForPeople = async (page: Page) => {
+  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallControls(page)).toEqual([]);
+  expect(await capitalisedTexts(page)).toEqual([]);
 };
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
@@ -57,6 +67,7 @@ test('a phrase from a stored body is found offline with its passage; a visitor i
   await expect(row).toContainText('Coastal Notes');
   await expect(row.locator('mark')).toHaveText(['lighthouse', 'keeper']);
   await expect(row).toContainText('counted gulls on the rocks & the pier.');
+  await fitForPeople(page);
   // Typed query syntax is searched for as words: no failure, no match.
   await searchFor(page, 'NEAR("lighthouse" OR');
   await expect(visible(page, 'qx-search').getByText('No results')).toBeVisible();
@@ -133,6 +144,7 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
   const group = storage.locator(`[data-area="${area.id}"]`);
   await expect(group).toContainText(area.title);
   await expect(group).toContainText(/\d+ resources, [\d.]+ (KB|MB)/);
+  await fitForPeople(page);
   const full = await usage(page);
   expect(full).toBeGreaterThan(before);
   await group.getByRole('button', { name: `Remove ${area.title}` }).click();
@@ -184,11 +196,10 @@ test('a plan item added on another device reads offline here after one sync', as
   const planned = catalogue.resources.find(
     (r) => r.access === 'club' && !r.appResource && r.apiAccess !== 0 && r.modified < '2026-09-01',
   )!;
+  await addToServicePlan(request, 'club', planned.id);
+  // Signing in runs the first sync here.
   await signIn(page, 'club');
   await waitForOfflineShell(page);
-  await addToServicePlan(request, 'club', planned.id);
-  await syncButton(page).click();
-  await expect(syncButton(page)).toHaveClass(/sync-available/, { timeout: 30_000 });
   // The plan's pack is fetched after the sync, in the background; the storage screen lists it.
   await expect
     .poll(
