@@ -10,6 +10,7 @@ async function libraryKit() {
   const packs = {
     start: vi.fn(async () => undefined),
     remove: vi.fn(async () => undefined),
+    refill: vi.fn(async () => undefined),
     run: vi.fn(async () => undefined),
   };
   const index = { catchUp: vi.fn(async () => 0) };

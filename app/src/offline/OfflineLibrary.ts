@@ -20,6 +20,7 @@ export interface OfflineLibraryDeps {
   packs: {
     start(kind: PackKind, ref: number, title: string): Promise<void>;
     remove(key: string): Promise<void>;
+    refill(): Promise<void>;
     run(): Promise<void>;
   };
   network: Pick<NetworkInfo, 'onOnline'>;
@@ -51,11 +52,12 @@ export class OfflineLibrary {
     })().catch((e: unknown) => this.d.logger.warn('offline library start failed', e));
   }
 
-  /** After an app-wide sync that ended well: the plan's pack is brought up to date, then what
-   * every pack still needs is fetched. */
+  /** After an app-wide sync that ended well: what the sync dropped from the packs is asked for
+   * again and the plan's pack is brought up to date, then what every pack needs is fetched. */
   afterSync(): void {
     this.d.logger.debug('offline downloads after a sync or a connection');
     void (async () => {
+      await this.d.packs.refill();
       if (this.keepPlan && this.d.state.loggedIn && this.d.state.hasPLP) {
         await this.d.packs.start('plan', 0, PLAN_PACK_TITLE);
       } else {

@@ -57,8 +57,14 @@ describe('PackService', () => {
     ]);
     // Fetching ahead of reading leaves the new-resource flags as they were.
     expect((await k.row(4))?.new_resource).toBe(0);
-    // Once some are stored, the guess for the rest is what those take.
     expect((await packs.size('area', 2)).stored).toBe(3);
+
+    // A sync that replaced a row dropped its content: the pack fetches it again.
+    await k.db.query("UPDATE resource SET content = '' WHERE id = 5");
+    await packs.refill();
+    await packs.run();
+    expect(await k.stored()).toEqual([4, 5, 8]);
+    expect(view.packs[0]).toMatchObject({ state: 'done', done: 3 });
   });
 
   it('goes on after the connection returns and after a restart, and reports what failed', async () => {

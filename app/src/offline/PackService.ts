@@ -233,6 +233,17 @@ export class PackService {
     return packs;
   }
 
+  /** Packs stay whole: what a sync dropped (a changed resource's row comes without content)
+   * is fetched again. */
+  async refill(): Promise<void> {
+    await this.d.db.queryBatch([{ sql: sql.REFILL_ITEMS }, { sql: sql.REOPEN_PACKS }]);
+  }
+
+  /** Takes a resource out of every pack (the user removed it from the device). */
+  async forget(resourceId: number): Promise<void> {
+    await this.d.db.query(sql.FORGET_RESOURCE, [resourceId]);
+  }
+
   /** Forgets a pack; what it downloaded stays stored. */
   async remove(key: string): Promise<void> {
     await this.d.db.queryBatch([

@@ -47,7 +47,11 @@ export interface StoredContentDeps {
   /** The index table exists before it is read or cleared. */
   index: { prepare(): Promise<unknown> };
   /** Packs whose content goes with a removal (their record would say "downloaded"). */
-  packs: { remove(key: string): Promise<void>; refresh(): Promise<PackProgress[]> };
+  packs: {
+    remove(key: string): Promise<void>;
+    forget(resourceId: number): Promise<void>;
+    refresh(): Promise<PackProgress[]>;
+  };
   logger: Logger;
 }
 
@@ -71,8 +75,10 @@ export class StoredContentService {
     return groups;
   }
 
+  /** Removes one resource's content; no pack fetches it again. */
   async removeResource(id: number): Promise<void> {
     await this.clear(CLEAR_ONE.map((s) => ({ ...s, params: [id] })));
+    await this.d.packs.forget(id);
   }
 
   async removeArea(areaId: number): Promise<void> {

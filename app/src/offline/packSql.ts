@@ -58,3 +58,15 @@ export const FINISH_PACKS =
 
 export const DELETE_PACK_ITEMS = 'DELETE FROM offline_pack_item WHERE pack_key = ?';
 export const DELETE_PACK = 'DELETE FROM offline_pack WHERE pack_key = ?';
+
+/** Resources a pack had fetched whose content has gone since (a sync replaced their rows). */
+export const REFILL_ITEMS =
+  "UPDATE offline_pack_item SET state = 'pending' WHERE state = 'done' AND EXISTS " +
+  "(SELECT 1 FROM resource r WHERE r.id = offline_pack_item.resource_id AND (r.content IS NULL OR r.content = ''))";
+
+export const REOPEN_PACKS =
+  "UPDATE offline_pack SET state = 'running', message = '' WHERE state = 'done' AND EXISTS " +
+  "(SELECT 1 FROM offline_pack_item i WHERE i.pack_key = offline_pack.pack_key AND i.state = 'pending')";
+
+/** A resource removed by hand leaves every pack, so no pack fetches it again. */
+export const FORGET_RESOURCE = 'DELETE FROM offline_pack_item WHERE resource_id = ?';
