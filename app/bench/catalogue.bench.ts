@@ -20,7 +20,7 @@ import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
 import { FileService } from '../src/shared/db/FileService';
-import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
+import { migrationBundle, sampleSnapshot, shippedImage } from '../test/support/testDb';
 import type { Logger } from '../src/core/Logger';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
 import { printFigure, printHeading, printSummary, stats } from './figures';
@@ -59,7 +59,8 @@ function listRecords(resources: readonly CatalogueResource[], count: number): Se
       createdAt: Date.parse(r.created),
       modifiedAt: Date.parse(r.modified),
     });
-    return { ...record };
+    // The service's record type is the same record, declared without the schema's index signature.
+    return { ...record } as ServiceResource;
   });
 }
 

@@ -16,6 +16,7 @@ const EACH = 100;
 const PACK = 150;
 
 function contentRecords(resources: readonly CatalogueResource[]): ServiceResource[] {
+  // The service's record type is the same record, declared without the schema's index signature.
   return resources.map((r) => ({
     ...resourceRecord({
       ...r,
@@ -26,7 +27,7 @@ function contentRecords(resources: readonly CatalogueResource[]): ServiceResourc
     }),
     content: r.content,
     competencies: '[]',
-  }));
+  })) as ServiceResource[];
 }
 
 async function searches(page: Page, rounds: number): Promise<{ times: number[]; matches: number }> {

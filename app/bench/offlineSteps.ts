@@ -2,6 +2,7 @@
 // browser harness page: storing the whole catalogue's content, building the search index over
 // it, full-text queries, and a pack downloading with its records answered from memory.
 import type { ContentAnswer } from '../src/api/answers';
+import { createAppState } from '../src/core/AppState';
 import { AccessType } from '../src/core/constants';
 import type { Logger } from '../src/core/Logger';
 import { IndexedCatalogueStore } from '../src/offline/IndexedCatalogueStore';
@@ -44,7 +45,7 @@ export function offlineSteps(db: DB, logger: Logger) {
       },
       productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
       quizService: { updateQuiz: async () => undefined },
-      appState: { resCount: 0 },
+      appState: createAppState(),
       clock,
       dateTime: new DateTime(clock),
       logger,

@@ -5,6 +5,7 @@ import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
+import type { ScreenName } from '../core/screens';
 
 const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
@@ -59,14 +60,12 @@ function setup(o: Setup = {}) {
 }
 
 describe('FrameCtrl frame', () => {
-  it('starts with the public logo, fresh data holder and the connectivity listeners', () => {
+  it('starts with the public logo, the preload flag cleared and the connectivity listeners', () => {
     const { ctrl, state, deps } = setup();
-    state.preloaderRun = true;
-    state.data = { removeWelcome: true };
+    state.frameFlags.setPreloaderRun(true);
     ctrl.init();
     expect(state.logo).toBe(LOGOS.public);
     expect(state.preloaderRun).toBe(false);
-    expect(state.data).toEqual({});
     expect(state.platform).toBe('android');
     expect(deps.connection.init).toHaveBeenCalledOnce();
   });
@@ -93,14 +92,24 @@ describe('FrameCtrl frame', () => {
   });
 
   it.each([
-    [{ content: 1 }, false, true],
-    [{ content: 0 }, false, false],
-    [{ content: '' }, false, false],
+    [{ hasContent: 1 }, false, true],
+    [{ hasContent: 0 }, false, false],
+    [{ hasContent: '' }, false, false],
     [{}, false, false],
-    [{ content: 0 }, true, true],
+    [{ hasContent: 0 }, true, true],
     [null, true, true],
-  ])('canViewOffline(%j) while online=%s is %s', (item, online, expected) => {
-    expect(setup({ online }).ctrl.canViewOffline(item)).toBe(expected);
+  ])('canOpenNow(%j) while online=%s is %s', (item, online, expected) => {
+    expect(setup({ online }).ctrl.canOpenNow(item)).toBe(expected);
+  });
+
+  it.each([
+    [{ hasContent: 1 }, true],
+    [{ hasContent: 0 }, false],
+    [{ hasContent: null }, false],
+    [null, false],
+  ])('canViewOffline(%j) is %s whether or not the device is online', (item, expected) => {
+    expect(setup({ online: true }).ctrl.canViewOffline(item)).toBe(expected);
+    expect(setup({ online: false }).ctrl.canViewOffline(item)).toBe(expected);
   });
 });
 
@@ -114,7 +123,7 @@ describe('FrameCtrl navigation', () => {
   });
 
   // The landing container always shows one of its two parts, whichever address is open.
-  it.each(['app.landing.slides', 'app.landing.home', 'app.landing'])(
+  it.each<ScreenName>(['app.landing.slides', 'app.landing.home', 'app.landing'])(
     'does nothing for the signed-out Home tab while the landing screen shows (%s)',
     async (open) => {
       const { ctrl, deps, navigator } = setup();

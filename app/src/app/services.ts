@@ -1,7 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
 import { markRaw, reactive, shallowReactive } from 'vue';
-import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
 import type { DialogPresenter } from '../platform/dialog/port';
@@ -15,6 +14,7 @@ import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
 import type { LandingFactStore } from '../landing/landingFacts';
 import { startApp } from './startApp';
+import { reopenIfOpen } from './reopenScreen';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
 import { ExternalLinksService } from '../shared/ExternalLinksService';
@@ -46,7 +46,8 @@ import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
-import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
+import { createNewsletterStatus, type NewsletterStatus } from '../newsletter/newsletterStatus';
+import { refreshOpenScreenBanners, type AppRouter } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
@@ -56,6 +57,7 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import { SCREEN, type ScreenName } from '../core/screens';
 import { SearchIndex } from '../offline/SearchIndex';
 import { IndexedCatalogueStore } from '../offline/IndexedCatalogueStore';
 import { PackService } from '../offline/PackService';
@@ -68,7 +70,8 @@ import { browserStorage } from './deviceStorage';
 export interface ShellPorts {
   navigator: Navigator;
   dialogs: DialogPresenter;
-  router: Router;
+  /** The router and the screens it has built. */
+  router: AppRouter;
   /** Made by the page entry before anything is stored, so it can tell a device's first start. */
   landingFacts: LandingFactStore;
 }
@@ -79,7 +82,7 @@ export function buildServices(
   shell: ShellPorts,
   logger: Logger,
 ) {
-  const state: AppState = reactive(createAppState()) as AppState;
+  const state: AppState = createAppState((fields) => reactive(fields) as typeof fields);
   const frameView: FrameView = reactive(createFrameView()) as FrameView;
   const offlineView: OfflineView = reactive(createOfflineView()) as OfflineView;
   const { navigator, dialogs, router } = shell;
@@ -107,7 +110,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const quizQuestions = new QuestionService();
@@ -123,19 +126,20 @@ export function buildServices(
     popups,
     localInfo,
     dateTime,
-    navigator,
     appState: state,
     logger,
   });
+  // The sign-up's progress, read by the newsletter screen.
+  const newsletterStatus: NewsletterStatus = reactive(createNewsletterStatus());
   const newsletter = new NewsletterService({
     db,
     api,
     bannerService: banners,
     popups,
     navigator,
-    screenCache: { clearCache: clearScreenCache },
+    screenCache: { clearCache: () => router.screens.clearScreenCache() },
     clock: platform.clock,
-    appState: state,
+    status: newsletterStatus,
     logger,
   });
 
@@ -194,11 +198,13 @@ export function buildServices(
     plpService: plp,
     productConfigService: productConfig,
     tabs,
-    navigator,
     appState: state,
     afterSync: () => offlineLibrary.afterSync(),
     logger,
   });
+  // What a sync changed shows at once on the screen that lists it.
+  syncApp.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, logger));
+  plp.onSynced(() => reopenIfOpen(navigator, SCREEN.home, logger));
   const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
 
   const loginService: LoginService = new LoginService({
@@ -212,7 +218,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
+    screens: { gotoState: (name: ScreenName): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -254,7 +260,7 @@ export function buildServices(
 
   // The moves a content link makes: between screens, and into a resource or its menu.
   const linkMoves = {
-    gotoState: (name: string) => frame.gotoState(name),
+    gotoState: (name: ScreenName) => frame.gotoState(name),
     gotoResource: (id: number) => resourceMenu.gotoResource(id),
     openResourceItem: (id: number) => resourceMenu.openResourceItem(id),
   };
@@ -263,7 +269,6 @@ export function buildServices(
     navigator,
     resources,
     popups,
-    state,
     scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
     logger,
   });
@@ -347,6 +352,7 @@ export function buildServices(
     customPages,
     plp,
     newsletter,
+    newsletterStatus,
     quiz,
     quizFlow,
     resources,
@@ -386,12 +392,13 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu, offlineView];
+  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus, offlineView];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
-  markRaw(router);
+  markRaw(router.router);
+  markRaw(router.screens);
   return services;
 }
 

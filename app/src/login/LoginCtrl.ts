@@ -20,6 +20,7 @@ import {
   NO_CONNECTION_TITLE,
   QR_SCAN_OPTIONS,
 } from './loginTexts';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** The sign-in operations this screen calls. */
 export interface SignIn {
@@ -45,7 +46,7 @@ export interface LoginPopups {
 }
 
 export interface LoginCtrlDeps {
-  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin'>;
+  state: Pick<AppState, 'loggedIn' | 'requestedLogin' | 'session'>;
   login: SignIn;
   users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
   productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;
@@ -54,7 +55,7 @@ export interface LoginCtrlDeps {
   popups: LoginPopups;
   /** For the one dialog that does not wait in the queue. */
   dialogs: DialogPresenter;
-  frame: { gotoState(state: string): Promise<void> | void; showLogo(): void };
+  frame: { gotoState(state: ScreenName): Promise<void> | void; showLogo(): void };
   /** Marks the footer tab shown as selected (the signed-out Home tab). */
   selectFooterTab?: (index: number) => void;
   navigator: Pick<Navigator, 'current' | 'setNextViewOptions'>;
@@ -147,7 +148,7 @@ export class LoginCtrl implements ScreenLifecycle {
       void this.deps.popups.showLoginNetworkProblemDialog();
       return false;
     }
-    this.deps.state.requestedLogin = true;
+    this.deps.state.session.setLoginRequested(true);
     return true;
   }
 
@@ -232,7 +233,7 @@ export class LoginCtrl implements ScreenLifecycle {
   }
 
   async gotoFreeTools(): Promise<void> {
-    await this.deps.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState(SCREEN.skillArea);
   }
 
   /** After any successful sign-in, and on entry while already signed in (where the home screen
@@ -240,14 +241,12 @@ export class LoginCtrl implements ScreenLifecycle {
   async loginSuccess(options: { backAllowed?: boolean } = {}): Promise<void> {
     const { state, productConfig } = this.deps;
     this.deps.banners.setAccessFlag(productConfig.getAccessType());
-    state.hasPLP = productConfig.getEnabled('plp');
-    state.isBeta = productConfig.getEnabled('isCorpClient');
-    state.allowRating = !state.isBeta;
-    state.loggedIn = true;
+    state.session.setPlanEnabled(productConfig.getEnabled('plp'));
+    state.session.signedIn({ isBeta: productConfig.getEnabled('isCorpClient') });
     this.deps.frame.showLogo();
     this.deps.navigator.setNextViewOptions({ root: !options.backAllowed });
-    state.requestedLogin = false;
-    if (this.deps.navigator.current()?.state === 'app.login') await this.deps.frame.gotoState('app.home');
+    state.session.setLoginRequested(false);
+    if (this.deps.navigator.current()?.state === SCREEN.login) await this.deps.frame.gotoState(SCREEN.home);
     this.deps.popups.welcomeMessage();
     this.deps.appSync.syncAppAfterRunning().then(
       () => this.deps.appSync.syncStatus(),
@@ -260,14 +259,14 @@ export class LoginCtrl implements ScreenLifecycle {
 
   /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
   async loginFail(failure: unknown): Promise<void> {
-    this.deps.state.loggedIn = false;
+    this.deps.state.session.signedOut();
     const signedOut = Promise.resolve(this.deps.login.logoutUser()).catch(() => undefined);
     this.deps.navigator.setNextViewOptions({ root: false });
     const p = this.deps.popups;
     if (isRateLimited(failure)) {
       await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
       await signedOut;
-      this.deps.state.requestedLogin = false;
+      this.deps.state.session.setLoginRequested(false);
       return;
     }
     switch (failureKind(failure)) {
@@ -286,6 +285,6 @@ export class LoginCtrl implements ScreenLifecycle {
     }
     // A new attempt must not race the clearing of the old one's storage.
     await signedOut;
-    this.deps.state.requestedLogin = false;
+    this.deps.state.session.setLoginRequested(false);
   }
 }

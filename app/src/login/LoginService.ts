@@ -9,6 +9,7 @@ import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 export interface LoginServiceDeps {
   oauth: Pick<
@@ -34,16 +35,16 @@ export interface LoginServiceDeps {
   progress: { show(label?: string, detail?: string): void; hide(): void };
   popups: { welcomeMessage(): void };
   /** The frame's screen switch. */
-  screens: { gotoState(state: string): Promise<void> | void };
+  screens: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
-  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
+  appState: Pick<AppState, 'session'>;
   logger: Logger;
 }
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
 
-export const HOME_SCREEN = 'app.home';
-export const LANDING_SCREEN = 'app.landing.home';
+export const HOME_SCREEN = SCREEN.home;
+export const LANDING_SCREEN = SCREEN.landingHome;
 /** The two first screens of a start. */
 export type StartScreen = typeof HOME_SCREEN | typeof LANDING_SCREEN;
 
@@ -137,7 +138,7 @@ export class LoginService {
       await this.deps.screens.gotoState(HOME_SCREEN);
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     await this.deps.navigator.go(LANDING_SCREEN);
   }
 
@@ -162,20 +163,17 @@ export class LoginService {
       }
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
   }
 
   private showing(screen: StartScreen): boolean {
     const current = this.deps.navigator.current()?.state ?? '';
-    return screen === LANDING_SCREEN ? current.startsWith('app.landing') : current === screen;
+    return screen === LANDING_SCREEN ? isLandingScreen(current) : current === screen;
   }
 
   private enterSignedIn(): void {
-    const { appState } = this.deps;
-    appState.loggedIn = true;
-    appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
-    appState.allowRating = !appState.isBeta;
+    this.deps.appState.session.signedIn({ isBeta: this.deps.productConfig.getEnabled('isCorpClient') });
   }
 
   /**
@@ -186,7 +184,7 @@ export class LoginService {
    */
   logoutUser(): Promise<void> {
     const { appState, oauth, logger } = this.deps;
-    appState.loggedIn = false;
+    appState.session.signedOut();
     oauth.clearGrants();
     // The refresh token is read before the storage goes, so it can still be revoked.
     const storage = oauth

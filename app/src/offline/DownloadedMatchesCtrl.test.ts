@@ -11,7 +11,7 @@ const match = (id: number, type_name: string, has_quiz = 0): ContentMatch => ({
   type_name,
   has_quiz,
   icon_css_class: null,
-  content: 1,
+  hasContent: 1,
   snippet: [],
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryLogger } from '../core/Logger';
 import { createFakeNetworkInfo } from '../platform/network/fake';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { OfflineLibrary, PLAN_PACK_TITLE } from './OfflineLibrary';
 
 async function libraryKit() {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
+import { SERVER_NOT_FOUND } from '../api/failures';
+import { ResourceFailure } from '../resource/resourceFailures';
 import { DEVICE_FULL, PackService, RETRY_MS } from './PackService';
 import { createOfflineView, type DeviceStorage } from './packTypes';
 
@@ -72,7 +74,7 @@ describe('PackService', () => {
     const first = k.make();
     k.api.getContent.mockImplementationOnce(async () => {
       k.network.goOffline();
-      throw { error: 'Server not found', message: 'offline' };
+      throw SERVER_NOT_FOUND;
     });
     await first.packs.start('area', 2, 'Managing Time');
     await first.packs.run();
@@ -84,7 +86,7 @@ describe('PackService', () => {
     // Online again but unanswered: the run is tried again a little later.
     k.network.goOnline();
     k.api.getContent.mockImplementationOnce(async () => {
-      throw { error: 'Server not found', message: 'no answer' };
+      throw SERVER_NOT_FOUND;
     });
     await first.packs.run();
     expect(k.retries).toMatchObject([{ ms: RETRY_MS }]);
@@ -112,7 +114,7 @@ describe('PackService', () => {
     const real = k.service.download.bind(k.service);
     k.service.download = async (id) => {
       calls += 1;
-      if (calls === 2) throw 'Problem updating resource db';
+      if (calls === 2) throw new ResourceFailure('store-failed');
       return real(id);
     };
     await packs.start('area', 2, 'Managing Time');

@@ -2,10 +2,12 @@
 // the learning plan, links that wait for the network). The packs and their resources are kept
 // in the database, so a download goes on after a restart or when the connection returns; one
 // resource is fetched at a time, with the database's other work in between.
+import { NO_ANSWER, SERVER_NOT_FOUND } from '../api/failures';
 import type { Logger } from '../core/Logger';
 import type { NetworkInfo } from '../platform/network/port';
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
-import { mayRead } from '../resource/resourceAccess';
+import { ResourceFailure } from '../resource/resourceFailures';
+import { mayRead } from '../shared/accessType';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 import * as sql from './packSql';
 import {
@@ -37,10 +39,15 @@ export interface PackServiceDeps {
 /** A service that did not answer while the device is online is asked again after this. */
 export const RETRY_MS = 5_000;
 
-/** Store failures of the resource store: the database refused the write (a full disk). */
-const STORE_FAILURES = ['Problem updating resource db', 'failed to insert record'];
-/** Request failures that say nothing about the resource: tried again at the next connection. */
-const NO_ANSWER = ['The resource request has taken too long', 'Server not found'];
+/** Request failures that say nothing about the resource: tried again later. */
+const UNANSWERED: readonly string[] = [NO_ANSWER.error, SERVER_NOT_FOUND.error];
+
+/** The database refused the write: on a device that works, a full disk. */
+function isStoreFailure(failure: unknown): boolean {
+  return (
+    failure instanceof ResourceFailure && (failure.code === 'store-failed' || failure.code === 'not-inserted')
+  );
+}
 
 export const DEVICE_FULL =
   'Downloading stopped because this device is out of space. What was already downloaded is kept. ' +
@@ -51,8 +58,7 @@ const DEFAULT_BYTES = 24_000;
 
 type Outcome = ItemState | 'wait' | 'full';
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
+function errorText(failure: unknown): string {
   if (typeof failure === 'object' && failure !== null && 'error' in failure) {
     const text = (failure as { error?: unknown }).error;
     return typeof text === 'string' ? text : '';
@@ -202,9 +208,8 @@ export class PackService {
       await this.d.resources.download(Number(item.resource_id));
       return 'done';
     } catch (failure) {
-      const text = failureText(failure);
-      if (!this.d.network.isOnline() || NO_ANSWER.includes(text)) return 'wait';
-      if (STORE_FAILURES.includes(text)) return 'full';
+      if (!this.d.network.isOnline() || UNANSWERED.includes(errorText(failure))) return 'wait';
+      if (isStoreFailure(failure)) return 'full';
       this.d.logger.warn(`resource ${String(item.resource_id)} not downloaded`, failure);
       return 'failed';
     }

@@ -4,7 +4,7 @@
 import type { Logger } from '../core/Logger';
 import type { RowWrite, RowWriteResult, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { NOT_PLACEHOLDER, ROW_ICON, TYPE_JOIN } from '../resource/listSql';
-import { readableLevels } from '../resource/resourceAccess';
+import { readableBits } from '../shared/accessType';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 import { MATCH_END, MATCH_START } from './readableText';
 import * as sql from './searchIndexSql';
@@ -23,7 +23,7 @@ export interface ContentMatch {
   has_quiz: number | null;
   icon_css_class: string | null;
   /** Stored by definition: the row opens offline. */
-  content: 1;
+  hasContent: 1;
   snippet: SnippetPart[];
 }
 
@@ -122,7 +122,7 @@ export class SearchIndex {
    * best first. Nothing for a text without a word. */
   async search(text: string): Promise<ContentMatch[]> {
     const form = await this.prepare();
-    const levels = readableLevels(this.d.access.getAccessType());
+    const levels = readableBits(this.d.access.getAccessType());
     const readable =
       levels.length === 0
         ? 'r.is_app_resource = 1'
@@ -168,7 +168,7 @@ export class SearchIndex {
       type_name: rowText(row, 'type_name'),
       has_quiz: num('has_quiz'),
       icon_css_class: rowText(row, 'icon_css_class'),
-      content: 1,
+      hasContent: 1,
       snippet,
     };
   }

@@ -15,7 +15,7 @@ import { DATABASE_NAME } from '../shared/db/AppInfoNames';
 import { DB } from '../shared/db/DB';
 import { FileService } from '../shared/db/FileService';
 import { createBaseDatabase } from '../shared/db/shippedCopy';
-import { migrationBundle } from '../shared/db/testing';
+import { migrationBundle } from '../../test/support/testDb';
 import { IndexedCatalogueStore } from './IndexedCatalogueStore';
 import { SearchIndex } from './SearchIndex';
 

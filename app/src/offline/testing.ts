@@ -6,7 +6,7 @@ import { RESOURCE_ROW } from '../resource/resourceRow';
 import { UPSERT_RESOURCE } from '../resource/resourceQueries';
 import { listRecord } from '../resource/testing';
 import type { ServiceResource } from '../resource/types';
-import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
+import { createTestDbKit, type TestDbOptions } from '../../test/support/testDb';
 import { IndexedCatalogueStore } from './IndexedCatalogueStore';
 import { SearchIndex } from './SearchIndex';
 

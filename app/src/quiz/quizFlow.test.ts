@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryLogger } from '../core/Logger';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { AnswerService } from './AnswerService';
 import { QuestionCtrl } from './QuestionCtrl';
 import { QuestionService } from './QuestionService';

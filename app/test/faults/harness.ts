@@ -9,7 +9,7 @@ import { createWebHttpClient } from '../../src/platform/http/web';
 import { QuizService } from '../../src/quiz/QuizService';
 import { ResourceService } from '../../src/resource/ResourceService';
 import { DateTime } from '../../src/shared/db/DateTime';
-import { createTestDb } from '../../src/shared/db/testing';
+import { createTestDb } from '../support/testDb';
 import { LocalInfo } from '../../src/shared/LocalInfo';
 import { loginServices } from '../accounts/loginServices';
 import { catalogueNow, type ServiceUnderTest } from '../support/referenceService';
@@ -25,7 +25,7 @@ export async function installedApp(service: ServiceUnderTest) {
   const dateTime = new DateTime(clock);
   const config = { ...service.config, API: { ...service.config.API, REQUEST_TIMEOUT: TEST_TIMEOUT_MS } };
   const layer = requestLayer({ config, http: createWebHttpClient(), clock });
-  const { api, appState, keyValue, navigator, logger } = layer;
+  const { api, appState, keyValue, logger } = layer;
   const { users, productConfig, login } = await loginServices(
     layer,
     { network: { connectionType: () => 'wifi' } },
@@ -48,7 +48,6 @@ export async function installedApp(service: ServiceUnderTest) {
     popups: { show: async () => undefined, showConfirmRemove: async () => true },
     localInfo: new LocalInfo(db, logger),
     dateTime,
-    navigator,
     appState,
     logger,
   });
@@ -60,7 +59,7 @@ export async function installedApp(service: ServiceUnderTest) {
     const account = demoAccount(key);
     if (!account.password) throw new Error(`${key} has no password`);
     await login.loginUser(account.username, account.password);
-    appState.loggedIn = true;
+    appState.session.signedIn();
   }
 
   const pendingEdits = async () =>

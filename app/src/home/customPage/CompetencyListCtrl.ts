@@ -4,13 +4,14 @@ import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
+import { SCREEN } from '../../core/screens';
 
 export interface CompetencyListCtrlDeps {
   state: Pick<AppState, 'competencyResourceId' | 'isBeta'>;
   customPages: { getPages(): CustomPage[] | undefined };
   resources: { getLiteResourceById(id: number | string): Promise<CompetencyResource | undefined> };
   frame: {
-    canViewOffline(item: CompetencyResource): boolean;
+    canOpenNow(item: CompetencyResource): boolean;
     openResourceMenu(row: CompetencyResource): Promise<void>;
   };
   popups: { showWebOnlyResourceDialog(): Promise<void> };
@@ -45,7 +46,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   get resourceRows(): CompetencyResourceRow[] {
     return this.resources.map((r) => {
       const webOnly = Number(r.api_access) === 0;
-      const viewable = this.deps.frame.canViewOffline(r);
+      const viewable = this.deps.frame.canOpenNow(r);
       return {
         resource: r,
         title: String(r.title ?? ''),
@@ -77,7 +78,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   }
 
   openItem(id: number | string): Promise<void> {
-    return this.deps.navigator.go('app.subcompentency', { id });
+    return this.deps.navigator.go(SCREEN.subCompetency, { id });
   }
 
   openCompetencyResource(row: CompetencyResourceRow): Promise<void> {

@@ -10,7 +10,7 @@ const pages: CustomPage[] = [
 
 function setup(product: { name?: string; client?: string; display?: string; has?: boolean }) {
   const state = createAppState();
-  state.customPages = pages;
+  state.customPageList.setPages(pages);
   const go = vi.fn(async () => {});
   const gotoResource = vi.fn(async () => {});
   const ctrl = new CustomPageCtrl({
@@ -55,7 +55,6 @@ describe('CustomPageCtrl', () => {
     expect(state.competencyResourceId).toBe(500);
     await ctrl.openCustomPage(501);
     expect(gotoResource).toHaveBeenCalledWith(501);
-    expect([state.resourceId, state.resourceTitle]).toEqual([501, 'Plain page']);
   });
 
   it('offers nothing without a display name', async () => {

@@ -1,10 +1,11 @@
+import { CustomPageFailure } from './customPageFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { memoryLogger } from '../../core/Logger';
 import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
 import { contentAnswerSchema, customPagesAnswerSchema } from '../../api/answers/resource';
@@ -56,7 +57,7 @@ describe('CustomPageService', () => {
   beforeEach(async () => {
     db = await createTestDb();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     requests = [];
     listAnswer = { result: true, data: [] };
     contents = new Map();
@@ -94,7 +95,7 @@ describe('CustomPageService', () => {
   });
 
   it('makes no request while nobody is signed in', async () => {
-    appState.loggedIn = false;
+    appState.session.signedOut();
     await pages.sync();
     expect(requests).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('CustomPageService', () => {
     contents.set(31, { result: true, data: pageRecord(31) });
     contents.set(33, { result: true, data: { ...pageRecord(33), competencies: undefined } });
 
-    await expect(pages.sync()).rejects.toBe('Failed to set custom pages');
+    await expect(pages.sync()).rejects.toEqual(new CustomPageFailure('sync-failed'));
 
     const list = pages.getPages();
     expect(list?.map((p) => [p.id, p.title])).toEqual([

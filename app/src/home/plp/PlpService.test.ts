@@ -1,10 +1,13 @@
+import { PlanFailure } from './planFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../../platform/navigator/fake';
+import { reopenIfOpen } from '../../app/reopenScreen';
+import { SCREEN } from '../../core/screens';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { LocalInfo } from '../../shared/LocalInfo';
 import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';
@@ -85,7 +88,7 @@ describe('PlpService', () => {
     db = await createTestDb();
     server = fakeApi();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     navigator = createFakeNavigator();
     dialogs = [];
     confirmRemove = true;
@@ -101,10 +104,11 @@ describe('PlpService', () => {
       },
       localInfo: new LocalInfo(db, memoryLogger()),
       dateTime: new DateTime(clock),
-      navigator,
       appState,
       logger: memoryLogger(),
     });
+    // As the composition root wires it: the frame reloads Home after a plan sync.
+    plan.onSynced(() => reopenIfOpen(navigator, SCREEN.home, memoryLogger()));
   });
 
   describe('edits', () => {
@@ -272,7 +276,7 @@ describe('PlpService', () => {
         { answer: { result: true, data: { todo: [entry(2)] } } },
         UNEXPECTED_ANSWER,
       ],
-      ['result is false without a reason', { answer: { result: false } }, 'Sync failed'],
+      ['result is false without a reason', { answer: { result: false } }, new PlanFailure('sync-failed')],
     ])('fails when %s, leaving the table as it was', async (_name, setup, failure) => {
       await seed([1, 1, 1]);
       Object.assign(server.state, setup);
@@ -288,7 +292,7 @@ describe('PlpService', () => {
         "CREATE TRIGGER refuse_two BEFORE INSERT ON plp WHEN NEW.resource_id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
       server.state.answer = { result: true, data: { todo: [entry(5)], completed: [entry(2)] } };
-      await expect(plan.sync()).rejects.toBe('Sync failed');
+      await expect(plan.sync()).rejects.toEqual(new PlanFailure('sync-failed'));
       expect(await rows()).toEqual([
         [1, 1, 1],
         [3, 2, 0],
@@ -298,7 +302,7 @@ describe('PlpService', () => {
 
     it('fails when the pending rows cannot be read', async () => {
       await db.query('ALTER TABLE plp RENAME TO plp_gone');
-      await expect(plan.sync()).rejects.toBe('Sync failed');
+      await expect(plan.sync()).rejects.toEqual(new PlanFailure('sync-failed'));
       expect(server.state.calls).toEqual([]);
       expect(plan.isSyncing).toBe(false);
     });
@@ -306,7 +310,7 @@ describe('PlpService', () => {
     it('runs once when started twice, and not at all while signed out', async () => {
       await Promise.all([plan.sync(), plan.sync()]);
       expect(server.state.calls).toEqual(['PATCH']);
-      appState.loggedIn = false;
+      appState.session.signedOut();
       await plan.sync();
       expect(server.state.calls).toEqual(['PATCH']);
     });

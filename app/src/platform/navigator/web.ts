@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import type { ScreenName } from '../../core/screens';
 import type { NavigateOptions, Navigator, StateParams } from './port';
 
 /** The part of the UI kit's router integration used here (it keeps the page stack and
@@ -35,7 +36,7 @@ export class RouterNavigator implements Navigator {
     private readonly win: Pick<Window, 'location'> = window,
   ) {}
 
-  go(state: string, params?: StateParams, options?: NavigateOptions): Promise<void> {
+  go(state: ScreenName, params?: StateParams, options?: NavigateOptions): Promise<void> {
     const opts = { ...(this.nextOptions ?? {}), ...(options ?? {}) };
     this.nextOptions = null;
     let path: string;

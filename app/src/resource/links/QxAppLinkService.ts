@@ -1,20 +1,19 @@
 // In-app links: website paths that open a screen of the app, in-page anchors, and resources
 // found by their address.
-import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
 import type { Navigator } from '../../platform/navigator/port';
 import type { ResourceRow } from '../types';
 import { inAppTarget } from './inAppPaths';
+import type { ScreenName } from '../../core/screens';
 
 export interface QxAppLinkDeps {
   frame: {
-    gotoState(state: string): Promise<void>;
+    gotoState(state: ScreenName): Promise<void>;
     openResourceItem(id: number | string): Promise<void>;
   };
   navigator: Pick<Navigator, 'go'>;
   resources: { findByAddress(key: string): Promise<ResourceRow | undefined> };
   popups: { showCouldNotLoadResource(): Promise<void> };
-  state: Pick<AppState, 'resourceId' | 'resourceTitle'>;
   /** Scrolls the open screen to the element with that id or anchor name. */
   scrollToAnchor(name: string): void;
   logger: Logger;
@@ -49,8 +48,6 @@ export class QxAppLinkService {
       await this.d.popups.showCouldNotLoadResource();
       return;
     }
-    this.d.state.resourceTitle = row.title ?? '';
-    this.d.state.resourceId = row.id;
     await this.d.frame.openResourceItem(row.id);
   }
 

@@ -12,14 +12,10 @@ import type {
   SqlValue,
 } from '../../platform/sqlite/port';
 import { isRowSlice } from '../../platform/sqlite/rowSources';
+import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
-import {
-  AppInfoName,
-  CUSTOM_PAGE_SKILLAREA_ID,
-  DATABASE_NAME,
-  MIGRATIONS_FOLDER,
-  OLD_DATABASE_NAMES,
-} from './AppInfoNames';
+import { DatabaseFailure } from './databaseFailures';
+import { AppInfoName, DATABASE_NAME, MIGRATIONS_FOLDER, OLD_DATABASE_NAMES } from './AppInfoNames';
 import type { FileService } from './FileService';
 import {
   MIGRATION_ERROR_TEXT,
@@ -50,11 +46,11 @@ export class DB {
   ) {}
 
   /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
-   * with false when it cannot be opened. */
+   * with a `database-closed` failure when it cannot be opened. */
   init(): Promise<true> {
     return this.connect().then(
       () => true as const,
-      () => Promise.reject(false),
+      () => Promise.reject(new DatabaseFailure('database-closed', 'the database could not be opened')),
     );
   }
 
@@ -186,12 +182,12 @@ export class DB {
       { sql: 'DELETE FROM offline_pack_item' },
       { sql: 'DELETE FROM offline_pack' },
     ]);
-    if (!done) throw 'Failed to delete offline packs';
+    if (!done) throw new DatabaseFailure('no-result', 'Failed to delete offline packs');
   }
 
-  private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
+  private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {
     const result = await this.query(sql, params);
-    if (!result) throw missing;
+    if (!result) throw new DatabaseFailure('no-result', missing);
     return result;
   }
 
@@ -215,16 +211,16 @@ export class DB {
   async clearCustomPages(): Promise<void> {
     await Promise.all([
       this.query('UPDATE app_info SET value = NULL WHERE name = ?', [AppInfoName.CUSTOM_PAGES]),
-      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILLAREA_ID]),
+      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILL_AREA_ID]),
     ]);
   }
 
-  /** Drops the queued newsletter subscription. Rejects without a value when nothing ran. */
+  /** Drops the queued newsletter subscription. */
   clearPendingSubscribers(): Promise<SqlResultSet> {
     return this.clearWith(
       'DELETE FROM app_info WHERE name = ?',
       [AppInfoName.NEWSLETTER_SUBSCRIPTION],
-      undefined,
+      'Failed to delete the pending subscription',
     );
   }
 
