@@ -43,6 +43,11 @@ test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
 
+// The journeys change the service (a plan item, latency): the files after this one start clean.
+test.afterEach(async ({ request }) => {
+  await control.reset(request);
+});
+
 test('a phrase from a stored body is found offline with its passage; a visitor is not shown a members resource', async ({
   page,
   context,
@@ -200,22 +205,36 @@ test('a plan item added on another device reads offline here after one sync', as
   // Signing in runs the first sync here.
   await signIn(page, 'club');
   await waitForOfflineShell(page);
-  // The plan's pack is fetched after the sync, in the background; the storage screen lists it.
-  await expect
-    .poll(
-      async () => {
-        await openAddress(page, '#/app/home/');
-        await openAddress(page, '#/app/storage/');
-        const group = visible(page, 'qx-storage').locator(`[data-area="${planned.skillAreaId}"]`);
-        if ((await group.count()) === 0) return '';
-        await group.locator('.qx-storage__open').click();
-        return (await group.textContent()) ?? '';
-      },
-      { timeout: 30_000 },
-    )
-    .toContain(planned.title);
+  // The plan's pack is fetched after the sync, in the background, and the plan says so.
+  await expect(visible(page, 'qx-plan').locator('.qx-pack')).toContainText('Downloaded: 1 of 1 resource.', {
+    timeout: 30_000,
+  });
   await context.setOffline(true);
   await openResource(page, planned.id);
   await expect(content(page)).toBeVisible({ timeout: 20_000 });
   await context.setOffline(false);
+
+  // The side menu's switch turns keeping the plan offline off, and the choice lasts.
+  // (From a fresh start, so the screens visited above are not in the page with their headers.)
+  const openMenu = async () => {
+    await restart(page);
+    // Some starts ask for a rating first.
+    const rating = dialog(page).filter({ hasText: 'Please rate Quillora!' });
+    if (
+      await rating.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await rating.getByRole('button', { name: 'Remind Me Later' }).click();
+    }
+    await page.locator('.qx-menu-button:visible').click();
+  };
+  const keep = page.getByRole('switch', { name: 'Keep my learning plan offline' });
+  await openMenu();
+  await expect(keep).toHaveAttribute('aria-checked', 'true');
+  await keep.click();
+  await expect(keep).toHaveAttribute('aria-checked', 'false');
+  await openMenu();
+  await expect(keep).toHaveAttribute('aria-checked', 'false');
 });

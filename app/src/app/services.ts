@@ -189,6 +189,7 @@ export function buildServices(
     network: platform.network,
     state,
     libraryReady,
+    view: offlineView,
     settle: () => new Promise<void>((resume) => platform.clock.setTimeout(resume, 1500)),
     logger,
   });

@@ -26,6 +26,7 @@ async function libraryKit() {
       state,
       libraryReady: { wait: () => libraryReady },
       settle: async () => undefined,
+      view: { keepPlan: true },
       logger: memoryLogger(),
     });
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

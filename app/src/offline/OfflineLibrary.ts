@@ -6,7 +6,7 @@ import type { Logger } from '../core/Logger';
 import type { NetworkInfo } from '../platform/network/port';
 import { AppInfoName } from '../shared/db/AppInfoNames';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
-import type { PackKind } from './packTypes';
+import type { OfflineView, PackKind } from './packTypes';
 
 const SELECT_SETTING = 'SELECT value FROM app_info WHERE name = ?';
 const SET_SETTING = 'INSERT OR REPLACE INTO app_info (name, value) VALUES (?, ?)';
@@ -26,17 +26,21 @@ export interface OfflineLibraryDeps {
   network: Pick<NetworkInfo, 'onOnline'>;
   state: Pick<AppState, 'loggedIn' | 'hasPLP'>;
   libraryReady: { wait(): Promise<void> };
+  view: Pick<OfflineView, 'keepPlan'>;
   /** Waits a moment after start, so the first screen draws before the background work. */
   settle: () => Promise<void>;
   logger: Logger;
 }
 
 export class OfflineLibrary {
-  /** Whether the plan's resources are downloaded at every sync (the side menu's switch). */
-  keepPlan = true;
   private started = false;
 
   constructor(private readonly d: OfflineLibraryDeps) {}
+
+  /** Whether the plan's resources are downloaded at every sync (the side menu's switch). */
+  get keepPlan(): boolean {
+    return this.d.view.keepPlan;
+  }
 
   start(): void {
     if (this.started) return;
@@ -44,7 +48,7 @@ export class OfflineLibrary {
     this.d.network.onOnline(() => this.afterSync());
     void (async () => {
       await this.d.libraryReady.wait();
-      this.keepPlan = await this.readKeepPlan();
+      this.d.view.keepPlan = await this.readKeepPlan();
       await this.d.settle();
       void this.d.packs.run();
       const indexed = await this.d.index.catchUp();
@@ -74,7 +78,7 @@ export class OfflineLibrary {
   /** Turns keeping the plan offline on (its pack is brought up to date now) or off (its pack
    * is dropped; what it stored stays). */
   async setKeepPlan(on: boolean): Promise<void> {
-    this.keepPlan = on;
+    this.d.view.keepPlan = on;
     await this.d.db.query(SET_SETTING, [AppInfoName.PLAN_OFFLINE, on ? '1' : '0']);
     if (on) this.afterSync();
     else await this.d.packs.remove('plan');

@@ -43,10 +43,12 @@ export interface OfflineView {
   ready: { id: number; title: string } | null;
   /** The browser's storage figures, when it tells them. */
   estimate: { usage: number; quota: number } | null;
+  /** The learning plan's resources are downloaded at every sync (the side menu's switch). */
+  keepPlan: boolean;
 }
 
 export function createOfflineView(): OfflineView {
-  return { packs: [], ready: null, estimate: null };
+  return { packs: [], ready: null, estimate: null, keepPlan: true };
 }
 
 export function packKey(kind: PackKind, ref = 0): string {
