@@ -16,7 +16,7 @@ import { buildConfiguration, type PartialConfiguration } from './config/loadConf
 import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
-import { createPlatform } from './platform/index';
+import { createPlatform, onPhone } from './platform/index';
 import { startDatabaseWorker } from './app/startDatabaseWorker';
 import { rowConverters, rowReaders } from './app/rowConverters';
 import { sqlFunctions } from './app/sqlFunctions';
@@ -71,8 +71,9 @@ async function main(): Promise<void> {
   const landingFacts = storedLandingFacts(pageStorage());
 
   // The database worker boots (engine, storage pool) while the configuration is read, and
-  // the frame and the preload screen load meanwhile.
-  const databaseWorker = startDatabaseWorker();
+  // the frame and the preload screen load meanwhile. A phone has its own SQLite: the worker
+  // starts there only if the build lacks it.
+  let databaseWorker = onPhone() ? null : startDatabaseWorker();
   void import('./ui/frame/AppFrame.vue').catch(() => undefined);
   loadScreen(SCREEN.preload);
   const config = await loadConfiguration();
@@ -80,7 +81,12 @@ async function main(): Promise<void> {
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
-    { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions, readers: rowReaders },
+    {
+      worker: () => (databaseWorker ??= startDatabaseWorker()),
+      converters: rowConverters,
+      functions: sqlFunctions,
+      readers: rowReaders,
+    },
   );
   const platform = running.platform;
 

@@ -1,5 +1,6 @@
 import { DEFAULT_WEBSITE_ORIGIN } from '@quillora/catalogue';
 import type { SignInLimitSettings } from './http/signInLimits';
+import type { LimitedLoginSettings } from './auth/limitedLogin';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -35,6 +36,20 @@ export interface ServerOptions {
   appOrigins?: string[];
   /** Origins of the API when the app calls one other than the origin it is served from. */
   apiOrigins?: string[];
+  /** The Facebook app's id and Facebook's signing keys, for Limited Login ID tokens (iOS);
+   * without keys such tokens are refused. */
+  facebookAppId?: string;
+  facebookKeys?: LimitedLoginSettings['keys'];
+  /** The apps the website's addresses open in (the association files under /.well-known). */
+  appLinks?: Partial<AppLinkSettings>;
+}
+
+export interface AppLinkSettings {
+  /** iOS app ids, "<team id>.<bundle id>". */
+  appleAppIds: string[];
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."). */
+  androidCertFingerprints: string[];
 }
 
 export interface Settings {
@@ -56,6 +71,8 @@ export interface Settings {
   signInLimits: SignInLimitSettings;
   appOrigins: string[];
   apiOrigins: string[];
+  limitedLogin: LimitedLoginSettings;
+  appLinks: AppLinkSettings;
 }
 
 /** Where the app runs on a developer's machine and in the native shells. */
@@ -114,5 +131,10 @@ export function resolveSettings(options: ServerOptions): Settings {
     ),
     appOrigins: (options.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf),
     apiOrigins: (options.apiOrigins ?? []).map(originOf),
+    limitedLogin: { appId: options.facebookAppId ?? '', keys: options.facebookKeys ?? [] },
+    appLinks: withDefaults<AppLinkSettings>(
+      { appleAppIds: [], androidPackage: 'com.quillora.app', androidCertFingerprints: [] },
+      options.appLinks,
+    ),
   };
 }

@@ -1,7 +1,7 @@
 import type { AppState } from '../core/AppState';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { ProductConfig, SignInSync, Users } from '../shared/serviceShapes';
-import { isRateLimited } from '../api/failures';
+import { readFailure } from '../api/failures';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
@@ -69,18 +69,10 @@ export interface LoginCtrlDeps {
 
 export type LoginTab = 0 | 1;
 
-function field(failure: unknown, name: string): unknown {
-  return typeof failure === 'object' && failure !== null
-    ? (failure as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** The event's reason: the server's `reason` when it gave one, else the failure's message. */
 export function failureReason(failure: unknown): string | undefined {
-  const reason = field(failure, 'reason');
-  if (typeof reason === 'string' && reason !== '') return reason;
-  const message = field(failure, 'message');
-  return typeof message === 'string' ? message : undefined;
+  const read = readFailure(failure);
+  return read.reason ?? read.message;
 }
 
 /** The wait a 429 asked for, in whole minutes rounded up; at least one. */
@@ -91,9 +83,7 @@ export function minutesToWait(seconds: number | undefined): number {
 /** Which dialog a failure gets: a kind made here, a server failure, or the default. */
 export function failureKind(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  return field(failure, 'error') === LoginFailKind.SERVER_NOT_FOUND
-    ? LoginFailKind.SERVER_NOT_FOUND
-    : 'default';
+  return readFailure(failure).kind === 'server-not-found' ? LoginFailKind.SERVER_NOT_FOUND : 'default';
 }
 
 /** The sign-in screen: password, QR code and Facebook sign-in, and what each outcome shows. */
@@ -263,8 +253,9 @@ export class LoginCtrl implements ScreenLifecycle {
     const signedOut = Promise.resolve(this.deps.login.logoutUser()).catch(() => undefined);
     this.deps.navigator.setNextViewOptions({ root: false });
     const p = this.deps.popups;
-    if (isRateLimited(failure)) {
-      await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
+    const read = readFailure(failure);
+    if (read.kind === 'rate-limited') {
+      await p.showTooManyAttemptsDialog(minutesToWait(read.retryAfterSeconds));
       await signedOut;
       this.deps.state.session.setLoginRequested(false);
       return;

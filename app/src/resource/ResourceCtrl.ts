@@ -18,10 +18,10 @@ import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ResourceCtrlDeps {
   state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
-  resources: { openResource(id: number | string): Promise<Resource> };
+  resources: { getResource(id: number | string): Promise<Resource> };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
-  plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
+  plan: { hasItem(resourceId: number): Promise<{ status: number } | null | undefined> };
   usageData: { logResourceView(id: number | string): Promise<void> };
   tabs: { countNewResources(): Promise<void> | void };
   progress: { show(label?: string): void; hide(): void };
@@ -145,7 +145,7 @@ export class ResourceCtrl implements ScreenLifecycle {
 
     let resource: Resource;
     try {
-      resource = await d.resources.openResource(id);
+      resource = await d.resources.getResource(id);
     } catch (failure) {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();

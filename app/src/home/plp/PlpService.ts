@@ -6,8 +6,10 @@ import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platfor
 import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
-import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
+import { isAccepted, itemPermissions, syncLists } from './plpRules';
+import { planRowValues, serverPlanRows, type PlanRow } from './planTable';
 import * as q from './plpQueries';
+import { rowAs } from '../../shared/db/typedRows';
 import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
 import { Listeners } from '../../core/listeners';
@@ -73,7 +75,7 @@ const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 
 export class PlpService {
   /** The plan being written by the running sync. */
-  recs: unknown[] = [];
+  recs: PlanRow[] = [];
 
   private readonly guard = new SyncGuard();
   /** Edits whose server call or local write is still under way. */
@@ -109,8 +111,9 @@ export class PlpService {
   }
 
   /** The plan row of a resource, or nothing. */
-  async hasItem(resourceId: number): Promise<SqlRow | undefined> {
-    return (await this.deps.db.selectOne(q.SELECT_ITEM, [resourceId])) ?? undefined;
+  async hasItem(resourceId: number): Promise<PlanRow | undefined> {
+    const row = await this.deps.db.selectOne(q.SELECT_ITEM, [resourceId]);
+    return row ? rowAs<PlanRow>(row) : undefined;
   }
 
   /** Rows to do whose resource is in the catalogue, for the tab counter. */
@@ -170,9 +173,16 @@ export class PlpService {
       if (!result) throw new PlanFailure('not-reactivated');
       return;
     }
-    const result = await this.deps.db
-      .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
-      .catch(() => undefined);
+    const row: PlanRow = {
+      resource_id: resourceId,
+      status,
+      last_update_time: time,
+      out_of_api_sync: outOfSync,
+      resource_title: title,
+      resource_skillarea_id: skillareaId,
+      resource_access: access,
+    };
+    const result = await this.deps.db.query(q.INSERT_ITEM, planRowValues(row)).catch(() => undefined);
     if (!result) throw new PlanFailure('not-inserted');
   }
 
@@ -221,14 +231,11 @@ export class PlpService {
       return;
     }
 
-    const entries = serverPlan(answer.data);
+    const entries = serverPlanRows(answer.data);
     // The table is replaced in one transaction: a failed write leaves the old plan whole.
     const statements: SqlStatement[] = [
       { sql: q.DELETE_ALL },
-      ...entries.map((e) => ({
-        sql: q.INSERT_ITEM,
-        params: [e.id, e.status, e.modified, 0, e.title, e.skillAreaId, e.access],
-      })),
+      ...entries.map((row) => ({ sql: q.INSERT_ITEM, params: planRowValues(row) })),
     ];
     let written: SqlResultSet[] | null | undefined;
     try {
