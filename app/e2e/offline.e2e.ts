@@ -161,7 +161,7 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
   await expect(visible(page, 'qx-skill-area').locator('.qx-res-row').first()).toBeVisible();
 });
 
-test('offline, a link to a resource not stored waits for the network and is readable after it returns', async ({
+test('offline, a link in content to a resource not stored waits for the network and is readable after it returns', async ({
   page,
   context,
   request,
@@ -172,10 +172,24 @@ test('offline, a link to a resource not stored waits for the network and is read
     access: 'club',
     appResource: false,
   });
+  const pointing = await publish(request, {
+    title: 'Reading List',
+    content: `<h1>Reading List</h1><p><a class="to-later" href="${new URL(later.url).pathname}">Read it later</a></p>`,
+    access: 'club',
+    appResource: false,
+  });
   await signIn(page, 'club');
   await waitForOfflineShell(page);
+  await openResource(page, pointing.id);
+  await expect(content(page)).toContainText('Read it later');
+  await openAddress(page, '#/app/home/');
+
   await context.setOffline(true);
-  await openResource(page, later.id);
+  await openResource(page, pointing.id);
+  await content(page).locator('a.to-later').click();
+  const menu = page.locator('ion-modal');
+  await expect(menu).toContainText('Read It Later');
+  await menu.getByRole('button', { name: 'Open', exact: true }).dispatchEvent('click');
   const offline = dialog(page).filter({ hasText: 'Error opening resource.' });
   await offline.getByRole('button', { name: 'Download when online' }).click();
   await openAddress(page, '#/app/storage/');
