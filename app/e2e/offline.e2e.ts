@@ -101,6 +101,8 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
 }) => {
   const area = catalogue.skillAreas.find((a) => a.id === 12)!;
   const inArea = catalogue.resources.filter((r) => r.skillAreaId === area.id && r.apiAccess !== 0);
+  const planned = inArea.find((r) => r.access === 'club' && !r.appResource && r.modified < '2026-09-01')!;
+  await addToServicePlan(request, 'club', planned.id);
   await signIn(page, 'club');
   await waitForOfflineShell(page);
   const before = await usage(page);
@@ -108,9 +110,11 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
   await control.latency(request, 60, '/resource/content');
 
   await openAddress(page, `#/app/skillarea/club/${area.id}`);
-  const pack = visible(page, 'qx-pack');
+  const pack = visible(page, 'qx-skill-area').locator('.qx-pack');
   await pack.getByRole('button', { name: 'Download for offline' }).click();
-  await expect(pack).toContainText(/^\s*\d+ resources to download, about [\d.]+ (KB|MB)\./);
+  await expect(pack).toContainText(
+    /^\s*\d+ resources to download( \(1 already downloaded\))?, about [\d.]+ (KB|MB)\./,
+  );
   await expect(pack).toContainText('Space used on this device:');
   await pack.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(pack).toContainText(/Downloading \d+ of \d+/);
@@ -121,7 +125,7 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
 
   await restart(page);
   await openAddress(page, `#/app/skillarea/club/${area.id}`);
-  const resumed = visible(page, 'qx-pack');
+  const resumed = visible(page, 'qx-skill-area').locator('.qx-pack');
   await expect(resumed).toContainText(/Downloading \d+ of \d+/, { timeout: 20_000 });
   await control.latency(request, 0, '/resource/content');
   await expect(resumed).toContainText(
@@ -156,9 +160,11 @@ test('a skill area pack is sized, downloads with progress across a reload, reads
   await dialog(page).getByRole('button', { name: 'Remove' }).click();
   await expect(storage.locator(`[data-area="${area.id}"]`)).toHaveCount(0);
   await expect.poll(() => usage(page)).toBeLessThan(full);
-  // The catalogue stays: the area still lists its resources.
+  // The catalogue and the plan stay: the area still lists its resources, the plan its item.
   await openAddress(page, `#/app/skillarea/club/${area.id}`);
   await expect(visible(page, 'qx-skill-area').locator('.qx-res-row').first()).toBeVisible();
+  await openAddress(page, '#/app/home/');
+  await expect(visible(page, 'qx-plan')).toContainText(planned.title);
 });
 
 test('offline, a link in content to a resource not stored waits for the network and is readable after it returns', async ({
