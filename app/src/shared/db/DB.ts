@@ -172,7 +172,17 @@ export class DB {
       this.clearCustomPages(),
       this.clearProductConfig(),
       this.clearResourceViews(),
+      this.clearOfflinePacks(),
     ]);
+  }
+
+  /** Forgets the downloads asked for (waiting links among them); what they stored stays. */
+  async clearOfflinePacks(): Promise<void> {
+    const done = await this.queryBatch([
+      { sql: 'DELETE FROM offline_pack_item' },
+      { sql: 'DELETE FROM offline_pack' },
+    ]);
+    if (!done) throw new DatabaseFailure('no-result', 'Failed to delete offline packs');
   }
 
   private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {
