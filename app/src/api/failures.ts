@@ -184,6 +184,12 @@ export function isNoAnswer(failure: unknown): boolean {
   return isRequestFailure(failure, 'no-answer');
 }
 
+/** The service did not answer, or answered that it is busy or broken: a failure that says
+ * nothing about what was asked for. */
+export function isUnanswered(failure: unknown): boolean {
+  return isNoAnswer(failure) || isRequestFailure(failure, 'server-not-found');
+}
+
 export function isRateLimited(failure: unknown): failure is RequestFailure & { code: 'too-many-requests' } {
   return isRequestFailure(failure, 'too-many-requests');
 }
