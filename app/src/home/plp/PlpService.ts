@@ -5,6 +5,7 @@ import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
+import { asError } from '../../core/codedError';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, syncLists } from './plpRules';
 import { planRowValues, serverPlanRows, type PlanRow } from './planTable';
@@ -222,7 +223,7 @@ export class PlpService {
       answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete);
     } catch (failure) {
       this.syncFailed();
-      throw failure;
+      throw asError(failure);
     }
     if (answer.result === false) {
       if (typeof answer.reason !== 'string' || answer.reason === '') return this.fail();
