@@ -125,6 +125,24 @@ test('an empty body is said, and asked for once; the plan shows dates as people 
   await expect(plan).toContainText('Nothing left to do: every resource in your plan is completed.');
 });
 
+test("the slides show at their own address, the landing home at the home's", async ({ page }) => {
+  await page.goto('/');
+  const getStarted = page.locator('ion-button', { hasText: 'Get Started.' }).filter({ visible: true });
+  await expect(getStarted).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/#\/app\/landing\/landing\/slides$/);
+  await getStarted.click();
+  await expect(
+    page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/landing\/landing\/home$/);
+  // A reload opens the home part at the home's address.
+  await page.reload();
+  await expect(
+    page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/landing\/landing\/home$/);
+});
+
 test('the slides and the landing home give the same count after the first sync', async ({ page }) => {
   await page.goto('/');
   const getStarted = page.locator('ion-button', { hasText: 'Get Started.' }).filter({ visible: true });
