@@ -181,6 +181,37 @@ test('the competency home shows its title once, and its in-app link works and is
   await expect(page).toHaveURL(/#\/app\/home\/?$/);
 });
 
+test("a video in the competency home's text gets its player, as on the resource screen", async ({ page }) => {
+  const marker = '<div class="vidright"><p>AbCdEfGh_-2</p><p class="caption">Watch: our programme.</p></div>';
+  // Inside a JSON string: the marker's quotes escaped.
+  const withVideo = (body: string) =>
+    body.replaceAll('</div>"', `${JSON.stringify(marker).slice(1, -1)}</div>"`);
+  // The service's own answers, with a video added to the pages' text.
+  for (const path of ['**/resource/list/client', '**/resource/content/*']) {
+    await page.route(path, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: withVideo(await answer.text()) });
+    });
+  }
+  await page.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+  );
+  await startToLandingHome(page);
+  await signInAs(page, 'corporate');
+  await page
+    .locator('.qx-pages')
+    .filter({ visible: true })
+    .locator('.qx-pages__row[data-icon="list"]')
+    .first()
+    .click();
+  const home = page.locator('.qx-competency-home').filter({ visible: true });
+  await expect(home.getByText('Watch: our programme.')).toBeVisible();
+  await expect(home.locator('.vidright iframe')).toHaveAttribute(
+    'src',
+    'https://www.youtube.com/embed/AbCdEfGh_-2?autoplay=0&controls=1&rel=0&showinfo=0',
+  );
+});
+
 test('where the browser has no share sheet, the app offers its own: the link is copied and that is said', async ({
   page,
   request,

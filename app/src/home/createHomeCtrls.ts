@@ -8,17 +8,18 @@ import type { CompetencyResource } from './customPage/customPageTypes';
 import { HomeCtrl, type HomeCtrlDeps } from './HomeCtrl';
 import { PlpCtrl, type PlpCtrlDeps } from './plp/PlpCtrl';
 import type { PlanItem } from './plp/PlpService';
+import { createVideoSetup, type VideoServices } from '../resource/video/createVideoSetup';
 
 export interface HomeServices {
   state: AppState;
-  config: {
+  config: VideoServices['config'] & {
     WEBSITE: { ORIGIN: string };
     MEMBERSHIP: { INDIVIDUAL_PRODUCT_NAMES: readonly string[]; HIDDEN_CLIENT_PRODUCT_ID: string };
   };
   tabs: HomeCtrlDeps['tabs'];
   plp: PlpCtrlDeps['plan'];
   rating: PlpCtrlDeps['rating'];
-  popups: PlpCtrlDeps['popups'] & CompetencyListCtrlDeps['popups'];
+  popups: PlpCtrlDeps['popups'] & CompetencyListCtrlDeps['popups'] & VideoServices['popups'];
   customPages: CustomPageCtrlDeps['customPages'];
   productConfig: CustomPageCtrlDeps['productConfig'];
   resources: { getLiteResourceById(id: number | string): Promise<object | undefined> };
@@ -31,6 +32,9 @@ export interface HomeServices {
   navigator: Navigator;
   logger: Logger;
   usageData: CompetencyListCtrlDeps['usageData'];
+  platform: VideoServices['platform'];
+  videos: VideoServices['videos'];
+  scripts: VideoServices['scripts'];
 }
 
 export function createHomeCtrl(s: HomeServices): HomeCtrl {
@@ -85,5 +89,6 @@ export function createCompetencyListCtrl(s: HomeServices): CompetencyListCtrl {
     navigator: s.navigator,
     usageData: s.usageData,
     logger: s.logger,
+    video: createVideoSetup(s),
   });
 }

@@ -4,8 +4,8 @@ import type { InAppBrowser } from '../platform/inAppBrowser/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
 import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
-import { VideoSetup, type VideoSetupDeps } from './video/VideoSetup';
-import { windowVideoApis } from './video/videoApis';
+import type { VideoSetupDeps } from './video/VideoSetup';
+import { createVideoSetup } from './video/createVideoSetup';
 
 export interface ResourceServices {
   state: ResourceCtrlDeps['state'] & { platform: string };
@@ -36,17 +36,7 @@ export interface ResourceServices {
 }
 
 export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
-  const video = new VideoSetup({
-    players: s.videos,
-    apis: windowVideoApis(),
-    scripts: s.scripts,
-    network: s.platform.network,
-    config: s.config.VIDEO,
-    isAndroid: () => s.state.platform === 'android',
-    popups: s.popups,
-    browser: s.platform.inAppBrowser,
-    logger: s.logger,
-  });
+  const video = createVideoSetup(s);
   return new ResourceCtrl({
     state: s.state,
     resources: s.resources,

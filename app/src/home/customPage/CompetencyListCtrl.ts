@@ -5,6 +5,7 @@ import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
 import { SCREEN } from '../../core/screens';
+import type { VideoSetup } from '../../resource/video/VideoSetup';
 
 export interface CompetencyListCtrlDeps {
   state: Pick<AppState, 'competencyResourceId' | 'isBeta'>;
@@ -19,6 +20,8 @@ export interface CompetencyListCtrlDeps {
   /** The competency home is the page's resource screen too: its view is logged. */
   usageData: { logResourceView(id: number | string): Promise<void> };
   logger: { warn(message: string, ...rest: unknown[]): void };
+  /** The players of the page's text, set up as on the resource screen. */
+  video: Pick<VideoSetup, 'activate' | 'pauseVideos' | 'destroyVideos'>;
 }
 
 const FIRST_H1 = /<h1\b[^>]*>([\s\S]*?)<\/h1>/i;
@@ -60,8 +63,33 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   /** Resolving has finished: the lists can be shown. */
   ready = false;
   private build = 0;
+  private playersMade = false;
+
+  /** What the content element does to the page's text: its links followed, its images as they
+   * are (a custom page's), its video markers made players. */
+  readonly contentPasses = {
+    cacheImages: false,
+    players: { activate: (root: ParentNode) => this.makePlayers(root) },
+  };
 
   constructor(private readonly deps: CompetencyListCtrlDeps) {}
+
+  /** Once per text drawn: the players of a text drawn before it go with it. */
+  private makePlayers(root: ParentNode): void {
+    this.deps.video.destroyVideos();
+    this.playersMade = true;
+    this.deps.video.activate(root);
+  }
+
+  /** The screen stays cached when left: its players pause, and go when it is torn down. */
+  onLeave(): void {
+    if (this.playersMade) this.deps.video.pauseVideos();
+  }
+
+  onDestroy(): void {
+    this.onLeave();
+    this.deps.video.destroyVideos();
+  }
 
   get isBeta(): boolean {
     return this.deps.state.isBeta;
