@@ -29,9 +29,8 @@ const contentRequests = (page: Page, id: number) => {
   return seen;
 };
 
-test('a new member meets one dialog at a time, and no rating prompt over five Home visits', async ({
-  page,
-}) => {
+/** The most alerts that were on screen at once, from here on. */
+async function watchAlertsShown(page: Page): Promise<() => number> {
   let most = 0;
   await page.exposeFunction('qxAlerts', (n: number) => void (most = Math.max(most, n)));
   await page.addInitScript(() => {
@@ -40,6 +39,13 @@ test('a new member meets one dialog at a time, and no rating prompt over five Ho
       (window as unknown as { qxAlerts(n: number): void }).qxAlerts(shown);
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
+  return () => most;
+}
+
+test('a new member meets one dialog at a time, and no rating prompt over five Home visits', async ({
+  page,
+}) => {
+  const mostAlerts = await watchAlertsShown(page);
   await startToLandingHome(page);
   await signInAs(page, 'club');
   for (let visit = 0; visit < 5; visit += 1) {
@@ -50,7 +56,37 @@ test('a new member meets one dialog at a time, and no rating prompt over five Ho
   }
   await page.waitForTimeout(500);
   await expect(page.locator('ion-alert.qx-rating')).toHaveCount(0);
-  expect(most, 'dialogs shown at once').toBeLessThanOrEqual(1);
+  expect(mostAlerts(), 'dialogs shown at once').toBeLessThanOrEqual(1);
+});
+
+test('a dialog asked for while the rating prompt is open waits until the prompt has closed', async ({
+  page,
+  request,
+}) => {
+  const mostAlerts = await watchAlertsShown(page);
+  await startToLandingHome(page);
+  await page.reload();
+  await expect(
+    page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
+  ).toBeVisible();
+  const key = 'qx.rating.qx_rating_prompt';
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
+  // The next start is the use that brings the prompt; the launch message is asked for while it shows.
+  await page.evaluate((k) => {
+    const record = JSON.parse(localStorage.getItem(k)!) as { uses: number };
+    localStorage.setItem(k, JSON.stringify({ ...record, uses: 4 }));
+  }, key);
+  await control.launchMessage(request, 'Our library has grown.');
+  await control.latency(request, 1500, '/message/launch');
+  await page.reload();
+  const rating = page.locator('ion-alert.qx-rating');
+  await expect(rating).toBeVisible({ timeout: 15_000 });
+  const notice = page.locator('ion-alert:not(.qx-rating)', { hasText: 'Our library has grown.' });
+  await page.waitForTimeout(2500);
+  await expect(notice).toHaveCount(0);
+  await rating.getByRole('button', { name: 'Remind Me Later' }).click();
+  await expect(notice).toBeVisible();
+  expect(mostAlerts(), 'dialogs shown at once').toBeLessThanOrEqual(1);
 });
 
 test('a visitor account without plan or pages gets a home screen that says where to look', async ({

@@ -245,12 +245,18 @@ export class PopupService {
     return this.show(dialog.kind, { title: dialog.title, template: 'text' in dialog ? dialog.text : '' });
   }
 
-  /** Completes once every dialog asked for until now has closed. Never fails. */
-  afterDialogs(): Promise<void> {
-    return this.last.then(
+  /**
+   * A dialog the app does not draw itself (the store rating prompt) takes its turn: `open` is
+   * called once every dialog asked for until now has closed, and dialogs asked for after it
+   * wait until its promise settles. Never fails.
+   */
+  inTurn(open: () => Promise<unknown>): Promise<void> {
+    const next = this.last.then(open).then(
       () => undefined,
-      () => undefined,
+      (error: unknown) => this.logger.error('dialog could not be shown', error),
     );
+    this.last = next;
+    return next;
   }
 
   /** Opens the dialog once every dialog asked for before it has closed. Never fails. */

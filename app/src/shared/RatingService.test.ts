@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RATING_TEXTS, RatingService, USES_UNTIL_PROMPT } from './RatingService';
 import { SideMenuService } from './SideMenuService';
 import { createFakeRatingPrompt } from '../platform/rating/fake';
+import { createFakeDialogPresenter } from '../platform/dialog/fake';
+import { settle } from '../../test/accounts/doubles';
+import { memoryLogger } from '../core/Logger';
+import type { LocalInfo } from './LocalInfo';
+import { PopupService } from './PopupService';
 
 const config = {
   CONFIG: {
@@ -45,18 +50,26 @@ describe('RatingService', () => {
     expect(prompt.prompts).toBe(1);
   });
 
-  it('waits for the dialogs asked for before it', async () => {
+  it('takes its turn in the dialog queue: after the dialogs before it, and before those asked for while it is open', async () => {
+    const dialogs = createFakeDialogPresenter();
+    const popups = new PopupService(dialogs, {} as LocalInfo, { getEnabled: () => true }, memoryLogger());
     const prompt = createFakeRatingPrompt();
-    let closeWelcome = () => {};
-    const welcome = new Promise<void>((resolve) => (closeWelcome = resolve));
-    const service = new RatingService(prompt, config, { allowRating: true }, { afterDialogs: () => welcome });
-    service.promptRating();
-    await Promise.resolve();
-    expect(prompt.uses).toBe(0);
-    closeWelcome();
-    await welcome;
-    await Promise.resolve();
-    expect(prompt.uses).toBe(1);
+    prompt.uses = USES_UNTIL_PROMPT - 1; // this use brings the prompt
+    void popups.show('alert', { title: 'Welcome!' });
+    new RatingService(prompt, config, { allowRating: true }, popups).promptRating();
+    await settle();
+    expect(prompt.uses).toBe(USES_UNTIL_PROMPT - 1);
+
+    dialogs.open[0]!.answer();
+    await settle();
+    expect(prompt.prompts).toBe(1);
+    void popups.show('alert', { title: 'You Are Currently Offline' });
+    await settle();
+    expect(dialogs.open).toEqual([]);
+
+    prompt.close();
+    await settle();
+    expect(dialogs.open.map((d) => d.request.title)).toEqual(['You Are Currently Offline']);
   });
 
   it('never prompts a corporate client, and does nothing without a prompt', () => {

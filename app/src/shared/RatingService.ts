@@ -17,9 +17,10 @@ export const RATING_TEXTS = {
 
 export const USES_UNTIL_PROMPT = 5;
 
-/** The dialog queue, which the prompt waits for so that it never opens over another dialog. */
+/** The dialog queue, in which the prompt takes its turn so that it never opens over another
+ * dialog, nor another over it. */
 export interface DialogTurn {
-  afterDialogs(): Promise<void>;
+  inTurn(open: () => Promise<unknown>): Promise<void>;
 }
 
 /**
@@ -35,7 +36,7 @@ export class RatingService {
     private readonly prompt: RatingPrompt | null,
     private readonly config: Pick<AppConfiguration, 'CONFIG'>,
     private readonly state: { allowRating: boolean },
-    private readonly dialogs: DialogTurn = { afterDialogs: () => Promise.resolve() },
+    private readonly dialogs: DialogTurn = { inTurn: (open) => open().then(() => undefined) },
   ) {}
 
   promptRating(): void {
@@ -53,8 +54,9 @@ export class RatingService {
     if (!this.state.allowRating) return;
     this.counted = true;
     const prompt = this.prompt;
-    // The platform counts the uses and shows the prompt when it is due, never at once; it
-    // waits for the dialogs asked for before it (the welcome message at sign-in).
-    void this.dialogs.afterDialogs().then(() => prompt.promptForRating(false));
+    // The platform counts the uses and shows the prompt when it is due, never at once. It
+    // waits for the dialogs asked for before it (the welcome message at sign-in), and those
+    // asked for while it is open wait until it has closed.
+    void this.dialogs.inTurn(() => prompt.promptForRating(false));
   }
 }

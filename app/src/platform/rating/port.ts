@@ -24,6 +24,7 @@ export interface RatingSettings {
 /** The app-store rating prompt. */
 export interface RatingPrompt {
   configure(settings: RatingSettings): void;
-  /** Counts a use and shows the prompt once enough uses were counted (or at once when asked). */
-  promptForRating(immediately: boolean): void;
+  /** Counts a use and shows the prompt once enough uses were counted (or at once when asked).
+   * Settles once the use is counted and the prompt it showed, if any, has closed; never fails. */
+  promptForRating(immediately: boolean): Promise<void>;
 }

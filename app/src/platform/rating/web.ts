@@ -40,8 +40,9 @@ export class WebRatingPrompt implements RatingPrompt {
   // Uses are counted one after the other, so two in quick succession both count.
   private counting: Promise<void> = Promise.resolve();
 
-  promptForRating(immediately: boolean): void {
+  promptForRating(immediately: boolean): Promise<void> {
     this.counting = this.counting.then(() => this.count(immediately)).catch(() => undefined);
+    return this.counting;
   }
 
   private async count(immediately: boolean): Promise<void> {
@@ -63,6 +64,7 @@ export class WebRatingPrompt implements RatingPrompt {
     if (due) await this.show(settings, record);
   }
 
+  /** Shows the prompt; settles when it has closed. */
   protected async show(settings: RatingSettings, record: RatingRecord): Promise<void> {
     const finish = (done: boolean) => {
       record.done = done;
@@ -85,5 +87,6 @@ export class WebRatingPrompt implements RatingPrompt {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
   }
 }
