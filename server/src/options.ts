@@ -1,5 +1,6 @@
 import { DEFAULT_WEBSITE_ORIGIN } from '@quillora/catalogue';
 import type { SignInLimitSettings } from './http/signInLimits';
+import type { PolicyReportSink } from './routes/policyReports';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -14,6 +15,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   /** Lifetime of refresh tokens; thirty days unless set. */
   refreshTokenTtlSeconds?: number;
+  /** How long a spent refresh token still gets its pair again from the same client; 10 s unless set. */
+  refreshReuseGraceSeconds?: number;
   /** Where the API lives; '/api' unless set. */
   basePath?: string;
   /** The built app to serve at '/', when given. */
@@ -35,6 +38,10 @@ export interface ServerOptions {
   appOrigins?: string[];
   /** Origins of the API when the app calls one other than the origin it is served from. */
   apiOrigins?: string[];
+  /** Exact addresses of the hosted player scripts the app's pages may load; none unless set. */
+  playerScripts?: string[];
+  /** Where refusals reported by the content security policy go; the error stream unless set. */
+  policyReportSink?: PolicyReportSink;
 }
 
 export interface Settings {
@@ -45,6 +52,7 @@ export interface Settings {
   clientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  refreshReuseGraceSeconds: number;
   basePath: string;
   appDistDir: string | null;
   launchMessage: string;
@@ -56,6 +64,7 @@ export interface Settings {
   signInLimits: SignInLimitSettings;
   appOrigins: string[];
   apiOrigins: string[];
+  playerScripts: string[];
 }
 
 /** Where the app runs on a developer's machine and in the native shells. */
@@ -71,8 +80,22 @@ export const DEFAULT_APP_ORIGINS = [
 ];
 
 const SIGN_IN_LIMITS: Record<'strict' | 'test', SignInLimitSettings> = {
-  strict: { perAccount: 10, perAddress: 100, windowSeconds: 900 },
-  test: { perAccount: 1000, perAddress: 10_000, windowSeconds: 60 },
+  strict: {
+    freeAttempts: 5,
+    baseDelaySeconds: 2,
+    maxDelaySeconds: 900,
+    perAddress: 100,
+    codesPerAddress: 20,
+    windowSeconds: 900,
+  },
+  test: {
+    freeAttempts: 50,
+    baseDelaySeconds: 1,
+    maxDelaySeconds: 60,
+    perAddress: 10_000,
+    codesPerAddress: 1000,
+    windowSeconds: 60,
+  },
 };
 
 /** The given values over the defaults, leaving a default wherever a value is undefined. */
@@ -101,6 +124,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     clientSecret: options.clientSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 86_400,
+    refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 10,
     basePath: base === '' ? '' : base.startsWith('/') ? base : `/${base}`,
     appDistDir: options.appDistDir ?? null,
     launchMessage: options.launchMessage ?? '',
@@ -114,5 +138,6 @@ export function resolveSettings(options: ServerOptions): Settings {
     ),
     appOrigins: (options.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf),
     apiOrigins: (options.apiOrigins ?? []).map(originOf),
+    playerScripts: (options.playerScripts ?? []).map((address) => new URL(address).href),
   };
 }
