@@ -8,6 +8,8 @@ import type { DeviceInfo } from '../platform/device/port';
 import type { EventReporter } from '../platform/events/port';
 import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
+import type { TabLock } from '../platform/tabLock/port';
+import { createLocalTabLock } from '../platform/tabLock/local';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
 import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
@@ -26,6 +28,7 @@ export type TokenStore = Pick<
   OAuthService,
   | 'getTokens'
   | 'getAccessTokenValue'
+  | 'getRefreshTokenValue'
   | 'setTokens'
   | 'resetTokens'
   | 'getRefreshTokenData'
@@ -53,6 +56,8 @@ export interface APIServiceDeps {
   signOut: SignOut;
   clock: Pick<Clock, 'now'>;
   logger: Logger;
+  /** Keeps refreshes of several tabs one at a time; this page alone when not given. */
+  refreshLock?: TabLock;
 }
 
 interface Waiting {
@@ -65,6 +70,7 @@ export const API_ERROR_EVENT = 'ApiErrorLog';
 
 const resourceListPath = (date: string) => `/resource/list/since/${encodeURIComponent(date)}`;
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
+const REFRESH_LOCK = 'token-refresh';
 
 export class APIService {
   /** Requests refused with 401 while a refresh runs, in the order they were refused. */
@@ -72,7 +78,11 @@ export class APIService {
   /** Refusals are decided one after another, so the buffer keeps their order. */
   private refusals: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: APIServiceDeps) {}
+  private readonly refreshLock: TabLock;
+
+  constructor(private readonly deps: APIServiceDeps) {
+    this.refreshLock = deps.refreshLock ?? createLocalTabLock();
+  }
 
   /** Sends a request; completes with the answer's body or fails with a failure value. */
   async makeRequest(description: RequestDescription): Promise<unknown> {
@@ -335,21 +345,22 @@ export class APIService {
 
   private async refresh(): Promise<void> {
     let failure: unknown;
+    // The refresh token this tab saw refused requests with; another tab may trade it first.
+    const seen = await this.deps.oauth.getRefreshTokenValue().catch(() => null);
+    let sent: string | null = seen;
     try {
-      const tokens = await this.requestTokens(await this.deps.oauth.getRefreshTokenData());
-      await this.deps.oauth.setTokens(tokens);
-      const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
-      for (const entry of this.buffer.splice(0)) {
-        const again = {
-          ...entry.request,
-          headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
-        };
-        this.dispatch(again).then(entry.resolve, entry.reject);
-      }
-      this.deps.oauth.stopRefreshing();
+      sent = await this.refreshLock.run(REFRESH_LOCK, () => this.tradeRefreshToken(seen));
+      await this.sendBufferedAgain();
       return;
     } catch (error) {
       failure = error;
+    }
+    if (isTokenRefusal(failure) && (await this.tokensReplacedSince(sent))) {
+      // Refused, but a sign-in or another tab has stored newer tokens meanwhile: the session
+      // lives on with those.
+      this.deps.logger.info('token refresh refused after newer tokens arrived; using those');
+      await this.sendBufferedAgain();
+      return;
     }
     this.deps.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
@@ -364,5 +375,46 @@ export class APIService {
       return;
     }
     await this.logoutAndGotoLogin(failure);
+  }
+
+  /**
+   * Trades the stored refresh token for new tokens and stores them; resolves with the refresh
+   * token it sent. Nothing is sent when another tab has already traded the one this tab saw.
+   * When the answer is lost on the way, the same request goes once more before anything else:
+   * the service may have applied it, and gives the same pair again to the same client.
+   */
+  private async tradeRefreshToken(seen: string | null): Promise<string | null> {
+    const stored = await this.deps.oauth.getRefreshTokenValue();
+    if (stored && seen && stored !== seen) return stored;
+    const request = await this.deps.oauth.getRefreshTokenData();
+    let tokens: answers.TokenAnswer;
+    try {
+      tokens = await this.requestTokens(request);
+    } catch (error) {
+      if (!isNoAnswer(error)) throw error;
+      this.deps.logger.info('token refresh got no answer; asking once more with the same token');
+      tokens = await this.requestTokens(request);
+    }
+    await this.deps.oauth.setTokens(tokens);
+    return stored;
+  }
+
+  /** True when the stored refresh token is no longer the one a refresh sent. */
+  private async tokensReplacedSince(sent: string | null): Promise<boolean> {
+    const stored = await this.deps.oauth.getRefreshTokenValue().catch(() => null);
+    return stored !== null && stored !== '' && stored !== sent;
+  }
+
+  /** The waiting requests go again, in order, with the stored token; then the refresh ends. */
+  private async sendBufferedAgain(): Promise<void> {
+    const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
+    for (const entry of this.buffer.splice(0)) {
+      const again = {
+        ...entry.request,
+        headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
+      };
+      this.dispatch(again).then(entry.resolve, entry.reject);
+    }
+    this.deps.oauth.stopRefreshing();
   }
 }

@@ -32,6 +32,7 @@ import { ConnectionManager } from '../shared/ConnectionManager';
 import { Tabs } from '../shared/Tabs';
 import { OAuthService } from '../api/OAuthService';
 import { APIService } from '../api/APIService';
+import { createWebTabLock } from '../platform/tabLock/web';
 import { UserService } from '../shared/UserService';
 import { ProductConfigService } from '../shared/ProductConfigService';
 import { LocalInfo } from '../shared/LocalInfo';
@@ -92,9 +93,10 @@ export function buildServices(
     appState: state,
     events: platform.events,
     navigator,
-    signOut: { logoutUser: () => login?.logoutUser() },
+    signOut: { logoutUser: () => login?.logoutUser({ forced: true }) },
     clock: platform.clock,
     logger,
+    refreshLock: createWebTabLock(),
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
