@@ -136,24 +136,38 @@ export class APIService {
     return this.read(answers.viewLogAnswerSchema, 'POST', '/resource/view', record);
   }
 
-  putPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
+  /** `editedAt` (ISO 8601) tells the service when the edit was made, so a later one elsewhere wins. */
+  putPlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('PUT', resourceId, editedAt);
   }
 
-  deletePlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
+  deletePlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('DELETE', resourceId, editedAt);
   }
 
-  markPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'POST', this.plpPath(resourceId));
+  markPlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('POST', resourceId, editedAt);
   }
 
+  /** `editedAt` gives, by resource id, when each change was made (ISO 8601), where known. */
   syncPlpItems(
     add: readonly number[],
     read: readonly number[],
     remove: readonly number[],
+    editedAt?: Readonly<Record<string, string>>,
   ): Promise<answers.PlanAnswer> {
-    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
+    const body: Record<string, unknown> = { add, read, delete: remove };
+    if (editedAt && Object.keys(editedAt).length > 0) body.edited_at = editedAt;
+    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', body);
+  }
+
+  private planEdit(
+    method: 'PUT' | 'DELETE' | 'POST',
+    resourceId: number | string,
+    editedAt: string | undefined,
+  ): Promise<answers.PlanItemAnswer> {
+    const body = editedAt === undefined ? undefined : { edited_at: editedAt };
+    return this.read(answers.planItemAnswerSchema, method, this.plpPath(resourceId), body);
   }
 
   /** The path carries a fixed version; the installed one travels in "X-App-Version". */
@@ -177,16 +191,19 @@ export class APIService {
   }
 
   /**
-   * Asks the service to revoke a token (RFC 7009). Best effort: it never fails, and a service
-   * without the endpoint (404) is no cause for a warning.
+   * Asks the service to revoke a token (RFC 7009). Never fails: resolves true once the service
+   * has answered (a service without the endpoint, 404, is no cause for a warning), false when it
+   * could not be reached or was busy, so the caller may try again later.
    */
-  async revokeToken(description: RequestDescription): Promise<void> {
+  async revokeToken(description: RequestDescription): Promise<boolean> {
     try {
       const response = await this.transport(await this.merge(description));
-      if (response.status === 200 || response.status === 404) return;
+      if (response.status === 200 || response.status === 404) return true;
       this.deps.logger.warn('token revocation answered', response.status);
+      return response.status !== 0 && response.status !== 429 && response.status < 500;
     } catch (error) {
       this.deps.logger.warn('token revocation not sent', error);
+      return false;
     }
   }
 

@@ -45,6 +45,10 @@ import { QuestionService } from '../quiz/QuestionService';
 import { AnswerService } from '../quiz/AnswerService';
 import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
+import { PlanOutbox } from '../home/plp/PlanOutbox';
+import { RevocationQueue } from '../api/RevocationQueue';
+import { SessionNotice } from '../login/SessionNotice';
+import { userIdOf } from '../shared/userId';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
@@ -109,6 +113,7 @@ export function buildServices(
     answers: new AnswerService(quizQuestions, quiz),
     results: new ResultService(),
   };
+  const planOutbox = new PlanOutbox(platform.keyValue, logger);
   const plp = new PlpService({
     db,
     api,
@@ -119,6 +124,9 @@ export function buildServices(
     navigator,
     appState: state,
     logger,
+    outbox: planOutbox,
+    currentUserId: () => userIdOf(users.currentUser),
+    clock: platform.clock,
   });
   const newsletter = new NewsletterService({
     db,
@@ -159,7 +167,9 @@ export function buildServices(
     appState: state,
     logger,
   });
-  const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
+  const revocations = new RevocationQueue({ api, oauth, secure: platform.secureStore, logger });
+  const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger, revocations);
+  const sessionNotice = new SessionNotice();
 
   const loginService: LoginService = new LoginService({
     oauth,
@@ -176,6 +186,9 @@ export function buildServices(
     navigator,
     appState: state,
     logger,
+    revocations,
+    planAside: { setAside: () => plp.setAsideUnsent() },
+    sessionNotice,
   });
   login = loginService;
 
@@ -299,6 +312,7 @@ export function buildServices(
     productConfig,
     users,
     login: loginService,
+    sessionNotice,
     oauth,
     localInfo,
     banners,

@@ -64,6 +64,8 @@ export interface LoginCtrlDeps {
   events: Pick<EventReporter, 'logLogin'>;
   website: Pick<AppConfiguration['WEBSITE'], 'ORIGIN'>;
   logger: Logger;
+  /** Why the user was last signed out, when the service ended the session. */
+  sessionNotice?: { take(): string | null; clear(): void };
 }
 
 export type LoginTab = 0 | 1;
@@ -101,6 +103,8 @@ export class LoginCtrl implements ScreenLifecycle {
   password = '';
   passwordVisible = false;
   selectedTab: LoginTab = 0;
+  /** Said above the form when the service ended the session: plain words, never an error code. */
+  notice: string | null = null;
 
   constructor(private readonly deps: LoginCtrlDeps) {}
 
@@ -117,6 +121,7 @@ export class LoginCtrl implements ScreenLifecycle {
     this.username = '';
     this.password = '';
     this.passwordVisible = false;
+    this.notice = this.deps.sessionNotice?.take() ?? null;
     this.deps.selectFooterTab?.(1);
   }
 
@@ -148,6 +153,8 @@ export class LoginCtrl implements ScreenLifecycle {
       return false;
     }
     this.deps.state.requestedLogin = true;
+    this.notice = null;
+    this.deps.sessionNotice?.clear();
     return true;
   }
 

@@ -5,6 +5,7 @@ import type { APIService } from '../api/APIService';
 import type { TokenAnswer } from '../api/answers/account';
 import { isCredentialRefusal, isRateLimited } from '../api/failures';
 import type { OAuthService } from '../api/OAuthService';
+import type { RequestDescription } from '../api/types';
 import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
@@ -38,6 +39,20 @@ export interface LoginServiceDeps {
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
   appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
   logger: Logger;
+  /** Sends the revocation of the refresh token, queueing it when the service cannot be reached. */
+  revocations?: { revoke(request: RequestDescription): Promise<void> };
+  /**
+   * At a sign-out the service forced: takes the user's unsent plan changes aside; what it
+   * resolves with puts them back after the storage has been cleared (null: nothing to keep).
+   */
+  planAside?: { setAside(): Promise<(() => Promise<void>) | null> };
+  /** Tells the next sign-in screen that the service ended the session. */
+  sessionNotice?: { sessionEnded(): void };
+}
+
+export interface SignOutOptions {
+  /** The service refused the session (not the user's choice). */
+  forced?: boolean;
 }
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
@@ -181,23 +196,43 @@ export class LoginService {
   /**
    * Signs out: clears the local storage (tokens included), the stored credentials, the grants
    * and the in-memory configuration and pages at once, asks the service to revoke the refresh
-   * token without waiting for it, and starts clearing the user's tables without waiting. The
-   * returned promise settles when the storage is cleared; it never fails.
+   * token without waiting for it (queued when it cannot be reached), and starts clearing the
+   * user's tables without waiting. A sign-out the service forced first takes the user's unsent
+   * plan changes aside for their next sign-in here, and leaves a notice for the sign-in screen.
+   * The returned promise settles when the storage is cleared; it never fails.
    */
-  logoutUser(): Promise<void> {
+  logoutUser(options: SignOutOptions = {}): Promise<void> {
     const { appState, oauth, logger } = this.deps;
     appState.loggedIn = false;
     oauth.clearGrants();
+    if (!options.forced) return this.signOut(null);
+    this.deps.sessionNotice?.sessionEnded();
+    const aside = this.deps.planAside
+      ? this.deps.planAside.setAside().catch((error: unknown) => {
+          logger.error('unsent plan changes could not be set aside', error);
+          return null;
+        })
+      : Promise.resolve(null);
+    return aside.then((restore) => this.signOut(restore));
+  }
+
+  private signOut(restore: (() => Promise<void>) | null): Promise<void> {
+    const { oauth, logger } = this.deps;
     // The refresh token is read before the storage goes, so it can still be revoked.
     const storage = oauth
       .getRevokeTokenData()
       .then(
         (revoke) => {
-          if (revoke) void this.deps.api.revokeToken(revoke);
+          if (!revoke) return;
+          const sent = this.deps.revocations
+            ? this.deps.revocations.revoke(revoke)
+            : this.deps.api.revokeToken(revoke);
+          sent.catch((error: unknown) => logger.warn('token revocation not queued', error));
         },
         (error: unknown) => logger.warn('refresh token not read for revocation', error),
       )
       .then(() => Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
+      .then(() => restore?.())
       .then(
         () => undefined,
         (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
@@ -229,7 +264,7 @@ export class LoginService {
     } catch (failure) {
       if (isCredentialRefusal(failure)) {
         this.deps.logger.info('the service refused the stored credentials: signing out');
-        await this.logoutUser();
+        await this.logoutUser({ forced: true });
         return;
       }
       this.deps.logger.warn('re-sign-in at start got no usable answer; the stored sign-in stays', failure);

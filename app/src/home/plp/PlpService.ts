@@ -5,9 +5,13 @@ import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Logger } from '../../core/Logger';
-import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
+import { isAccepted, itemPermissions, PlanStatus, serverPlan, syncLists } from './plpRules';
+import { isRecord } from '../../core/guards';
 import * as q from './plpQueries';
 import { escapeHtml } from '../../core/htmlText';
+import type { Clock } from '../../platform/clock/port';
+import { mergeEntries, type OutboxEntry, type PlanOutbox, type PlanStatusValue } from './PlanOutbox';
+import { CONFLICT_TITLE, replacedChangeText, replacedIds, SELECT_TITLE } from './planConflicts';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -17,13 +21,14 @@ export interface PlpDb {
 }
 
 export interface PlpApi {
-  putPlpItem(resourceId: number): Promise<PlanItemAnswer>;
-  deletePlpItem(resourceId: number): Promise<PlanItemAnswer>;
-  markPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  putPlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
+  deletePlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
+  markPlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
   syncPlpItems(
     add: readonly number[],
     read: readonly number[],
     remove: readonly number[],
+    editedAt?: Readonly<Record<string, string>>,
   ): Promise<PlanAnswer>;
 }
 
@@ -44,6 +49,12 @@ export interface PlpServiceDeps {
   /** `plpItems` holds the last list read. */
   appState: { loggedIn: boolean; plpItems: unknown[] };
   logger: Logger;
+  /** The unsent changes outside the database, and those set aside for a user's next sign-in. */
+  outbox?: Pick<PlanOutbox, 'record' | 'taken' | 'entries' | 'setAside' | 'adopt'>;
+  /** The signed-in user's id, which set-aside changes belong to; null when not known. */
+  currentUserId?: () => number | null;
+  /** The moment of an edit, sent with it so the latest edit of an item wins on the service. */
+  clock?: Pick<Clock, 'now'>;
 }
 
 /** One item of the plan as the screens list it. */
@@ -117,7 +128,8 @@ export class PlpService {
   /** Puts a resource on the plan (to do). Completes with the new list, also offline. */
   addToPLP(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
+      const change = await this.noted(resourceId, PlanStatus.TODO);
+      const flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.addToDB(resourceId, '', 0, 1, this.deps.dateTime.getNow(), flag, null);
     });
   }
@@ -126,14 +138,16 @@ export class PlpService {
   async removeFromPlp(resourceId: number): Promise<PlanItem[] | undefined> {
     if ((await this.deps.popups.showConfirmRemove()) !== true) return undefined;
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
+      const change = await this.noted(resourceId, PlanStatus.REMOVED);
+      const flag = await this.sent(change, (at) => this.deps.api.deletePlpItem(resourceId, at));
       await this.setState(resourceId, 0, flag);
     });
   }
 
   markAsRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.markPlpItem(resourceId));
+      const change = await this.noted(resourceId, PlanStatus.COMPLETED);
+      const flag = await this.sent(change, (at) => this.deps.api.markPlpItem(resourceId, at));
       await this.setState(resourceId, 2, flag);
     });
   }
@@ -141,8 +155,9 @@ export class PlpService {
   /** Back to to-do: the server has no call for it, so the item is removed there and added again. */
   markAsUnRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      let flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
-      if (flag === 0) flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
+      const change = await this.noted(resourceId, PlanStatus.TODO);
+      let flag = await this.sent(null, (at) => this.deps.api.deletePlpItem(resourceId, at), change.at);
+      if (flag === 0) flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.setState(resourceId, 1, flag);
     });
   }
@@ -191,21 +206,22 @@ export class PlpService {
   private async runSync(): Promise<void> {
     // Edits already under way finish first, so their rows are read (or sent) with this sync.
     await Promise.allSettled([...this.edits]);
-    let pending: SqlRow[];
+    let pending: OutboxEntry[];
     try {
-      pending = await this.deps.db.selectAll(q.SELECT_PENDING);
+      pending = await this.unsentChanges(true);
     } catch (e) {
       this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
       throw SYNC_FAILED;
     }
-    const lists = syncLists(
-      pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
+    const lists = syncLists(pending.map((e) => ({ resource_id: e.id, status: e.status })));
+    const editedAt = Object.fromEntries(
+      pending.flatMap((e) => (e.at === null ? [] : [[String(e.id), e.at]])),
     );
     let answer: PlanAnswer;
     try {
       // An answer that is not the plan's shape fails here, before the table is touched.
-      answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete);
+      answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete, editedAt);
     } catch (failure) {
       this.syncFailed();
       throw failure;
@@ -234,6 +250,7 @@ export class PlpService {
       return this.fail();
     }
     if (!written) return this.fail();
+    this.afterTaken(pending, answer.data);
     this.recs = entries;
     if (entries.length === 0) {
       this.syncComplete();
@@ -243,6 +260,62 @@ export class PlpService {
       .setLastPLPUpdate(this.deps.dateTime.getNow())
       .catch((e: unknown) => this.deps.logger.warn('plan sync time not stored', e));
     this.syncComplete();
+  }
+
+  /**
+   * The changes the service has not taken: the flagged rows and the outbox (whose entry, with
+   * its time, wins for an item in both). With `adopt`, the changes set aside for the signed-in
+   * user at an earlier forced sign-out join first.
+   */
+  private async unsentChanges(adopt: boolean): Promise<OutboxEntry[]> {
+    const { outbox } = this.deps;
+    const userId = this.deps.currentUserId?.() ?? null;
+    if (adopt && outbox && userId !== null) {
+      await outbox
+        .adopt(userId)
+        .catch((e: unknown) => this.deps.logger.warn('set-aside plan changes not read', e));
+    }
+    const rows = await this.deps.db.selectAll(q.SELECT_PENDING);
+    const flagged = rows.flatMap((r): OutboxEntry[] => {
+      const id = Number(r.resource_id);
+      const status = Number(r.status) as PlanStatusValue;
+      return Number.isInteger(id) ? [{ id, status, at: null }] : [];
+    });
+    const kept = outbox ? await outbox.entries().catch(() => []) : [];
+    return mergeEntries(flagged, kept);
+  }
+
+  /**
+   * At a sign-out the service forced: the user's unsent changes are read now and, through what
+   * this resolves with, kept aside for that user once the storage has been cleared.
+   */
+  async setAsideUnsent(): Promise<(() => Promise<void>) | null> {
+    const userId = this.deps.currentUserId?.() ?? null;
+    if (!this.deps.outbox || userId === null) return null;
+    return this.deps.outbox.setAside(userId, await this.unsentChanges(false));
+  }
+
+  /** The sent changes leave the outbox; those another device's newer edit replaced are told. */
+  private afterTaken(sent: readonly OutboxEntry[], data: unknown): void {
+    this.deps.outbox
+      ?.taken(sent)
+      .catch((e: unknown) => this.deps.logger.warn('sent plan changes not cleared from the outbox', e));
+    void this.tellReplaced(replacedIds(data));
+  }
+
+  private async tellReplaced(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    try {
+      const lines: string[] = [];
+      for (const id of ids) {
+        const row = await this.deps.db.selectOne(SELECT_TITLE, [id, id]);
+        const title = typeof row?.title === 'string' && row.title !== '' ? row.title : `resource ${id}`;
+        lines.push(escapeHtml(replacedChangeText(title)));
+      }
+      await this.deps.popups.show('alert', { title: CONFLICT_TITLE, template: lines.join('<br>') });
+    } catch (e) {
+      this.deps.logger.warn('replaced plan changes not told', e);
+    }
   }
 
   private fail(): never {
@@ -289,13 +362,34 @@ export class PlpService {
     }
   }
 
-  /** 0 when the server took the change, 1 when it did not (failed request or empty answer). */
-  private async sent(call: () => Promise<unknown>): Promise<0 | 1> {
+  /** The change, with its moment, noted in the outbox before it is sent. */
+  private async noted(id: number, status: PlanStatusValue): Promise<OutboxEntry> {
+    const clock = this.deps.clock;
+    const change: OutboxEntry = { id, status, at: clock ? new Date(clock.now()).toISOString() : null };
+    await this.deps.outbox
+      ?.record(change)
+      .catch((e: unknown) => this.deps.logger.warn('plan change not noted in the outbox', e));
+    return change;
+  }
+
+  /**
+   * 0 when the server took the change, 1 when it did not (failed request or empty answer). A
+   * change taken leaves the outbox; one a newer edit elsewhere replaced is told to the user.
+   */
+  private async sent(
+    change: OutboxEntry | null,
+    call: (at: string | undefined) => Promise<unknown>,
+    at: string | null = change?.at ?? null,
+  ): Promise<0 | 1> {
+    let answer: unknown;
     try {
-      return isAccepted(await call()) ? 0 : 1;
+      answer = await call(at ?? undefined);
     } catch {
       return 1;
     }
+    if (!isAccepted(answer)) return 1;
+    if (change) this.afterTaken([change], isRecord(answer) ? answer.data : undefined);
+    return 0;
   }
 
   /** Changes an existing row only; a resource without a row is left without one. */

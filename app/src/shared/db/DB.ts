@@ -169,14 +169,36 @@ export class DB {
     return [...result.rows];
   }
 
-  /** Removes the signed-in user's data; the catalogue stays. */
+  /**
+   * Removes the signed-in user's data; the catalogue stays. Freed pages are overwritten
+   * (secure_delete), and the write-ahead log, which still holds the old pages, is written back
+   * and cut to nothing, so no file of the app keeps what the user had.
+   */
   async clearDB(): Promise<void> {
-    await Promise.all([
-      this.clearPLP(),
-      this.clearCustomPages(),
-      this.clearProductConfig(),
-      this.clearResourceViews(),
-    ]);
+    try {
+      await Promise.all([
+        this.clearPLP(),
+        this.clearCustomPages(),
+        this.clearProductConfig(),
+        this.clearResourceViews(),
+        this.clearQuizAttempts(),
+      ]);
+    } finally {
+      await this.truncateLog();
+    }
+  }
+
+  /** The quiz answers and results of the user, which the next user must not see. */
+  clearQuizAttempts(): Promise<SqlResultSet> {
+    return this.clearWith('DELETE FROM quiz_user_answers', [], 'Failed to delete quiz attempts');
+  }
+
+  private async truncateLog(): Promise<void> {
+    try {
+      await this.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      this.logger.warn('the write-ahead log could not be cut after the clearing', error);
+    }
   }
 
   private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
