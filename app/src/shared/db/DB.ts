@@ -16,11 +16,13 @@ import type { Logger } from '../../core/Logger';
 import {
   AppInfoName,
   CUSTOM_PAGE_SKILLAREA_ID,
+  DAMAGED_DATABASE_NAME,
   DATABASE_NAME,
   MIGRATIONS_FOLDER,
   OLD_DATABASE_NAMES,
 } from './AppInfoNames';
 import type { FileService } from './FileService';
+import { checkDatabase, isDamage } from './databaseHealth';
 import {
   MIGRATION_ERROR_TEXT,
   MigrationError,
@@ -42,6 +44,10 @@ const CREATE_MIGRATIONS_TABLE =
 export class DB {
   private connection: SqliteConnection | null = null;
   private opening: Promise<SqliteConnection> | null = null;
+  /** Set once the database was found damaged at this run's first open and rebuilt. */
+  private rebuilt = false;
+  /** The check runs at the first open of a run only. */
+  private checked = false;
 
   constructor(
     private readonly sqlite: SqlitePlugin,
@@ -63,7 +69,7 @@ export class DB {
     if (this.opening) return this.opening;
     // Databases of older app versions are removed unread; nothing waits for it.
     for (const old of OLD_DATABASE_NAMES) void this.sqlite.deleteDatabase(old).catch(() => undefined);
-    this.opening = this.sqlite.open(DATABASE_NAME).then(
+    this.opening = this.openSound().then(
       (conn) => {
         this.connection = conn;
         this.opening = null;
@@ -76,6 +82,48 @@ export class DB {
       },
     );
     return this.opening;
+  }
+
+  /** True when this run found the database damaged and rebuilt it from the shipped copy. */
+  wasRebuilt(): boolean {
+    return this.rebuilt;
+  }
+
+  /**
+   * Opens the database and, at the run's first open, checks it. One that cannot be opened for
+   * damage, or fails the check, is moved aside (the latest such copy is kept for a report) and
+   * replaced by the shipped copy; the next sync brings back the catalogue and the plan. This
+   * happens once per run, so a copy that fails too is opened as it is rather than replaced in a
+   * loop; an error that is not about damage (a busy file) fails as before and replaces nothing.
+   */
+  private async openSound(): Promise<SqliteConnection> {
+    if (this.checked) return this.sqlite.open(DATABASE_NAME);
+    let conn: SqliteConnection | null = null;
+    let damage: string;
+    try {
+      conn = await this.sqlite.open(DATABASE_NAME);
+      const health = await checkDatabase(conn);
+      this.checked = true;
+      if (health === 'sound') return conn;
+      damage = health.damaged;
+    } catch (error) {
+      if (!isDamage(error)) {
+        await conn?.close().catch(() => undefined);
+        throw error;
+      }
+      damage = error instanceof Error ? error.message : String(error);
+    }
+    this.checked = true;
+    this.logger.error(`the local database is damaged (${damage}); rebuilding it from the shipped copy`);
+    await conn?.close().catch(() => undefined);
+    try {
+      if (this.sqlite.moveAside) await this.sqlite.moveAside(DATABASE_NAME, DAMAGED_DATABASE_NAME);
+    } catch (error) {
+      this.logger.warn('the damaged database could not be kept aside', error);
+    }
+    await this.sqlite.deleteDatabase(DATABASE_NAME);
+    this.rebuilt = true;
+    return this.sqlite.open(DATABASE_NAME);
   }
 
   /** Runs one statement. Rejects with the database's error when it fails; resolves with
