@@ -54,10 +54,17 @@ describe('sign-out at the service', () => {
     await injectFault(service, { path: '/revoke_token', drop: true, times: 5 });
     await login.logoutUser();
     await http.settled();
-    await vi.waitFor(async () => expect(await layer.secure.get('pending_revocations')).toContain(refreshToken));
+    await vi.waitFor(async () =>
+      expect(await layer.secure.get('pending_revocations')).toContain(refreshToken),
+    );
 
     // Still offline at the next start: it stays queued.
-    const queue = new RevocationQueue({ api: layer.api, oauth: layer.oauth, secure: layer.secure, logger: layer.logger });
+    const queue = new RevocationQueue({
+      api: layer.api,
+      oauth: layer.oauth,
+      secure: layer.secure,
+      logger: layer.logger,
+    });
     await queue.flush();
     expect(await layer.secure.get('pending_revocations')).toContain(refreshToken);
 
