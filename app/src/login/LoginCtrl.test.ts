@@ -7,6 +7,7 @@ import { FakeBarcodeScanner } from '../platform/barcode/fake';
 import { FakeFacebookLogin } from '../platform/facebook/fake';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
 import { memoryLogger } from '../core/Logger';
+import { SESSION_ENDED, SessionNotice } from './SessionNotice';
 import { LoginCtrl, type LoginPopups, type SignIn } from './LoginCtrl';
 
 const SERVER_DOWN = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };
@@ -78,6 +79,7 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
   const facebook = new FakeFacebookLogin();
   const browser = new FakeInAppBrowser();
   const showLogo = vi.fn();
+  const sessionNotice = new SessionNotice();
   const ctrl = new LoginCtrl({
     state,
     login,
@@ -114,9 +116,11 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
     events: { logLogin: (method, success, attrs) => void events.push({ method, success, attrs }) },
     website: { ORIGIN: 'https://www.quillora.example' },
     logger: memoryLogger(),
+    sessionNotice,
   });
   return {
     ctrl,
+    sessionNotice,
     state,
     popups,
     events,
@@ -337,6 +341,17 @@ describe('LoginCtrl Facebook sign-in', () => {
 });
 
 describe('LoginCtrl screen', () => {
+  it('says in plain words that the service ended the session, at the next visit only, until a sign-in starts', async () => {
+    const r = rig();
+    r.sessionNotice.sessionEnded();
+    r.ctrl.onCreate();
+    expect(r.ctrl.notice).toBe(SESSION_ENDED);
+    await r.ctrl.login();
+    expect(r.ctrl.notice).toBeNull();
+    r.ctrl.onCreate();
+    expect(r.ctrl.notice).toBeNull();
+  });
+
   it('on creation clears the form and masks the password; the eye toggles it', () => {
     const r = rig();
     r.ctrl.username = 'a';
