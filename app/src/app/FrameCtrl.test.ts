@@ -1,3 +1,4 @@
+import { tokenRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { FrameCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type FrameCtrlDeps } from './FrameCtrl';
 import { createAppState } from '../core/AppState';
@@ -166,6 +167,13 @@ describe('FrameCtrl sync and sign-out', () => {
     await t.ctrl.onSyncClicked();
     expect(t.popups.show).toHaveBeenCalledWith('alert', shown);
     expect(t.deps.appSync.syncStatus).not.toHaveBeenCalled();
+  });
+
+  it('a manual sync ended by the service refusing the session shows no dialog with its code', async () => {
+    const t = setup();
+    t.deps.appSync.syncApp = vi.fn(async () => Promise.reject(tokenRefusal(401, { error: 'invalid_grant' })));
+    await t.ctrl.onSyncClicked();
+    expect(t.popups.show).not.toHaveBeenCalled();
   });
 
   it('a good manual sync refreshes the indicator; offline it shows the no-connection dialog and syncs nothing', async () => {
