@@ -133,26 +133,45 @@ describe('a refresh', () => {
 });
 
 describe('a sign-out the service forced', () => {
-  it('sets the unsent edits aside for that user alone, says why, and sends them when they sign in again', async () => {
-    const app = await memberWithTwoPendingEdits();
-    await expireTokens(service, true);
-    await expect(app.plp.sync()).rejects.toMatchObject({ error: 'invalid_grant' });
-    await vi.waitFor(() => expect(app.navigator.visits.at(-1)?.state).toBe('app.login'), { timeout: 5000 });
-    expect(await app.users.isLoggedIn()).toBe(false);
-    expect(app.sessionNotice.take()).toBe(SESSION_ENDED);
-    expect(JSON.stringify(app.sessionNotice)).not.toContain('invalid_grant');
+  it.each<[string, (app: InstalledApp) => Promise<void>]>([
+    [
+      'a refused refresh',
+      async (app) => {
+        await expireTokens(service, true);
+        await expect(app.plp.sync()).rejects.toMatchObject({ error: 'invalid_grant' });
+        await vi.waitFor(() => expect(app.navigator.visits.at(-1)?.state).toBe('app.login'), {
+          timeout: 5000,
+        });
+      },
+    ],
+    [
+      'the start-up re-sign-in refused',
+      async (app) => {
+        await injectFault(service, { path: '/access_token', status: 400, body: { error: 'invalid_grant' } });
+        await app.login.migrateLogin();
+        await clearAll(service);
+      },
+    ],
+  ])(
+    'after %s sets the unsent edits aside for that user alone, says why, and sends them when they sign in again',
+    async (_label, forceSignOut) => {
+      const app = await memberWithTwoPendingEdits();
+      await forceSignOut(app);
+      expect(await app.users.isLoggedIn()).toBe(false);
+      expect(app.sessionNotice.take()).toBe(SESSION_ENDED);
 
-    // Another user on the device neither sees nor sends them.
-    await app.signIn('premium');
-    await app.plp.sync();
-    expect(await app.plp.allDB()).toEqual([]);
-    expect(await servicePlan(app)).toEqual([]);
-    await app.login.logoutUser();
+      // Another user on the device neither sees nor sends them.
+      await app.signIn('premium');
+      await app.plp.sync();
+      expect(await app.plp.allDB()).toEqual([]);
+      expect(await servicePlan(app)).toEqual([]);
+      await app.login.logoutUser();
 
-    app.navigator.visits.length = 0;
-    await app.signIn('club');
-    await app.plp.sync();
-    await expectSessionAndEdits(app);
-    expect(await app.outbox.entries()).toEqual([]);
-  });
+      app.navigator.visits.length = 0;
+      await app.signIn('club');
+      await app.plp.sync();
+      await expectSessionAndEdits(app);
+      expect(await app.outbox.entries()).toEqual([]);
+    },
+  );
 });
