@@ -116,9 +116,12 @@ export function registerResourceRoutes(parent: FastifyInstance, ctx: ServiceCont
   const viewBudget = new HourlyBudget(ctx.settings.now);
   app.post('/resource/view', { schema: { body: ViewBody }, bodyLimit: 256 * 1024 }, async (request) => {
     const caller = ctx.callers.optional(request);
+    const uuid = request.body.device?.uuid ?? '';
+    // A report without a device id is held to its address's budget alone, so such devices do
+    // not share one budget among them all.
     const wait = viewBudget.take(
       [
-        { key: `device:${request.body.device?.uuid ?? ''}`, limit: VIEWS_PER_DEVICE_HOUR },
+        ...(uuid === '' ? [] : [{ key: `device:${uuid}`, limit: VIEWS_PER_DEVICE_HOUR }]),
         { key: `address:${request.ip}`, limit: VIEWS_PER_ADDRESS_HOUR },
       ],
       request.body.resource.length,
