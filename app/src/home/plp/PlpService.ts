@@ -9,9 +9,8 @@ import { isAccepted, itemPermissions, PlanStatus, serverPlan, syncLists } from '
 import { isRecord } from '../../core/guards';
 import * as q from './plpQueries';
 import { escapeHtml } from '../../core/htmlText';
-import type { Clock } from '../../platform/clock/port';
-import { mergeEntries, type OutboxEntry, type PlanOutbox, type PlanStatusValue } from './PlanOutbox';
-import { CONFLICT_TITLE, replacedChangeText, replacedIds, SELECT_TITLE } from './planConflicts';
+import type { OutboxEntry } from './PlanOutbox';
+import { PlanChanges, type PlanChangesDeps } from './PlanChanges';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -49,12 +48,9 @@ export interface PlpServiceDeps {
   /** `plpItems` holds the last list read. */
   appState: { loggedIn: boolean; plpItems: unknown[] };
   logger: Logger;
-  /** The unsent changes outside the database, and those set aside for a user's next sign-in. */
-  outbox?: Pick<PlanOutbox, 'record' | 'taken' | 'entries' | 'setAside' | 'adopt'>;
-  /** The signed-in user's id, which set-aside changes belong to; null when not known. */
-  currentUserId?: () => number | null;
-  /** The moment of an edit, sent with it so the latest edit of an item wins on the service. */
-  clock?: Pick<Clock, 'now'>;
+  outbox?: PlanChangesDeps['outbox'];
+  currentUserId?: PlanChangesDeps['currentUserId'];
+  clock?: PlanChangesDeps['clock'];
 }
 
 /** One item of the plan as the screens list it. */
@@ -91,7 +87,12 @@ export class PlpService {
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
 
-  constructor(private readonly deps: PlpServiceDeps) {}
+  /** Each change's moment, outbox copy and replaced notice. */
+  private readonly changes: PlanChanges;
+
+  constructor(private readonly deps: PlpServiceDeps) {
+    this.changes = new PlanChanges(deps);
+  }
 
   /** The plan's items with status to do or completed, in the order their rows were stored. */
   async allDB(): Promise<PlanItem[]> {
@@ -128,7 +129,7 @@ export class PlpService {
   /** Puts a resource on the plan (to do). Completes with the new list, also offline. */
   addToPLP(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const change = await this.noted(resourceId, PlanStatus.TODO);
+      const change = await this.changes.noted(resourceId, PlanStatus.TODO);
       const flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.addToDB(resourceId, '', 0, 1, this.deps.dateTime.getNow(), flag, null);
     });
@@ -138,7 +139,7 @@ export class PlpService {
   async removeFromPlp(resourceId: number): Promise<PlanItem[] | undefined> {
     if ((await this.deps.popups.showConfirmRemove()) !== true) return undefined;
     return this.edit(resourceId, async () => {
-      const change = await this.noted(resourceId, PlanStatus.REMOVED);
+      const change = await this.changes.noted(resourceId, PlanStatus.REMOVED);
       const flag = await this.sent(change, (at) => this.deps.api.deletePlpItem(resourceId, at));
       await this.setState(resourceId, 0, flag);
     });
@@ -146,7 +147,7 @@ export class PlpService {
 
   markAsRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const change = await this.noted(resourceId, PlanStatus.COMPLETED);
+      const change = await this.changes.noted(resourceId, PlanStatus.COMPLETED);
       const flag = await this.sent(change, (at) => this.deps.api.markPlpItem(resourceId, at));
       await this.setState(resourceId, 2, flag);
     });
@@ -155,7 +156,7 @@ export class PlpService {
   /** Back to to-do: the server has no call for it, so the item is removed there and added again. */
   markAsUnRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const change = await this.noted(resourceId, PlanStatus.TODO);
+      const change = await this.changes.noted(resourceId, PlanStatus.TODO);
       let flag = await this.sent(null, (at) => this.deps.api.deletePlpItem(resourceId, at), change.at);
       if (flag === 0) flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.setState(resourceId, 1, flag);
@@ -208,7 +209,7 @@ export class PlpService {
     await Promise.allSettled([...this.edits]);
     let pending: OutboxEntry[];
     try {
-      pending = await this.unsentChanges(true);
+      pending = await this.changes.unsent(true);
     } catch (e) {
       this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
@@ -250,7 +251,7 @@ export class PlpService {
       return this.fail();
     }
     if (!written) return this.fail();
-    this.afterTaken(pending, answer.data);
+    this.changes.taken(pending, answer.data);
     this.recs = entries;
     if (entries.length === 0) {
       this.syncComplete();
@@ -263,59 +264,11 @@ export class PlpService {
   }
 
   /**
-   * The changes the service has not taken: the flagged rows and the outbox (whose entry, with
-   * its time, wins for an item in both). With `adopt`, the changes set aside for the signed-in
-   * user at an earlier forced sign-out join first.
-   */
-  private async unsentChanges(adopt: boolean): Promise<OutboxEntry[]> {
-    const { outbox } = this.deps;
-    const userId = this.deps.currentUserId?.() ?? null;
-    if (adopt && outbox && userId !== null) {
-      await outbox
-        .adopt(userId)
-        .catch((e: unknown) => this.deps.logger.warn('set-aside plan changes not read', e));
-    }
-    const rows = await this.deps.db.selectAll(q.SELECT_PENDING);
-    const flagged = rows.flatMap((r): OutboxEntry[] => {
-      const id = Number(r.resource_id);
-      const status = Number(r.status) as PlanStatusValue;
-      return Number.isInteger(id) ? [{ id, status, at: null }] : [];
-    });
-    const kept = outbox ? await outbox.entries().catch(() => []) : [];
-    return mergeEntries(flagged, kept);
-  }
-
-  /**
    * At a sign-out the service forced: the user's unsent changes are read now and, through what
    * this resolves with, kept aside for that user once the storage has been cleared.
    */
-  async setAsideUnsent(): Promise<(() => Promise<void>) | null> {
-    const userId = this.deps.currentUserId?.() ?? null;
-    if (!this.deps.outbox || userId === null) return null;
-    return this.deps.outbox.setAside(userId, await this.unsentChanges(false));
-  }
-
-  /** The sent changes leave the outbox; those another device's newer edit replaced are told. */
-  private afterTaken(sent: readonly OutboxEntry[], data: unknown): void {
-    this.deps.outbox
-      ?.taken(sent)
-      .catch((e: unknown) => this.deps.logger.warn('sent plan changes not cleared from the outbox', e));
-    void this.tellReplaced(replacedIds(data));
-  }
-
-  private async tellReplaced(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    try {
-      const lines: string[] = [];
-      for (const id of ids) {
-        const row = await this.deps.db.selectOne(SELECT_TITLE, [id, id]);
-        const title = typeof row?.title === 'string' && row.title !== '' ? row.title : `resource ${id}`;
-        lines.push(escapeHtml(replacedChangeText(title)));
-      }
-      await this.deps.popups.show('alert', { title: CONFLICT_TITLE, template: lines.join('<br>') });
-    } catch (e) {
-      this.deps.logger.warn('replaced plan changes not told', e);
-    }
+  setAsideUnsent(): Promise<(() => Promise<void>) | null> {
+    return this.changes.setAside();
   }
 
   private fail(): never {
@@ -362,16 +315,6 @@ export class PlpService {
     }
   }
 
-  /** The change, with its moment, noted in the outbox before it is sent. */
-  private async noted(id: number, status: PlanStatusValue): Promise<OutboxEntry> {
-    const clock = this.deps.clock;
-    const change: OutboxEntry = { id, status, at: clock ? new Date(clock.now()).toISOString() : null };
-    await this.deps.outbox
-      ?.record(change)
-      .catch((e: unknown) => this.deps.logger.warn('plan change not noted in the outbox', e));
-    return change;
-  }
-
   /**
    * 0 when the server took the change, 1 when it did not (failed request or empty answer). A
    * change taken leaves the outbox; one a newer edit elsewhere replaced is told to the user.
@@ -388,7 +331,7 @@ export class PlpService {
       return 1;
     }
     if (!isAccepted(answer)) return 1;
-    if (change) this.afterTaken([change], isRecord(answer) ? answer.data : undefined);
+    if (change) this.changes.taken([change], isRecord(answer) ? answer.data : undefined);
     return 0;
   }
 
