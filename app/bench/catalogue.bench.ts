@@ -59,7 +59,8 @@ function listRecords(resources: readonly CatalogueResource[], count: number): Se
       createdAt: Date.parse(r.created),
       modifiedAt: Date.parse(r.modified),
     });
-    return { ...record };
+    // The service's record type is the same record, declared without the schema's index signature.
+    return { ...record } as ServiceResource;
   });
 }
 

@@ -12,6 +12,9 @@ import { searchResults } from '../src/search/searchMatch';
 import { ResourceCtrl } from '../src/resource/ResourceCtrl';
 import { createAppState } from '../src/core/AppState';
 import { drawSanitisedHtml } from '../src/ui/content/drawHtml';
+import { prepareResourceFragment } from '../src/ui/content/resourceContent';
+
+const imageCache = { resolve: async (url: string) => url };
 
 const nothing = async () => undefined;
 
@@ -38,11 +41,8 @@ function screenFor(service: ResourceService, logger: Logger): ResourceCtrl {
     notifications: { refresh: nothing },
     analytics: { trackView() {}, trackEvent() {} },
     share: { share: nothing },
-    imageCache: { resolve: async (url: string) => url },
-    links: { follow: nothing },
     video: { activate() {}, pauseVideos() {}, destroyVideos() {} },
     scrollToTop() {},
-    timers: { set: () => null, clear() {} },
     logger,
   });
 }
@@ -122,7 +122,9 @@ export function catalogueSteps(db: DB, logger: Logger) {
         if (!ctrl.content) throw new Error('the screen showed no content');
         if (typeof document !== 'undefined') {
           const el = document.createElement('div');
-          drawSanitisedHtml(el, ctrl.content, (fragment) => ctrl.prepareContent(fragment));
+          drawSanitisedHtml(el, ctrl.content, (fragment) =>
+            prepareResourceFragment(fragment, ctrl.contentPasses, imageCache),
+          );
           if (!el.firstChild) throw new Error('the screen drew nothing');
         }
       });

@@ -172,12 +172,17 @@ test('no optional configuration file is reported missing, and the resource menu 
     const provides = host.__vue_app__!._context.provides;
     const key = Object.getOwnPropertySymbols(provides).find((k) => k.description === 'qx-services')!;
     const services = provides[key] as {
-      state: { resourceTitle: string; resourceId: number | null; hasPlpItem: boolean };
-      resourceMenu: { open: boolean };
+      resourceMenu: {
+        open: boolean;
+        target: { id: number; title: string; inPlan: boolean; busy: boolean } | null;
+      };
     };
-    services.state.resourceTitle = 'A resource whose title runs over two lines of the phone screen';
-    services.state.resourceId = 1;
-    services.state.hasPlpItem = false;
+    services.resourceMenu.target = {
+      id: 1,
+      title: 'A resource whose title runs over two lines of the phone screen',
+      inPlan: false,
+      busy: false,
+    };
     services.resourceMenu.open = true;
   });
   const menu = page.locator('ion-modal.qx-resource-menu');

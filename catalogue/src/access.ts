@@ -14,6 +14,21 @@ export const AccessType = {
 export type AccessTypeValue = (typeof AccessType)[keyof typeof AccessType];
 
 /**
+ * The resource access levels each account level reads, beyond the resources free in the app.
+ * The service's check, the app's check and the app's list condition are all read from here;
+ * a level's order is the order the list condition tests them in.
+ */
+export const READABLE_LEVELS: Readonly<Record<AccessTypeValue, readonly (keyof typeof ACCESS_BITS)[]>> = {
+  [AccessType.PUBLIC]: [],
+  [AccessType.CLUB]: ['public', 'club'],
+  [AccessType.PREMIUM]: ['public', 'club', 'premium'],
+  [AccessType.CORPORATE]: ['public', 'club', 'corporate', 'premium'],
+};
+
+/** Skill area that holds corporate clients' custom pages. */
+export const CUSTOM_PAGE_SKILL_AREA_ID = 109;
+
+/**
  * The access level a product grants. The first test that holds decides; ids come as numbers or
  * as texts holding one, and anything else grants the public level.
  */

@@ -14,8 +14,7 @@ export const CATALOGUE_START = '2018-01-15T09:00:00Z';
 
 export const DEFAULT_WEBSITE_ORIGIN = 'https://www.quillora.example';
 
-/** Skill area that holds corporate clients' custom pages. */
-export const CLIENT_SKILL_AREA_ID = 109;
+export { CUSTOM_PAGE_SKILL_AREA_ID as CLIENT_SKILL_AREA_ID } from './access';
 
 /**
  * Numeric type ids. "App Reviews" carries 8, the id the app never counts as new; 7 is unused.

@@ -1,4 +1,5 @@
 // Words of the sample catalogue. All of it is invented for this project.
+import { CUSTOM_PAGE_SKILL_AREA_ID } from './access';
 
 export interface AreaVocabulary {
   id: number;
@@ -289,7 +290,7 @@ export const AREAS: AreaVocabulary[] = [
   },
 ];
 
-export const CLIENT_AREA = { id: 109, title: 'Client Pages', icon: 'qx-icon-client' };
+export const CLIENT_AREA = { id: CUSTOM_PAGE_SKILL_AREA_ID, title: 'Client Pages', icon: 'qx-icon-client' };
 
 /** Second halves of article titles. */
 export const ANGLES = [

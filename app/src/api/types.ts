@@ -53,7 +53,3 @@ export interface ApiEnvelope<T = unknown> {
 export function isFailureRecord(value: unknown): value is FailureRecord {
   return isRecord(value) && typeof value.error === 'string' && typeof value.message === 'string';
 }
-
-export function isEnvelope(value: unknown): value is ApiEnvelope {
-  return isRecord(value) && typeof value.result === 'boolean';
-}

@@ -94,14 +94,24 @@ describe('FrameCtrl frame', () => {
   });
 
   it.each([
-    [{ content: 1 }, false, true],
-    [{ content: 0 }, false, false],
-    [{ content: '' }, false, false],
+    [{ hasContent: 1 }, false, true],
+    [{ hasContent: 0 }, false, false],
+    [{ hasContent: '' }, false, false],
     [{}, false, false],
-    [{ content: 0 }, true, true],
+    [{ hasContent: 0 }, true, true],
     [null, true, true],
-  ])('canViewOffline(%j) while online=%s is %s', (item, online, expected) => {
-    expect(setup({ online }).ctrl.canViewOffline(item)).toBe(expected);
+  ])('canOpenNow(%j) while online=%s is %s', (item, online, expected) => {
+    expect(setup({ online }).ctrl.canOpenNow(item)).toBe(expected);
+  });
+
+  it.each([
+    [{ hasContent: 1 }, true],
+    [{ hasContent: 0 }, false],
+    [{ hasContent: null }, false],
+    [null, false],
+  ])('canViewOffline(%j) is %s whether or not the device is online', (item, expected) => {
+    expect(setup({ online: true }).ctrl.canViewOffline(item)).toBe(expected);
+    expect(setup({ online: false }).ctrl.canViewOffline(item)).toBe(expected);
   });
 });
 

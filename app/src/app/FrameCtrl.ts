@@ -1,4 +1,5 @@
 import { isTokenRefusal } from '../api/failures';
+import { flagSet } from '../core/flags';
 import type { Analytics } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { AppState } from '../core/AppState';
@@ -51,15 +52,10 @@ export interface FrameCtrlDeps {
   logger: Logger;
 }
 
-/** Something that has stored content or can be fetched now. */
+/** A listed resource: whether its content is stored, whether its plan item can be completed. */
 export interface ViewableItem {
-  content?: unknown;
+  hasContent?: unknown;
   can_complete?: unknown;
-}
-
-function hasStoredContent(item: ViewableItem | null | undefined): boolean {
-  const c = item?.content;
-  return c !== undefined && c !== null && c !== '' && c !== 0 && c !== '0' && c !== false;
 }
 
 /** The words a failed manual sync is shown with: the failure's own title and text (a plain
@@ -124,8 +120,14 @@ export class FrameCtrl {
     return this.deps.productConfig.getAccessType() === AccessType.CORPORATE;
   }
 
+  /** Whether the resource can be read offline: its content is stored on the device. */
   canViewOffline(item: ViewableItem | null | undefined): boolean {
-    return hasStoredContent(item) || this.deps.users.isOnline();
+    return flagSet(item?.hasContent);
+  }
+
+  /** Whether the resource can be opened now: stored, or the device is online to fetch it. */
+  canOpenNow(item: ViewableItem | null | undefined): boolean {
+    return this.canViewOffline(item) || this.deps.users.isOnline();
   }
 
   canComplete(item: ViewableItem | null | undefined): boolean {

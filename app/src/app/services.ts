@@ -236,7 +236,6 @@ export function buildServices(
     navigator,
     resources,
     popups,
-    state,
     scrollToAnchor: (name) => scrollVisibleContentToAnchor(name),
     logger,
   });

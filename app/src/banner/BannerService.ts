@@ -1,6 +1,6 @@
 // Banners from the service, kept locally and chosen per position. Whether a banner is
 // dismissed on this device is decided by its rule set over local flags and address checks.
-import type { BannerAnswer } from '../api/answers/misc';
+import type { BannerAnswer, BannerRecord } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type {
@@ -16,7 +16,6 @@ import { StorageKeys } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
-import { isRecord } from '../core/guards';
 
 export interface BannerDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -47,34 +46,21 @@ const ACCESS_FLAGS: Record<number, string> = {
 
 const FLAG_VALUE = '1';
 
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function integer(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-}
-
 /** The statements that store one banner of the feed, its positions replaced (a position
- * named twice in the feed is linked once); null for a record that is no banner. */
-function bannerStatements(record: unknown): SqlStatement[] | null {
-  if (!isRecord(record)) return null;
-  const id = text(record.key);
-  const positions = Array.isArray(record.location) ? record.location.map(text) : [];
-  const unique = [...new Set(positions.filter((p): p is string => p !== null))];
+ * named twice in the feed is linked once). */
+function bannerStatements(record: BannerRecord): SqlStatement[] {
+  const id = record.key;
+  const unique = [...new Set(record.location ?? [])];
+  const weight = record.weight;
   return [
     {
       sql: q.UPSERT_BANNER,
       params: [
         id,
-        text(record.family),
-        integer(record.weight),
-        typeof record.content === 'string' ? record.content : null,
-        text(record.updated),
+        record.family ?? null,
+        weight !== undefined && Number.isFinite(weight) ? Math.trunc(weight) : null,
+        record.content ?? null,
+        record.updated ?? null,
         id,
         JSON.stringify(record.dismiss ?? []),
       ],
@@ -106,18 +92,15 @@ export class BannerService {
       return;
     }
     if (body.result !== true) return;
-    const list: unknown[] = body.data.banner;
-
     // The feed is written in one transaction, each banner under a savepoint of its own: a
     // banner that cannot be stored is left out whole, positions and all.
-    const records = list.map(bannerStatements);
-    const valid = records.filter((r): r is SqlStatement[] => r !== null);
-    let failed = records.length - valid.length;
-    let firstReason: unknown = failed > 0 ? 'banner record is not an object' : undefined;
+    const records = body.data.banner.map(bannerStatements);
+    let failed = 0;
+    let firstReason: unknown;
     try {
-      const result = await this.deps.db.writeRows({ rows: valid }, Math.max(valid.length, 1));
-      failed += result?.skipped.length ?? 0;
-      firstReason ??= result?.skipped[0];
+      const result = await this.deps.db.writeRows({ rows: records }, Math.max(records.length, 1));
+      failed = result?.skipped.length ?? 0;
+      firstReason = result?.skipped[0];
     } catch (e) {
       failed = records.length;
       firstReason = e;

@@ -35,10 +35,6 @@ export interface AppState {
   showDetails: boolean;
   resCount: number;
   logo: string;
-  resourceId: number | null;
-  resourceTitle: string;
-  hasPlpItem: boolean;
-  plpButtonDisabled: boolean;
   data: Record<string, unknown>;
   platform: 'ios' | 'android' | 'web';
   plpItems: PlpItemSummary[];
@@ -70,10 +66,6 @@ export function createAppState(): AppState {
     showDetails: false,
     resCount: 0,
     logo: '',
-    resourceId: null,
-    resourceTitle: '',
-    hasPlpItem: false,
-    plpButtonDisabled: false,
     data: {},
     platform: 'web',
     plpItems: [],

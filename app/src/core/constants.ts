@@ -36,3 +36,6 @@ export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
 /** Access levels as single bits; the table is the catalogue's, shared with the service. */
 export { AccessType, type AccessTypeValue } from '@quillora/catalogue/access';
+
+/** Skill area of the corporate clients' custom pages, the service's and the catalogue's number. */
+export { CUSTOM_PAGE_SKILL_AREA_ID } from '@quillora/catalogue/access';

@@ -22,7 +22,7 @@ export interface HomeServices {
   customPages: CustomPageCtrlDeps['customPages'];
   productConfig: CustomPageCtrlDeps['productConfig'];
   resources: { getLiteResourceById(id: number | string): Promise<object | undefined> };
-  frame: { canViewOffline(item: { content?: unknown }): boolean };
+  frame: { canOpenNow(item: { hasContent?: unknown }): boolean };
   resourceMenu: {
     gotoResource(id: number | string): Promise<void>;
     openResourceMenu(row: { id: number | string; title?: unknown }): Promise<void>;
@@ -41,7 +41,7 @@ export function createPlpCtrl(s: HomeServices): PlpCtrl {
     plan: s.plp,
     state: s.state,
     frame: {
-      canViewOffline: (item: PlanItem) => s.frame.canViewOffline(item),
+      canOpenNow: (item: PlanItem) => s.frame.canOpenNow(item),
       openResourceMenu: (item: PlanItem) => s.resourceMenu.openResourceMenu(item),
       registerPlanHeadings: (h) => s.resourceMenu.registerPlanHeadings(h),
     },
@@ -77,7 +77,7 @@ export function createCompetencyListCtrl(s: HomeServices): CompetencyListCtrl {
       },
     },
     frame: {
-      canViewOffline: (item: CompetencyResource) => s.frame.canViewOffline(item),
+      canOpenNow: (item: CompetencyResource) => s.frame.canOpenNow(item),
       openResourceMenu: (row: CompetencyResource) => s.resourceMenu.openResourceMenu(row),
     },
     popups: s.popups,

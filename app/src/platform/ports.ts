@@ -4,7 +4,6 @@ import type { BarcodeScanner } from './barcode/port';
 import type { BundleFiles } from './bundle/port';
 import type { Clock } from './clock/port';
 import type { DeviceInfo } from './device/port';
-import type { DialogPresenter } from './dialog/port';
 import type { Analytics, EventReporter } from './events/port';
 import type { FacebookLogin } from './facebook/port';
 import type { HttpClient } from './http/port';
@@ -12,7 +11,6 @@ import type { ImageCache } from './imageCache/port';
 import type { InAppBrowser } from './inAppBrowser/port';
 import type { KeyValueStore } from './keyValue/port';
 import type { MailComposer } from './mail/port';
-import type { Navigator } from './navigator/port';
 import type { NetworkInfo } from './network/port';
 import type { ProgressOverlay } from './progress/port';
 import type { PushNotifications } from './push/port';
@@ -43,12 +41,6 @@ export interface Platform {
   progress: ProgressOverlay;
   imageCache: ImageCache;
   systemUi: SystemUi;
-}
-
-/** Screen-side ports, implemented over the router and the UI kit by the app shell. */
-export interface UiPorts {
-  navigator: Navigator;
-  dialogs: DialogPresenter;
 }
 
 export type * from './barcode/port';

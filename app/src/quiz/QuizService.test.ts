@@ -1,3 +1,4 @@
+import { QuizFailure } from './quizFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../shared/db/DB';
 import { createTestDb } from '../shared/db/testing';
@@ -126,9 +127,9 @@ describe('QuizService', () => {
     expect((await quizzes.getQuiz(40))?.questions.map((x) => x.id)).toEqual([12]);
     expect(logger.lines.some((l) => l.args[0] === 'quiz statement failed')).toBe(true);
 
-    await expect(quizzes.updateQuiz({ quiz: 'no id' })).rejects.toBe('Problem updating resource db');
-    await expect(quizzes.updateQuiz(serverQuiz({ id: 41, quiz: undefined }))).rejects.toBe(
-      'Problem updating resource db',
+    await expect(quizzes.updateQuiz({ quiz: 'no id' })).rejects.toEqual(new QuizFailure('store-failed'));
+    await expect(quizzes.updateQuiz(serverQuiz({ id: 41, quiz: undefined }))).rejects.toEqual(
+      new QuizFailure('store-failed'),
     );
   });
 
@@ -137,9 +138,9 @@ describe('QuizService', () => {
       await db.query('UPDATE resource SET quiz_id = 0, has_quiz = 0 WHERE id = 1');
       await db.query('UPDATE resource SET quiz_id = 40, has_quiz = 1 WHERE id = 2');
       await expect(quizzes.getQuizByResourceId(1)).resolves.toBeUndefined();
-      await expect(quizzes.getQuizByResourceId(9999)).rejects.toBe('could not retrieve quiz');
+      await expect(quizzes.getQuizByResourceId(9999)).rejects.toEqual(new QuizFailure('not-found'));
       // The resource's content, and so its quiz, has never been fetched.
-      await expect(quizzes.getQuizByResourceId(2)).rejects.toBe('could not retrieve quiz');
+      await expect(quizzes.getQuizByResourceId(2)).rejects.toEqual(new QuizFailure('not-found'));
       await quizzes.updateQuiz(serverQuiz());
       expect((await quizzes.getQuizByResourceId('2'))?.id).toBe(40);
     });

@@ -15,15 +15,12 @@ import type {
   UserAnswer,
 } from './quizTypes';
 import { isRecord } from '../core/guards';
+import { QuizFailure } from './quizFailures';
 
 export interface QuizServiceDeps {
   db: QuizDb;
   logger: Logger;
 }
-
-const NOT_FOUND = 'could not retrieve quiz';
-const STORE_FAILED = 'Problem updating resource db';
-const NO_ATTEMPT = 'no saved answers';
 
 function integer(value: unknown): number | null {
   const n =
@@ -110,7 +107,7 @@ export class QuizService {
    * or the quiz's rows are missing. */
   async getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined> {
     const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [integer(resourceId)]);
-    if (!row) throw NOT_FOUND;
+    if (!row) throw new QuizFailure('not-found');
     const quizId = integer(row.quiz_id) ?? 0;
     return quizId === 0 ? undefined : this.getQuiz(quizId);
   }
@@ -119,7 +116,7 @@ export class QuizService {
   async getQuiz(quizId: number | string): Promise<LoadedQuiz | undefined> {
     const id = integer(quizId);
     if (id === 0) return undefined;
-    if (id === null) throw NOT_FOUND;
+    if (id === null) throw new QuizFailure('not-found');
     const quiz = await this.loadQuiz(id);
     let attempt: SavedAttempt | undefined;
     try {
@@ -142,7 +139,7 @@ export class QuizService {
   /** The quiz record without the saved attempt. */
   async loadQuiz(quizId: number): Promise<LoadedQuiz> {
     const row = await this.deps.db.selectOne(q.SELECT_QUIZ, [quizId]);
-    if (!row) throw NOT_FOUND;
+    if (!row) throw new QuizFailure('not-found');
     const [questions, scores, scoreGroups] = await Promise.all([
       this.loadQuestions(quizId),
       this.loadScores(quizId),
@@ -182,16 +179,17 @@ export class QuizService {
    */
   async updateQuiz(quiz: unknown): Promise<void> {
     const id = isRecord(quiz) ? integer(quiz.id) : null;
-    if (!isRecord(quiz) || id === null) throw STORE_FAILED;
+    if (!isRecord(quiz) || id === null) throw new QuizFailure('store-failed');
     let skipped: SkippedRow[];
     try {
       skipped = await this.write(quizStatements(id, quiz));
     } catch (e) {
-      this.deps.logger.error(STORE_FAILED, e);
-      throw STORE_FAILED;
+      const failure = new QuizFailure('store-failed');
+      this.deps.logger.error(failure.message, e);
+      throw failure;
     }
     // The quiz row is the first statement.
-    if (skipped[0]?.index === 0) throw STORE_FAILED;
+    if (skipped[0]?.index === 0) throw new QuizFailure('store-failed');
   }
 
   /**
@@ -212,7 +210,8 @@ export class QuizService {
   /** The statements at once; fails when any of them failed. */
   private async writeAll(statements: readonly SqlStatement[]): Promise<void> {
     const skipped = await this.write(statements);
-    if (skipped.length > 0) throw skipped[0];
+    const first = skipped[0];
+    if (first) throw new QuizFailure('statement-failed', first.message);
   }
 
   deleteQuestions(quizId: number): Promise<void> {
@@ -260,7 +259,7 @@ export class QuizService {
   /** The saved attempt; fails when none is saved. */
   async loadUserAnswers(quizId: number): Promise<SavedAttempt> {
     const row = await this.deps.db.selectOne(q.SELECT_USER_ANSWERS, [quizId]);
-    if (!row) throw NO_ATTEMPT;
+    if (!row) throw new QuizFailure('no-attempt');
     return { answers: String(row.answers), date_added: String(row.date_added) };
   }
 }

@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import { AccessType } from '../core/constants';
 import { memoryLogger } from '../core/Logger';
+import { toResource, type Resource } from './resource';
 import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
+import { ResourceFailure } from './resourceFailures';
 import type { DisplayResource } from './types';
 
-const local = (over: Record<string, unknown> = {}): DisplayResource =>
-  ({
+const local = (over: Record<string, unknown> = {}): Resource =>
+  toResource({
     form: 'local',
     id: 5,
     title: 'Ask Better Questions',
@@ -20,28 +22,29 @@ const local = (over: Record<string, unknown> = {}): DisplayResource =>
     skillAreaId: 1,
     skillAreaTitle: 'Leading People',
     ...over,
-  }) as DisplayResource;
+  } as DisplayResource);
 
 function kit(
   options: {
-    record?: DisplayResource;
+    resource?: Resource;
     failure?: unknown;
     access?: number;
     online?: boolean;
     share?: boolean;
+    planStatus?: number;
   } = {},
 ) {
-  const calls: string[] = [];
   const state = createAppState();
   state.hasPLP = true;
   state.loggedIn = true;
-  const timers: (() => void)[] = [];
+  const dialogs: string[] = [];
+  const wentBack = vi.fn();
   const d: ResourceCtrlDeps = {
     state,
     resources: {
-      getResource: vi.fn(async () => {
+      openResource: vi.fn(async () => {
         if (options.failure !== undefined) throw options.failure;
-        return options.record ?? local();
+        return options.resource ?? local();
       }),
     },
     productConfig: {
@@ -49,42 +52,42 @@ function kit(
       getEnabled: (name) => name === 'app_share' && !!options.share,
     },
     customPages: { isCustomPage: () => false },
-    plan: { hasItem: vi.fn(async () => ({ status: 1 })) },
-    usageData: { logResourceView: vi.fn(async (id: number | string) => void calls.push(`view:${id}`)) },
+    plan: { hasItem: vi.fn(async () => ({ status: options.planStatus ?? 1 })) },
+    usageData: { logResourceView: vi.fn(async () => undefined) },
     tabs: { countNewResources: () => undefined },
-    progress: { show: () => undefined, hide: () => undefined },
+    progress: { show: vi.fn(), hide: vi.fn() },
     popups: {
-      showMemberResource: vi.fn(async () => void calls.push('Members Article')),
-      showResourceNotFound: vi.fn(async () => void calls.push('not found')),
-      showResourceUnavailableOffline: vi.fn(async () => void calls.push('offline')),
+      showMemberResource: vi.fn(async () => void dialogs.push('Members Article')),
+      showResourceNotFound: vi.fn(async () => void dialogs.push('not found')),
+      showResourceUnavailableOffline: vi.fn(async () => void dialogs.push('offline')),
     },
     network: { isOnline: () => options.online ?? true },
-    navigator: { back: () => void calls.push('back') },
-    frame: { gotoState: vi.fn(), gotoSkillArea: vi.fn(), addToPLP: vi.fn(), markAsRead: vi.fn() },
+    navigator: { back: wentBack },
+    frame: {
+      gotoState: vi.fn(),
+      gotoSkillArea: vi.fn(),
+      addToPLP: vi.fn(async () => undefined),
+      markAsRead: vi.fn(),
+    },
     go: vi.fn(),
     notifications: { refresh: vi.fn(async () => undefined) },
-    analytics: {
-      trackView: (name: string) => void calls.push(`track:${name}`),
-      trackEvent: (c: string, a: string, l?: string) => void calls.push(`event:${c}/${a}/${l}`),
-    },
+    analytics: { trackView: vi.fn(), trackEvent: vi.fn() },
     share: { share: vi.fn(async () => undefined) },
-    imageCache: { resolve: async (u: string) => u },
-    links: { follow: vi.fn() },
     video: { activate: vi.fn(), pauseVideos: vi.fn(), destroyVideos: vi.fn() },
     scrollToTop: () => undefined,
-    timers: { set: (run) => timers.push(run), clear: (h) => void (timers[Number(h) - 1] = () => undefined) },
     logger: memoryLogger(),
   };
   const ctrl = new ResourceCtrl(d);
   const open = async () => {
-    await ctrl.open('5');
-    await vi.waitFor(() => undefined);
+    ctrl.onCreate({ id: '5' });
+    await vi.waitFor(() => expect(ctrl.screen.phase).not.toBe('opening'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { ctrl, d, calls, state, open, timers };
+  return { ctrl, d, state, dialogs, wentBack, open };
 }
 
 describe('ResourceCtrl', () => {
-  it('shows a readable record: breadcrumb, decoded content, analytics, plan state and view log', async () => {
+  it('shows a readable resource: breadcrumb, decoded content, analytics, plan state and view log', async () => {
     const t = kit();
     await t.open();
     expect(t.ctrl).toMatchObject({
@@ -94,23 +97,26 @@ describe('ResourceCtrl', () => {
       content: '<p>Body text</p>',
       hasClub: true,
       isCustomPage: false,
+      inPlan: true,
+      showPlanButtons: true,
     });
-    expect(t.calls).toEqual([
-      'view:5',
-      'track:https://www.quillora.example/community/pages/article/ask.php',
-      'event:Resource/view/Article',
-    ]);
-    await vi.waitFor(() => expect(t.state.hasPlpItem).toBe(true));
-    expect(t.ctrl.showPlanButtons).toBe(true);
-    // The plan buttons act on the resource shown, however the screen was reached.
-    expect([t.state.resourceId, t.state.resourceTitle]).toEqual([5, 'Ask Better Questions']);
-    // Once the next resource's screen is the current one, this one (fading out) offers none.
-    t.state.resourceId = 6;
-    expect(t.ctrl.showPlanButtons).toBe(false);
+    const url = 'https://www.quillora.example/community/pages/article/ask.php';
+    expect(t.d.analytics.trackView).toHaveBeenCalledWith(url);
+    expect(t.d.analytics.trackEvent).toHaveBeenCalledWith('Resource', 'view', 'Article', url);
+    expect(t.d.usageData.logResourceView).toHaveBeenCalledWith('5');
+    expect(t.d.progress.hide).toHaveBeenCalled();
   });
 
-  it('reports a quiz as "Quiz" and fills the breadcrumb of the service form from its names', async () => {
-    const record = {
+  it('opens its resource once, however often it is started', async () => {
+    const t = kit();
+    t.ctrl.start('5');
+    t.ctrl.start('5');
+    await t.open();
+    expect(t.d.resources.openResource).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a quiz as "Quiz" and offers no plan buttons on a custom page', async () => {
+    const resource = toResource({
       form: 'service',
       id: 5,
       title: 'Quiz Me',
@@ -121,19 +127,36 @@ describe('ResourceCtrl', () => {
       access: 1,
       has_quiz: 1,
       type: 'Article',
+      competencies: '[]',
       content: '',
-    } as unknown as DisplayResource;
-    const t = kit({ record, access: AccessType.PUBLIC });
+    });
+    const t = kit({ resource, access: AccessType.PUBLIC });
     await t.open();
-    expect(t.calls).toContain('event:Resource/view/Quiz');
+    expect(t.d.analytics.trackEvent).toHaveBeenCalledWith(
+      'Resource',
+      'view',
+      'Quiz',
+      'https://www.quillora.example/q.php',
+    );
     expect(t.ctrl).toMatchObject({
       skillArea: 'Client Pages',
       subSkillArea: 'Onboarding',
-      subSkillAreaId: '3',
+      subSkillAreaId: 3,
     });
-    // A custom page's record, even in the service form, offers no plan buttons.
     expect(t.ctrl.isCustomPage).toBe(true);
     expect(t.ctrl.showPlanButtons).toBe(false);
+  });
+
+  it('the plan buttons act on the resource shown and follow its plan state', async () => {
+    const t = kit({ planStatus: 2 });
+    await t.open();
+    expect(t.ctrl.inPlan).toBe(false);
+    t.ctrl.addToPlan();
+    expect(t.d.frame.addToPLP).toHaveBeenCalledWith({ id: 5, title: 'Ask Better Questions' });
+    expect(t.ctrl.inPlan).toBe(true);
+    t.ctrl.markAsRead();
+    expect(t.d.frame.markAsRead).toHaveBeenCalledWith({ id: 5, title: 'Ask Better Questions' });
+    expect(t.ctrl.inPlan).toBe(false);
   });
 
   it.each([
@@ -142,7 +165,7 @@ describe('ResourceCtrl', () => {
     [AccessType.CLUB, true, true],
     [AccessType.CORPORATE, false, false],
   ])('offers sharing to access type %s with "app_share" %s: %s', async (access, share, expected) => {
-    const t = kit({ access, share, record: local({ is_app_resource: 1 }) });
+    const t = kit({ access, share, resource: local({ is_app_resource: 1 }) });
     await t.open();
     expect(t.ctrl.canShare).toBe(expected);
   });
@@ -150,15 +173,17 @@ describe('ResourceCtrl', () => {
   it.each([
     ['a club account, premium content stored on the device', AccessType.CLUB, local({ access: 4 })],
     ['a visitor, members content stored on the device', AccessType.PUBLIC, local({ access: 1 })],
-  ])('refuses %s with "Members Article", logs no view, and goes back', async (_name, access, record) => {
-    const t = kit({ access, record });
+  ])('refuses %s with "Members Article", logs no view, and goes back', async (_name, access, resource) => {
+    const t = kit({ access, resource });
     await t.open();
-    expect(t.calls).toEqual(['Members Article', 'back']);
+    expect(t.dialogs).toEqual(['Members Article']);
+    expect(t.wentBack).toHaveBeenCalledTimes(1);
+    expect(t.d.usageData.logResourceView).not.toHaveBeenCalled();
     expect(t.ctrl.content).toBe('');
   });
 
   it.each([
-    ['offline', 'no resource', false, AccessType.CLUB, 'offline'],
+    ['offline', new ResourceFailure('no-resource'), false, AccessType.CLUB, 'offline'],
     [
       'a slow service',
       { error: 'The resource request has taken too long' },
@@ -166,32 +191,58 @@ describe('ResourceCtrl', () => {
       AccessType.CLUB,
       'not found',
     ],
-    ['a refusal to a visitor', 'no resource', true, AccessType.PUBLIC, 'Members Article'],
+    [
+      'a refusal to a visitor',
+      new ResourceFailure('no-resource'),
+      true,
+      AccessType.PUBLIC,
+      'Members Article',
+    ],
     ['a refusal to a member', { status: 403 }, true, AccessType.PREMIUM, 'not found'],
   ])(
     'a failed opening, %s, shows its dialog and goes back',
     async (_name, failure, online, access, dialog) => {
       const t = kit({ failure, online, access });
       await t.open();
-      expect(t.calls).toEqual([dialog, 'back']);
+      expect(t.dialogs).toEqual([dialog]);
+      expect(t.wentBack).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('makes the drawn content live once, and not at all when the screen was left first', async () => {
+  it('a screen left while its resource is read shows nothing and stays where the user went', async () => {
+    let answer: (r: Resource) => void = () => undefined;
+    const t = kit();
+    t.d.resources.openResource = () => new Promise<Resource>((resolve) => (answer = resolve));
+    t.ctrl.start('5');
+    t.ctrl.onLeave();
+    answer(local());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.ctrl.content).toBe('');
+    expect(t.d.analytics.trackView).not.toHaveBeenCalled();
+    expect(t.wentBack).not.toHaveBeenCalled();
+    expect(t.d.progress.hide).toHaveBeenCalled();
+  });
+
+  it('builds the players of its drawn content, never once left, and removes them on leaving', async () => {
+    const root = {} as ParentNode;
     const t = kit();
     await t.open();
-    const root = { querySelectorAll: () => [] } as unknown as HTMLElement;
-    t.ctrl.onContentRendered(root);
-    t.ctrl.onContentRendered(root);
-    t.timers.forEach((run) => run());
+    t.ctrl.contentPasses.players.activate(root);
+    expect(t.d.video.activate).toHaveBeenCalledWith(root);
+    t.ctrl.onLeave();
+    expect(t.d.video.pauseVideos).toHaveBeenCalled();
+    expect(t.d.video.destroyVideos).toHaveBeenCalledTimes(1);
+    t.ctrl.contentPasses.players.activate(root);
+    t.ctrl.onDestroy();
     expect(t.d.video.activate).toHaveBeenCalledTimes(1);
+    expect(t.d.video.destroyVideos).toHaveBeenCalledTimes(1);
+  });
 
-    const left = kit();
-    await left.open();
-    left.ctrl.onContentRendered(root);
-    left.ctrl.onLeave();
-    left.timers.forEach((run) => run());
-    expect(left.d.video.activate).not.toHaveBeenCalled();
-    expect(left.d.video.destroyVideos).toHaveBeenCalledTimes(1);
+  it('a custom page keeps its images as they are', async () => {
+    const t = kit();
+    t.d.customPages.isCustomPage = () => true;
+    await t.open();
+    expect(t.ctrl.contentPasses.cacheImages).toBe(false);
+    expect(kit().ctrl.contentPasses.cacheImages).toBe(true);
   });
 });

@@ -1,30 +1,23 @@
 // The resource screen: one resource's content with its breadcrumb, banners, share and plan
-// buttons. It opens the record, checks that the account may read it, and makes the rendered
-// content live (images, videos, links) once the page has drawn it.
+// buttons. It opens the record, checks that the account may read it, and hands the content to
+// the page, whose content element makes it live (images, players, links).
 import type { AppState } from '../core/AppState';
 import { AccessType } from '../core/constants';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { Analytics } from '../platform/events/port';
-import type { ImageCache } from '../platform/imageCache/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
-import { routeImagesThroughCache, removeFigureStyleTags, removeImageWhiteSpace } from './content/contentDom';
-import { decodePercentEscapes, hasVideoMarker } from './content/contentText';
-import { installContentLinks } from './links/installContentLinks';
-import type { ContentLinkHandler } from './links/ContentLinkHandler';
-import { flagSet, mayRead, openFailureDialog, type OpenFailureDialog } from './resourceAccess';
-import type { DisplayResource } from './types';
+import { mayRead } from '../shared/accessType';
+import { decodePercentEscapes } from './content/contentText';
+import { openFailureDialog, type OpenFailureDialog } from './openFailureDialog';
+import { isCustomPageResource, type Resource } from './resource';
+import type { PlanTarget } from './ResourceMenuCtrl';
 import type { VideoSetup } from './video/VideoSetup';
 
-/** Skill area of the corporate clients' custom pages. */
-export const CUSTOM_PAGE_SKILL_AREA = 109;
-/** The content is made live on the turn after it was drawn: links work from the first tap. */
-export const LIVE_CONTENT_DELAY_MS = 0;
-
 export interface ResourceCtrlDeps {
-  state: AppState;
-  resources: { getResource(id: number | string): Promise<DisplayResource> };
+  state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
+  resources: { openResource(id: number | string): Promise<Resource> };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
   plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
@@ -37,51 +30,42 @@ export interface ResourceCtrlDeps {
   frame: {
     gotoState(state: string): Promise<void>;
     gotoSkillArea(id: number | string): Promise<void>;
-    addToPLP(): Promise<void>;
-    markAsRead(): void;
+    addToPLP(resource: PlanTarget): Promise<void>;
+    markAsRead(resource: PlanTarget): void;
   };
   go(state: string, params: Record<string, string | number>): Promise<void>;
   notifications: { refresh(): Promise<void> };
   analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
   share: { share(title: string, link: unknown): Promise<void> };
-  imageCache: Pick<ImageCache, 'resolve'>;
-  links: Pick<ContentLinkHandler, 'follow'>;
   video: Pick<VideoSetup, 'activate' | 'pauseVideos' | 'destroyVideos'>;
   scrollToTop(): void;
-  timers: { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
   logger: Logger;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
+/**
+ * Where the screen is. It is built anew for every visit, so it moves forward only: opened once,
+ * then shown or refused, and left for good. `keepImages`: the address names a custom page,
+ * whose images are shown as they are; `playersMade`: the shown content's players were built.
+ */
+export type ResourceScreen =
+  | { phase: 'idle' }
+  | { phase: 'opening'; keepImages: boolean }
+  | { phase: 'shown'; resource: Resource; html: string; playersMade: boolean }
+  | { phase: 'refused' }
+  | { phase: 'left' };
 
 export class ResourceCtrl implements ScreenLifecycle {
-  resource: DisplayResource | null = null;
-  title = '';
-  competencyTitle = '';
-  url = '';
-  skillArea = '';
-  skillAreaId: number | string = '';
-  subSkillArea = '';
-  subSkillAreaId: number | string = '';
-  content = '';
+  screen: ResourceScreen = { phase: 'idle' };
   canShare = false;
   hasClub = false;
-  isCustomPage = false;
-  hasVideo = false;
+  /** The shown resource is in the plan's To Do list. */
+  inPlan = false;
 
-  private routeId = '';
-  /** The route id is a custom page: its images are shown as they are. */
-  private keepImages = false;
-  private left = false;
-  private pending: unknown = null;
-  private videoRan = false;
-  private opened = false;
+  /** What the content element does to the drawn content. */
+  readonly contentPasses = {
+    cacheImages: true,
+    players: { activate: (root: ParentNode) => this.makePlayers(root) },
+  };
 
   constructor(private readonly d: ResourceCtrlDeps) {}
 
@@ -89,47 +73,78 @@ export class ResourceCtrl implements ScreenLifecycle {
     this.start(params['id'] ?? '');
   }
 
-  /**
-   * Opens the screen's resource, once: the screen is built anew for every visit. The page
-   * also hands over its address id, which can arrive after the screen was created.
-   */
+  /** Opens the screen's resource, once. */
   start(id: string): void {
-    if (this.opened || id === '') return;
-    this.opened = true;
+    if (this.screen.phase !== 'idle' || id === '') return;
     void this.open(id);
   }
 
-  /** The plan buttons show for a signed-in user with the plan, on anything but a custom page,
-   * while this screen's resource is the app-wide current one: the plan state they read is that
-   * resource's, so a screen still fading out behind the next resource's shows none. */
-  get showPlanButtons(): boolean {
-    const current = this.resource !== null && Number(this.resource.id) === this.d.state.resourceId;
-    return current && !this.isCustomPage && this.d.state.hasPLP && this.d.state.loggedIn;
+  get resource(): Resource | null {
+    return this.screen.phase === 'shown' ? this.screen.resource : null;
   }
 
-  get inPlan(): boolean {
-    return this.d.state.hasPlpItem;
+  get content(): string {
+    return this.screen.phase === 'shown' ? this.screen.html : '';
+  }
+
+  get title(): string {
+    return this.resource?.title ?? '';
+  }
+
+  get url(): string {
+    return this.resource?.url ?? '';
+  }
+
+  get skillArea(): string {
+    return this.resource?.skillArea?.name ?? '';
+  }
+
+  get skillAreaId(): number | string {
+    return this.resource?.skillArea?.id ?? '';
+  }
+
+  get subSkillArea(): string {
+    return this.resource?.subSkillArea?.name ?? '';
+  }
+
+  get subSkillAreaId(): number | string {
+    return this.resource?.subSkillArea?.id ?? '';
+  }
+
+  get isCustomPage(): boolean {
+    const s = this.screen;
+    if (s.phase === 'shown') return isCustomPageResource(s.resource);
+    return s.phase === 'opening' && s.keepImages;
+  }
+
+  /** The plan buttons show for a signed-in user with the plan, on anything but a custom page. */
+  get showPlanButtons(): boolean {
+    return this.resource !== null && !this.isCustomPage && this.d.state.hasPLP && this.d.state.loggedIn;
   }
 
   get isBeta(): boolean {
     return this.d.state.isBeta;
   }
 
+  private get left(): boolean {
+    return this.screen.phase === 'left';
+  }
+
   async open(id: string): Promise<void> {
     const d = this.d;
-    this.routeId = id;
+    const keepImages = d.customPages.isCustomPage(id);
+    this.screen = { phase: 'opening', keepImages };
+    this.contentPasses.cacheImages = !keepImages;
     void Promise.resolve(d.tabs.countNewResources()).catch((e: unknown) =>
       d.logger.warn('badge count failed', e),
     );
     d.progress.show();
     const accessType = d.productConfig.getAccessType();
     this.canShare = d.productConfig.getEnabled('app_share') || accessType === AccessType.PUBLIC;
-    this.keepImages = d.customPages.isCustomPage(id);
-    this.isCustomPage = this.keepImages;
 
-    let record: DisplayResource;
+    let resource: Resource;
     try {
-      record = await d.resources.getResource(id);
+      resource = await d.resources.openResource(id);
     } catch (failure) {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
@@ -142,89 +157,52 @@ export class ResourceCtrl implements ScreenLifecycle {
       d.progress.hide();
       return;
     }
-    if (!mayRead(record, accessType)) {
+    if (!mayRead({ access: resource.access, app_resource: resource.appResource }, accessType)) {
       d.progress.hide();
       await this.refuse('showMemberResource');
       return;
     }
-    this.lookUpPlan(record.id);
+    this.lookUpPlan(resource.id);
     this.hasClub = accessType >= AccessType.CLUB;
     d.usageData.logResourceView(id).catch((e: unknown) => d.logger.warn('view log failed', e));
-    this.isCustomPage = Number(this.skillAreaOf(record)) === CUSTOM_PAGE_SKILL_AREA;
-    this.addResourceToView(record);
+    this.show(resource);
   }
 
   private async refuse(dialog: OpenFailureDialog): Promise<void> {
+    this.screen = { phase: 'refused' };
     await this.d.popups[dialog]();
     if (!this.left) this.d.navigator.back();
   }
 
-  private lookUpPlan(id: number | string): void {
+  private lookUpPlan(id: number): void {
     this.d.plan
-      .hasItem(Number(id))
+      .hasItem(id)
       .then((item) => {
-        this.d.state.hasPlpItem = !!item && Number(item.status) === 1;
+        this.inPlan = !!item && Number(item.status) === 1;
       })
       .catch((e: unknown) => this.d.logger.warn('plan lookup failed', e));
   }
 
-  private skillAreaOf(record: DisplayResource): unknown {
-    return record.form === 'service' ? field(record.skill_area, 'id') : record.skillarea_id;
-  }
-
-  /** Shows the record: breadcrumb, analytics, and the decoded content for the page to draw. */
-  addResourceToView(record: DisplayResource): void {
+  /** Shows the resource: analytics, and the decoded content for the page to draw. */
+  private show(resource: Resource): void {
     const d = this.d;
     void d.notifications.refresh();
-    if (record.form === 'service' && record.skill_area) {
-      this.skillArea = textOf(field(record.skill_area, 'name'));
-      this.skillAreaId = textOf(field(record.skill_area, 'id'));
-      this.subSkillArea = textOf(field(record.sub_skill_area, 'name'));
-      this.subSkillAreaId = textOf(field(record.sub_skill_area, 'id'));
-    } else if (record.form === 'local') {
-      this.skillArea = record.skillAreaTitle ?? '';
-      this.skillAreaId = record.skillAreaId ?? '';
-      this.subSkillArea = record.subSkillAreaTitle ?? '';
-      this.subSkillAreaId = record.subSkillAreaId ?? '';
-    }
-    this.resource = record;
-    this.title = textOf(record.title);
-    // The plan buttons act on the app-wide current resource: the one this screen shows, however
-    // it was reached (a list's menu sets it too, but a link or an address does not).
-    d.state.resourceId = Number(record.id);
-    d.state.resourceTitle = this.title;
-    this.competencyTitle = this.title;
-    this.url = record.form === 'service' ? textOf(field(record.url, 'resource')) : textOf(record.url);
     d.video.pauseVideos();
-    d.analytics.trackView(this.url);
-    const label = flagSet(record.has_quiz) ? 'Quiz' : textOf(record.type_name);
-    d.analytics.trackEvent('Resource', 'view', label, this.url);
-    const content = decodePercentEscapes(textOf(record.content));
-    this.hasVideo = hasVideoMarker(content);
-    // The page sanitises the text as the last step before drawing it.
-    this.content = content;
+    d.analytics.trackView(resource.url);
+    d.analytics.trackEvent('Resource', 'view', resource.hasQuiz ? 'Quiz' : resource.typeName, resource.url);
+    // The page's content element sanitises the text as the last step before drawing it.
+    const html = decodePercentEscapes(resource.content);
+    this.screen = { phase: 'shown', resource, html, playersMade: false };
     d.scrollToTop();
     d.progress.hide();
   }
 
-  /** Before the sanitised content is inserted: images go through the image cache. */
-  prepareContent(fragment: DocumentFragment): void {
-    if (!this.keepImages) routeImagesThroughCache(fragment, this.d.imageCache);
-  }
-
-  /** Once the page has drawn the content: the delayed steps, cancelled if the screen goes. */
-  onContentRendered(root: HTMLElement): void {
-    if (this.left) return;
-    if (this.pending !== null) this.d.timers.clear(this.pending);
-    this.pending = this.d.timers.set(() => {
-      this.pending = null;
-      if (this.left) return;
-      removeFigureStyleTags(root);
-      this.videoRan = true;
-      this.d.video.activate(root);
-      removeImageWhiteSpace(root);
-      installContentLinks(root, (raw, resolved) => this.d.links.follow(raw, resolved));
-    }, LIVE_CONTENT_DELAY_MS);
+  /** The content's players, built once the content is drawn, and never for a screen left. */
+  private makePlayers(root: ParentNode): void {
+    const s = this.screen;
+    if (s.phase !== 'shown') return;
+    this.screen = { ...s, playersMade: true };
+    this.d.video.activate(root);
   }
 
   /**
@@ -232,22 +210,17 @@ export class ResourceCtrl implements ScreenLifecycle {
    * pauses, and the players this screen made go.
    */
   onLeave(): void {
-    if (this.left) return;
-    this.left = true;
+    const s = this.screen;
+    if (s.phase === 'left') return;
+    this.screen = { phase: 'left' };
     // A screen left before its content showed takes its overlay with it.
-    if (!this.content) this.d.progress.hide();
-    this.cancelPending();
-    if (this.videoRan) this.d.video.pauseVideos();
+    if (s.phase !== 'shown') this.d.progress.hide();
+    if (s.phase === 'shown' && s.playersMade) this.d.video.pauseVideos();
     this.d.video.destroyVideos();
   }
 
   onDestroy(): void {
     this.onLeave();
-  }
-
-  private cancelPending(): void {
-    if (this.pending !== null) this.d.timers.clear(this.pending);
-    this.pending = null;
   }
 
   socialShare(): void {
@@ -267,10 +240,16 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   addToPlan(): void {
-    void this.d.frame.addToPLP();
+    const r = this.resource;
+    if (!r) return;
+    this.inPlan = true;
+    void this.d.frame.addToPLP({ id: r.id, title: r.title });
   }
 
   markAsRead(): void {
-    this.d.frame.markAsRead();
+    const r = this.resource;
+    if (!r) return;
+    this.inPlan = false;
+    this.d.frame.markAsRead({ id: r.id, title: r.title });
   }
 }

@@ -25,7 +25,7 @@ export class ResourceListService {
     const filter = typeFilterPart(typeFilter);
     const sql =
       `SELECT s.title AS skillarea, s.icon_loc, ${ROW_ICON} AS rt_icon, r.title, r.id, r.has_quiz, ` +
-      `${CONTENT_FLAG} AS content FROM resource r INNER JOIN skillarea s ON s.id = r.skillarea_id ` +
+      `${CONTENT_FLAG} AS hasContent FROM resource r INNER JOIN skillarea s ON s.id = r.skillarea_id ` +
       `${TYPE_JOIN} WHERE r.skillarea_id = ?${filter.sql}` +
       (exclude ? ' AND r.subskillarea_id = 0' : '') +
       ` AND ${this.productConfig.getAccessTypeSQLQueryConditions()} `;

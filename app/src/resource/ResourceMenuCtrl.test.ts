@@ -49,20 +49,15 @@ describe('ResourceMenuCtrl', () => {
     [{ status: 1 }, true],
     [{ status: 2 }, false],
     [null, false],
-  ])('a member with the plan sees the menu; plan row %j gives hasPlpItem %s', async (planItem, inPlan) => {
-    const { ctrl, state } = setup({
+  ])('a member with the plan sees the menu; plan row %j gives inPlan %s', async (planItem, inPlan) => {
+    const { ctrl } = setup({
       userState: UserState.AUTHENTICATED_OFFLINE,
       enabled: { plp: true },
       planItem,
     });
     await ctrl.openResourceMenu({ id: 5, title: 'Five' });
     expect(ctrl.open).toBe(true);
-    expect(state).toMatchObject({
-      resourceId: 5,
-      resourceTitle: 'Five',
-      hasPlpItem: inPlan,
-      plpButtonDisabled: false,
-    });
+    expect(ctrl.target).toEqual({ id: 5, title: 'Five', inPlan, busy: false });
   });
 
   it('openResourceItem opens nothing for an unknown id', async () => {
@@ -79,40 +74,52 @@ describe('ResourceMenuCtrl', () => {
       ['app.home', 1],
       ['app.search', 0],
     ] as const) {
-      const { ctrl, state, navigator } = setup();
+      const { ctrl, state, navigator, deps } = setup({
+        userState: UserState.AUTHENTICATED_ONLINE,
+        enabled: { plp: true },
+      });
       await navigator.go(under);
-      state.resourceId = 7;
-      ctrl.open = true;
-      const done = ctrl.addToPLP();
+      await ctrl.openResourceMenu({ id: 7, title: 'Seven' });
+      const done = ctrl.addToPLP({ id: 7, title: 'Seven' });
       expect(ctrl.open).toBe(false);
-      expect(state.plpButtonDisabled).toBe(true);
+      expect(ctrl.target?.busy).toBe(true);
       await done;
+      expect(deps.plan.addToPLP).toHaveBeenCalledWith(7);
       expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
-      expect(state.hasPlpItem).toBe(true);
+      expect(ctrl.target?.inPlan).toBe(true);
       expect(navigator.reloads).toBe(reloads);
     }
   });
 
   it('a cancelled removal leaves the plan state as it was', async () => {
-    const { ctrl, state, navigator } = setup({ removeAnswer: undefined });
+    const { ctrl, state, navigator } = setup({
+      removeAnswer: undefined,
+      userState: UserState.AUTHENTICATED_ONLINE,
+      enabled: { plp: true },
+      planItem: { status: 1 },
+    });
     await navigator.go('app.home');
-    state.resourceId = 7;
-    state.hasPlpItem = true;
+    await ctrl.openResourceMenu({ id: 7, title: 'Seven' });
     state.plpItems = [{ id: 7, status: 1 }];
-    await ctrl.removeFromPLP();
-    expect(state.hasPlpItem).toBe(true);
+    await ctrl.removeFromPLP({ id: 7, title: 'Seven' });
+    expect(ctrl.target?.inPlan).toBe(true);
     expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);
     expect(navigator.reloads).toBe(0);
   });
 
-  it('a confirmed removal clears hasPlpItem and refreshes the headings', async () => {
-    const { ctrl, state } = setup({ removeAnswer: [] });
+  it('a confirmed removal clears inPlan and refreshes the headings', async () => {
+    const { ctrl, deps } = setup({
+      removeAnswer: [],
+      userState: UserState.AUTHENTICATED_ONLINE,
+      enabled: { plp: true },
+      planItem: { status: 1 },
+    });
     const headings = { updateHeadings: vi.fn() };
     ctrl.registerPlanHeadings(headings);
-    state.resourceId = 7;
-    state.hasPlpItem = true;
-    await ctrl.removeFromPLP();
-    expect(state.hasPlpItem).toBe(false);
+    await ctrl.openResourceMenu({ id: 7, title: 'Seven' });
+    await ctrl.removeFromPLP({ id: 7, title: 'Seven' });
+    expect(deps.plan.removeFromPlp).toHaveBeenCalledWith(7);
+    expect(ctrl.target?.inPlan).toBe(false);
     expect(headings.updateHeadings).toHaveBeenCalled();
   });
 });

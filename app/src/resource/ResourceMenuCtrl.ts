@@ -2,30 +2,50 @@ import type { Navigator } from '../platform/navigator/port';
 import type { AppState, PlpItemSummary } from '../core/AppState';
 import { UserState } from '../core/constants';
 import type { Logger } from '../core/Logger';
-import type { LocalResources, Plan, ProductConfig, ResourceRow, Users } from '../shared/serviceShapes';
+import type { Plan, ProductConfig, Users } from '../shared/serviceShapes';
+import type { ResourceRow } from './types';
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
 export interface PlanHeadings {
   updateHeadings(): void;
 }
 
+/** What the menu needs of a listed resource: plan items, list rows and stored rows all carry it. */
+export type MenuRow = Pick<ResourceRow, 'title'> & { id: number | string };
+
+/** The resource a plan action acts on. */
+export interface PlanTarget {
+  id: number;
+  title: string;
+}
+
+/** The resource the menu is open for, with its plan state as the menu shows it. */
+export interface MenuTarget extends PlanTarget {
+  inPlan: boolean;
+  /** A plan change was asked for: its buttons wait. */
+  busy: boolean;
+}
+
 export interface ResourceMenuCtrlDeps {
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'plpButtonDisabled' | 'hasPlpItem' | 'plpItems'>;
+  state: Pick<AppState, 'plpItems'>;
   navigator: Pick<Navigator, 'go' | 'current' | 'reloadPage'>;
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;
   plan: Plan;
-  resources: LocalResources;
+  resources: { loadResource(id: number): Promise<MenuRow | null | undefined> };
   logger: Logger;
 }
 
 /**
  * The menu a resource row opens: add to or remove from the plan, mark as read, open the
- * resource. One menu serves every screen; the chosen resource is kept in the app state.
+ * resource. One menu serves every screen; each opening names the resource it is for, and the
+ * plan actions take the resource they act on.
  */
 export class ResourceMenuCtrl {
   /** The menu sheet is on screen. */
   open = false;
+  /** What the sheet shows; replaced whole, so the sheet redraws. */
+  target: MenuTarget | null = null;
   private planHeadings: PlanHeadings | null = null;
 
   constructor(private readonly deps: ResourceMenuCtrlDeps) {}
@@ -39,23 +59,21 @@ export class ResourceMenuCtrl {
     await this.deps.navigator.go('app.resource', { id });
   }
 
-  async openResourceMenu(row: ResourceRow): Promise<void> {
-    const s = this.deps.state;
-    s.resourceTitle = String(row.title ?? '');
-    s.resourceId = Number(row.id);
-    s.plpButtonDisabled = false;
+  async openResourceMenu(row: MenuRow): Promise<void> {
+    const resource: PlanTarget = { id: Number(row.id), title: String(row.title ?? '') };
+    this.target = { ...resource, inPlan: false, busy: false };
     const userState = await this.deps.users.getState();
     const signedIn =
       userState === UserState.AUTHENTICATED_ONLINE || userState === UserState.AUTHENTICATED_OFFLINE;
     if (!signedIn || !this.deps.productConfig.getEnabled('plp')) {
-      await this.gotoResource(s.resourceId);
+      await this.gotoResource(resource.id);
       return;
     }
-    const item = await this.deps.plan.hasItem(s.resourceId).catch((failure: unknown) => {
+    const item = await this.deps.plan.hasItem(resource.id).catch((failure: unknown) => {
       this.deps.logger.warn('Plan lookup failed', failure);
       return null;
     });
-    s.hasPlpItem = !!item && Number(item.status) === 1;
+    this.target = { ...resource, inPlan: !!item && Number(item.status) === 1, busy: false };
     this.open = true;
   }
 
@@ -68,42 +86,42 @@ export class ResourceMenuCtrl {
     this.open = false;
   }
 
-  async addToPLP(): Promise<void> {
-    const s = this.deps.state;
-    const id = s.resourceId;
-    if (id === null) return;
-    s.plpButtonDisabled = true;
-    s.hasPlpItem = true;
+  async addToPLP(resource: PlanTarget): Promise<void> {
+    this.mark(resource, { inPlan: true, busy: true });
     this.closeModal();
     const under = this.deps.navigator.current()?.state;
-    const rows = await this.deps.plan.addToPLP(id);
-    this.afterPlanChange(rows, true, under);
+    const rows = await this.deps.plan.addToPLP(resource.id);
+    this.afterPlanChange(resource, rows, true, under);
   }
 
-  async removeFromPLP(): Promise<void> {
-    const s = this.deps.state;
-    const id = s.resourceId;
-    if (id === null) return;
-    s.plpButtonDisabled = true;
+  async removeFromPLP(resource: PlanTarget): Promise<void> {
+    this.mark(resource, { busy: true });
     this.closeModal();
     const under = this.deps.navigator.current()?.state;
-    const rows = await this.deps.plan.removeFromPlp(id);
+    const rows = await this.deps.plan.removeFromPlp(resource.id);
     if (!Array.isArray(rows)) return; // the user kept the resource
-    this.afterPlanChange(rows, false, under);
+    this.afterPlanChange(resource, rows, false, under);
   }
 
-  markAsRead(): void {
-    const id = this.deps.state.resourceId;
-    if (id !== null) {
-      this.deps.plan
-        .markAsRead(id)
-        .catch((failure: unknown) => this.deps.logger.warn('Marking as read failed', failure));
-    }
-    this.deps.state.hasPlpItem = false;
+  markAsRead(resource: PlanTarget): void {
+    this.deps.plan
+      .markAsRead(resource.id)
+      .catch((failure: unknown) => this.deps.logger.warn('Marking as read failed', failure));
+    this.mark(resource, { inPlan: false });
   }
 
-  private afterPlanChange(rows: unknown, inPlan: boolean, under: string | undefined): void {
-    this.deps.state.hasPlpItem = inPlan;
+  /** Updates what the sheet shows when it is the sheet of this resource. */
+  private mark(resource: PlanTarget, change: Partial<Pick<MenuTarget, 'inPlan' | 'busy'>>): void {
+    if (this.target?.id === resource.id) this.target = { ...this.target, ...change };
+  }
+
+  private afterPlanChange(
+    resource: PlanTarget,
+    rows: unknown,
+    inPlan: boolean,
+    under: string | undefined,
+  ): void {
+    this.mark(resource, { inPlan });
     this.deps.state.plpItems = Array.isArray(rows) ? (rows as PlpItemSummary[]) : [];
     this.planHeadings?.updateHeadings();
     // The home screen lists the plan from start-up data, so it is rebuilt by a full restart.

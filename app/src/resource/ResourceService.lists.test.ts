@@ -42,10 +42,10 @@ describe('resource lists', () => {
     await t.db.query('UPDATE resource SET new_resource = 1 WHERE id IN (2, 3, 5, 8, 21, 22)');
     const rows = await t.service.allNew();
     expect(rows).toEqual([
-      { title: 'Ask Better Questions', id: 22, icon_css_class: 'qx-articles', api_access: 1, content: 1 },
-      { title: 'Delegating Well', id: 2, icon_css_class: 'qx-articles', api_access: 1, content: 0 },
-      { title: 'The Weekly Review', id: 3, icon_css_class: 'qx-videos', api_access: 1, content: 0 },
-      { title: 'How Well Do You Plan?', id: 5, icon_css_class: 'qx-quizzes', api_access: 1, content: 0 },
+      { title: 'Ask Better Questions', id: 22, icon_css_class: 'qx-articles', api_access: 1, hasContent: 1 },
+      { title: 'Delegating Well', id: 2, icon_css_class: 'qx-articles', api_access: 1, hasContent: 0 },
+      { title: 'The Weekly Review', id: 3, icon_css_class: 'qx-videos', api_access: 1, hasContent: 0 },
+      { title: 'How Well Do You Plan?', id: 5, icon_css_class: 'qx-quizzes', api_access: 1, hasContent: 0 },
     ]);
   });
 
@@ -109,23 +109,13 @@ describe('resource lists', () => {
     await expect(t.service.getResourceTypes()).resolves.toEqual([]);
   });
 
-  it.each([
-    ['other letter case', 'RESOURCE-4.PHP', 4],
-    ['an empty text (first row)', '', 1],
-    ['a wildcard', 'resource-_.php', 1],
-    ['no match', 'nowhere', undefined],
-  ])('getDBResourceByUrl with %s', async (_name, text, id) => {
-    const t = await resourceServiceKit();
-    expect((await t.service.getDBResourceByUrl(text))?.id).toBe(id);
-  });
-
   it('getLiteResourceById and getAllResourceCount', async () => {
     const t = await catalogue();
     await expect(t.service.getLiteResourceById(22)).resolves.toEqual({
       title: 'Ask Better Questions',
       id: 22,
       api_access: 1,
-      content: 1,
+      hasContent: 1,
     });
     await expect(t.service.getLiteResourceById(999)).resolves.toBeUndefined();
     await expect(t.service.getAllResourceCount()).resolves.toEqual({ all_resources: 13 });
@@ -166,7 +156,7 @@ describe('ResourceListService.all', () => {
         title: 'Giving Clear Feedback',
         id: 1,
         has_quiz: 0,
-        content: 0,
+        hasContent: 0,
       },
     ]);
     t.access.type = AccessType.CORPORATE;

@@ -1,3 +1,4 @@
+import { ResourceFailure } from './resourceFailures';
 import { describe, expect, it } from 'vitest';
 import { encodeContent } from './storedContent';
 import { listRecord, resourceServiceKit } from './testing';
@@ -72,11 +73,11 @@ describe('ResourceService.getResource', () => {
       () => Promise.reject({ error: 'The resource request has taken too long', message: 'offline' }),
       { error: 'The resource request has taken too long', message: 'offline' },
     ],
-    ['the body is empty', () => Promise.resolve(''), 'no resource'],
+    ['the body is empty', () => Promise.resolve(''), new ResourceFailure('no-resource')],
     [
       'the body has no data record',
       () => Promise.resolve({ result: false, reason: 'not yours' }),
-      'no resource',
+      new ResourceFailure('no-resource'),
     ],
   ])('fails when %s, storing nothing', async (_name, answer, failure) => {
     const t = await resourceServiceKit();
@@ -92,7 +93,7 @@ describe('ResourceService.getResource', () => {
       data: { ...listRecord(5), has_quiz: 1, quiz, content: '<p>x</p>' },
     });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
-    await expect(t.service.getResource(5)).rejects.toBe('Problem updating resource db');
+    await expect(t.service.getResource(5)).rejects.toEqual(new ResourceFailure('store-failed'));
     expect(t.quizService.updateQuiz).not.toHaveBeenCalled();
   });
 
@@ -112,7 +113,7 @@ describe('ResourceService.getResource', () => {
     'an id that is not a whole number (%j) is never put in a request',
     async (id) => {
       const t = await resourceServiceKit();
-      await expect(t.service.getResource(id)).rejects.toBe('no resource');
+      await expect(t.service.getResource(id)).rejects.toEqual(new ResourceFailure('no-resource'));
       expect(t.api.getContent).not.toHaveBeenCalled();
     },
   );
@@ -127,7 +128,7 @@ describe('ResourceService.getResource', () => {
 describe('ResourceService.updateDB', () => {
   it('completes with "inserted new record" and writes every column', async () => {
     const t = await resourceServiceKit();
-    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: 'yes' }))).resolves.toBe(
+    await expect(t.service.updateDB(listRecord(600, { quiz: { id: 4 }, has_quiz: true }))).resolves.toBe(
       'inserted new record',
     );
     expect(await t.row(600)).toEqual({

@@ -1,3 +1,5 @@
+import { ResourceFailure } from './resourceFailures';
+import { SyncRunningError } from '../core/syncGuard';
 import { describe, expect, it } from 'vitest';
 import { ROW_CHUNK } from '../shared/db/DB';
 import { listRecord, resourceServiceKit } from './testing';
@@ -49,7 +51,7 @@ describe('ResourceService.sync', () => {
   it('without a last_sync row it fails with "No last update recorded"', async () => {
     const t = await resourceServiceKit();
     await t.db.query('DELETE FROM app_info WHERE name = ?', ['last_sync']);
-    await expect(t.service.sync()).rejects.toBe('No last update recorded');
+    await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('no-last-sync'));
     expect(t.service.isSyncing).toBe(false);
   });
 
@@ -72,7 +74,7 @@ describe('ResourceService.sync', () => {
       error: 'The resource request has taken too long',
       message: 'x',
     });
-    await expect(t.service.sync()).rejects.toBe('Problem syncing resource list');
+    await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('list-failed'));
     expect(await t.lastSync()).toBe(before);
     expect(t.service.isSyncing).toBe(false);
   });
@@ -86,7 +88,7 @@ describe('ResourceService.sync', () => {
     });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
 
-    await expect(t.service.sync()).rejects.toBe('Problem updating resource db');
+    await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('store-failed'));
 
     const ids = (await t.db.selectAll('SELECT id FROM resource WHERE id > 200')).map((r) => r.id);
     expect(ids).toEqual([202, 203]);
@@ -121,7 +123,7 @@ describe('ResourceService.sync', () => {
       data: data.map((r) => ({ ...r, title: 'again' })),
     });
     t.sqlite.failStatement('INSERT OR REPLACE INTO resource');
-    await expect(t.service.sync()).rejects.toBe('Problem updating resource db');
+    await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('store-failed'));
     const again = await t.db.selectOne("SELECT count(*) AS n FROM resource WHERE title = 'again'");
     expect(again?.n).toBe(data.length - 1);
     expect(await t.lastSync()).toBe(second);
@@ -138,21 +140,21 @@ describe('ResourceService.sync', () => {
     const t = await resourceServiceKit();
     const before = await t.lastSync();
     t.api.syncResourceListSince.mockResolvedValue(body);
-    await expect(t.service.sync()).rejects.toBe('Problem syncing resource list');
+    await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('list-failed'));
     expect(await t.row(301)).toBeUndefined();
     expect(await t.lastSync()).toBe(before);
     expect(t.logger.lines.some((l) => String(l.args[0]).startsWith('unexpected answer from GET'))).toBe(true);
     expect(t.service.isSyncing).toBe(false);
   });
 
-  it('a second sync while one runs fails at once with no reason; the first goes on', async () => {
+  it('a second sync while one runs fails at once; the first goes on', async () => {
     const t = await resourceServiceKit();
     let answer: (body: unknown) => void = () => {};
     t.api.syncResourceListSince.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const first = t.service.sync();
     expect(t.service.isSyncing).toBe(true);
 
-    await expect(t.service.sync()).rejects.toBeUndefined();
+    await expect(t.service.sync()).rejects.toBeInstanceOf(SyncRunningError);
     expect(t.service.isSyncing).toBe(true);
 
     answer({ result: true, data: [listRecord(401)] });

@@ -1,15 +1,20 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
-import type { ContentAnswer } from '../api/answers';
+import type { ContentAnswer, ContentRecord } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
+import { flagSet } from '../core/flags';
+import { SyncGuard } from '../core/syncGuard';
 import type { Clock } from '../platform/clock/port';
 import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
+import { QUIZ_ICON } from './quizIcon';
 import * as q from './resourceQueries';
+import { ResourceFailure } from './resourceFailures';
+import { toResource, type Resource } from './resource';
 import { RESOURCE_LIST } from './resourceListRows';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
-import { competenciesText, isSet, normaliseAccess, toId } from './serviceRecord';
+import { competenciesText, normaliseAccess, toId } from './serviceRecord';
 import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
@@ -21,6 +26,7 @@ import type {
   ResourceRow,
   ResourceTypeEntry,
   ServiceResource,
+  StoredContentRecord,
   TitleRow,
 } from './types';
 
@@ -58,20 +64,8 @@ function escapeLike(text: string): string {
 
 export type SyncResult = 'success' | 'no update';
 
-const LIST_FAILED = 'Problem syncing resource list';
-const STORE_FAILED = 'Problem updating resource db';
-const NOT_INSERTED = 'failed to insert record';
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasId(value: unknown): value is ServiceResource {
-  return isObject(value) && toId(value.id) !== null;
-}
-
-function member(value: unknown, key: string): unknown {
-  return isObject(value) ? value[key] : undefined;
 }
 
 // Rows come back from the database keyed by column name; the statements fix their shape.
@@ -80,10 +74,7 @@ function rowAs<T>(row: SqlRow): T {
 }
 
 export class ResourceService {
-  /** True while a sync runs; read by the app-wide sync indicator. */
-  isSyncing = false;
-  /** Settles when the running sync has ended (never rejects). */
-  private running: Promise<void> = Promise.resolve();
+  private readonly guard = new SyncGuard();
 
   private readonly hoursBetweenSync: number;
 
@@ -91,34 +82,28 @@ export class ResourceService {
     this.hoursBetweenSync = deps.hoursBetweenSync ?? SyncDuration.HOURS_BETWEEN_APP_SYNC;
   }
 
+  /** True while a sync runs; read by the app-wide sync indicator. */
+  get isSyncing(): boolean {
+    return this.guard.running;
+  }
+
   /**
-   * Brings the catalogue up to date. Completes with "success" or "no update"; fails with
-   * "No last update recorded", "Problem syncing resource list", a store failure text, or at
-   * once with no reason while a sync is already running.
+   * Brings the catalogue up to date. Completes with "success" or "no update"; fails with a
+   * `ResourceFailure` (no last sync day, list failed, store failed), or at once with
+   * `SyncRunningError` while a sync is already running.
    */
-  async sync(): Promise<SyncResult> {
-    if (this.isSyncing) throw undefined;
-    this.isSyncing = true;
-    const run = this.runSync();
-    this.running = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    try {
-      return await run;
-    } finally {
-      this.isSyncing = false;
-    }
+  sync(): Promise<SyncResult> {
+    return this.guard.refuseWhileRunning(() => this.runSync());
   }
 
   /** Settles once no sync is running, whatever the running one's outcome. */
-  async whenIdle(): Promise<void> {
-    while (this.isSyncing) await this.running;
+  whenIdle(): Promise<void> {
+    return this.guard.whenIdle();
   }
 
   private async runSync(): Promise<SyncResult> {
     const row = await this.getLastResourceUpdate();
-    if (!row) throw 'No last update recorded';
+    if (!row) throw new ResourceFailure('no-last-sync');
     const stored = typeof row.value === 'string' ? row.value : '';
     const lastSync = parseLocalStamp(stored);
     const now = new Date(this.deps.clock.now());
@@ -129,7 +114,7 @@ export class ResourceService {
       body = await this.deps.api.resourceListBytesSince(sinceDate(stored));
     } catch (failure) {
       this.deps.logger.warn('resource list request failed', failure);
-      throw LIST_FAILED;
+      throw new ResourceFailure('list-failed');
     }
     // The list is decoded and checked where it is stored, off the page thread; an answer of
     // another shape fails the sync as a failed request does.
@@ -138,9 +123,9 @@ export class ResourceService {
       loaded = await this.deps.db.loadRows(body, RESOURCE_LIST);
     } catch (e) {
       this.deps.logger.warn(e instanceof Error ? e.message : 'resource list could not be read');
-      throw LIST_FAILED;
+      throw new ResourceFailure('list-failed');
     }
-    if (!loaded) throw NOT_INSERTED;
+    if (!loaded) throw new ResourceFailure('not-inserted');
     const { source, count } = loaded;
     try {
       if (count === 0) return 'success';
@@ -165,30 +150,32 @@ export class ResourceService {
    * three-month rule calls old. The record's `access` becomes its numeric level.
    */
   async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
-    if (toId(record.id) === null) throw STORE_FAILED;
+    if (toId(record.id) === null) throw new ResourceFailure('store-failed');
     record.access = normaliseAccess(record.access);
     await this.store([record], { newFlag });
     return 'inserted new record';
   }
 
-  /** Writes service records whole (insert or replace by id); fails with the store failure
-   * texts when the database refuses any of them. */
+  /** Writes service records whole (insert or replace by id); fails with a store failure when
+   * the database refuses any of them. */
   private async store(records: RowWrite['rows'], context: ResourceRowContext): Promise<void> {
     const write: RowWrite = { sql: q.UPSERT_RESOURCE, rows: records, convert: RESOURCE_ROW, context };
     let result: RowWriteResult | undefined;
     try {
       result = await this.deps.db.writeRows(write);
     } catch (e) {
-      this.deps.logger.error(STORE_FAILED, e);
-      throw STORE_FAILED;
+      const failure = new ResourceFailure('store-failed');
+      this.deps.logger.error(failure.message, e);
+      throw failure;
     }
-    if (!result) throw NOT_INSERTED;
+    if (!result) throw new ResourceFailure('not-inserted');
     if (result.skipped.length > 0) {
+      const failure = new ResourceFailure('store-failed');
       this.deps.logger.error(
-        `${STORE_FAILED}: ${result.skipped.length} records not stored`,
+        `${failure.message}: ${result.skipped.length} records not stored`,
         result.skipped[0],
       );
-      throw STORE_FAILED;
+      throw failure;
     }
   }
 
@@ -199,22 +186,32 @@ export class ResourceService {
       this.startMarkAsOld(local.id);
       return { form: 'local', ...local };
     }
-    const body = await this.getItemFromAPI(id);
-    const data = member(body, 'data');
-    if (!hasId(data)) throw 'no resource';
-    data.competencies = competenciesText(data.competencies);
-    if (typeof data.content !== 'string') data.content = '';
-    await this.updateDB(data);
+    const answer = await this.getItemFromAPI(id);
+    // A refusal carries no record; neither does a body the request layer let by empty.
+    const data = isObject(answer) && isObject(answer.data) ? (answer.data as ContentRecord) : undefined;
+    const key = toId(data?.id);
+    if (!data || key === null) throw new ResourceFailure('no-resource');
+    const stored: StoredContentRecord = {
+      ...data,
+      access: normaliseAccess(data.access),
+      competencies: competenciesText(data.competencies),
+      content: typeof data.content === 'string' ? data.content : '',
+    };
+    await this.updateDB(stored);
     // The quiz is stored before the record is handed on, so the start block in its content
     // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
-    if (isSet(data.has_quiz) && isObject(data.quiz)) {
+    if (flagSet(stored.has_quiz) && isObject(stored.quiz)) {
       await this.deps.quizService
-        .updateQuiz(data.quiz)
+        .updateQuiz(stored.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
-    this.startMarkAsOld(toId(data.id) as number);
-    const stored = data as ServiceResource & { access: number; competencies: string; content: string };
-    return Object.assign(stored, { form: 'service' as const });
+    this.startMarkAsOld(key);
+    return { ...stored, form: 'service' };
+  }
+
+  /** The resource to show, as the screens take it. */
+  async openResource(id: number | string): Promise<Resource> {
+    return toResource(await this.getResource(id));
   }
 
   /** The local form of one resource, or nothing when there is no row. */
@@ -236,13 +233,16 @@ export class ResourceService {
     return resource;
   }
 
-  /** The raw content response of one resource; "no resource" for an empty body. */
-  async getItemFromAPI(id: number | string): Promise<unknown> {
+  /** The content answer of one resource; fails with "no-resource" for an empty body. */
+  async getItemFromAPI(id: number | string): Promise<ContentAnswer> {
     // The id often comes from a route; only a whole number goes into the request path.
     const key = toId(id);
-    if (key === null || !Number.isSafeInteger(key)) throw 'no resource';
-    const body: unknown = await this.deps.api.getContent(key);
-    if (body === null || body === undefined || body === '') throw 'no resource';
+    if (key === null || !Number.isSafeInteger(key)) throw new ResourceFailure('no-resource');
+    const body = await this.deps.api.getContent(key);
+    // The request layer checks the answer; an empty body is what a stand-in service may send.
+    if ((body as unknown) === null || (body as unknown) === undefined || (body as unknown) === '') {
+      throw new ResourceFailure('no-resource');
+    }
     return body;
   }
 
@@ -295,7 +295,7 @@ export class ResourceService {
                 type_name: 'Quiz',
                 filterField: 'has_quiz' as const,
                 has_quiz: 1,
-                icon_css_class: 'qx-quizzes',
+                icon_css_class: QUIZ_ICON,
                 safe_name: 'quiz',
               }
             : entry,
@@ -309,12 +309,6 @@ export class ResourceService {
   async getLiteResourceById(id: number | string): Promise<LiteResourceRow | undefined> {
     const row = await this.deps.db.selectOne(q.SELECT_LITE_RESOURCE, [toId(id)]);
     return row ? rowAs<LiteResourceRow>(row) : undefined;
-  }
-
-  /** The first resource whose url contains the text (LIKE rules: case-blind ASCII, % and _ wild). */
-  async getDBResourceByUrl(text: string): Promise<ResourceRow | undefined> {
-    const row = await this.deps.db.selectOne(q.SELECT_BY_URL, [`%${text}%`]);
-    return row ? rowAs<ResourceRow>(row) : undefined;
   }
 
   /**

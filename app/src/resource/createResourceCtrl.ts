@@ -1,6 +1,5 @@
 // The resource screen's controller, from what it takes of the composition root's services.
 import type { VideoGroup } from '../config/Config';
-import type { ImageCache } from '../platform/imageCache/port';
 import type { InAppBrowser } from '../platform/inAppBrowser/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
@@ -9,7 +8,7 @@ import { VideoSetup, type VideoSetupDeps } from './video/VideoSetup';
 import { windowVideoApis } from './video/videoApis';
 
 export interface ResourceServices {
-  state: ResourceCtrlDeps['state'];
+  state: ResourceCtrlDeps['state'] & { platform: string };
   config: { VIDEO: VideoGroup };
   resources: ResourceCtrlDeps['resources'];
   productConfig: ResourceCtrlDeps['productConfig'];
@@ -22,7 +21,6 @@ export interface ResourceServices {
   platform: {
     network: Pick<NetworkInfo, 'isOnline'>;
     analytics: ResourceCtrlDeps['analytics'];
-    imageCache: Pick<ImageCache, 'resolve'>;
     inAppBrowser: InAppBrowser;
   };
   navigator: Pick<Navigator, 'back' | 'go'>;
@@ -30,7 +28,6 @@ export interface ResourceServices {
   resourceMenu: Pick<ResourceCtrlDeps['frame'], 'addToPLP' | 'markAsRead'>;
   notificationTokens: ResourceCtrlDeps['notifications'];
   socialShare: ResourceCtrlDeps['share'];
-  contentLinks: ResourceCtrlDeps['links'];
   videos: VideoSetupDeps['players'];
   scripts: VideoSetupDeps['scripts'];
   scrollToTop: () => void;
@@ -64,21 +61,15 @@ export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
     frame: {
       gotoState: (state) => s.frame.gotoState(state),
       gotoSkillArea: (id) => s.frame.gotoSkillArea(id),
-      addToPLP: () => s.resourceMenu.addToPLP(),
-      markAsRead: () => s.resourceMenu.markAsRead(),
+      addToPLP: (resource) => s.resourceMenu.addToPLP(resource),
+      markAsRead: (resource) => s.resourceMenu.markAsRead(resource),
     },
     go: (state, params) => s.navigator.go(state, params),
     notifications: s.notificationTokens,
     analytics: s.platform.analytics,
     share: s.socialShare,
-    imageCache: s.platform.imageCache,
-    links: s.contentLinks,
     video,
     scrollToTop: s.scrollToTop,
-    timers: {
-      set: (run, ms) => setTimeout(run, ms),
-      clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
     logger: s.logger,
   });
 }

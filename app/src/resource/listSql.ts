@@ -1,12 +1,14 @@
 // SQL pieces shared by the resource and skill area lists. The resource table is always
 // aliased r and its type row rt, as the account's access condition expects.
 import type { SqlValue } from '../platform/sqlite/port';
+import { TYPE_ICON_SQL } from './quizIcon';
 
-/** The stored-content flag: 1 when content is stored, 0 when it is empty, null without a value. */
+/** The stored-content flag, as list rows carry it in `hasContent`: 1 when content is stored,
+ * 0 when it is empty, null without a value. */
 export const CONTENT_FLAG = "(r.content <> '')";
 
-/** A quiz shows the quiz icon whatever its type. */
-export const ROW_ICON = "CASE WHEN r.has_quiz > 0 THEN 'qx-quizzes' ELSE rt.icon_css_class END";
+/** The row's type icon (a quiz shows the quiz icon whatever its type). */
+export const ROW_ICON = TYPE_ICON_SQL;
 
 export const TYPE_JOIN = 'INNER JOIN resource_types rt ON rt.name = r.type_name';
 

@@ -28,12 +28,12 @@ export const newCount = (access: string): string =>
   'SELECT COUNT(*) AS theNum FROM resource r WHERE r.new_resource = 1 AND r.type <> 8 AND ' + access;
 
 export const allNew = (access: string): string =>
-  `SELECT r.title, r.id, ${ROW_ICON} AS icon_css_class, r.api_access, ${CONTENT_FLAG} AS content ` +
+  `SELECT r.title, r.id, ${ROW_ICON} AS icon_css_class, r.api_access, ${CONTENT_FLAG} AS hasContent ` +
   `FROM resource r ${TYPE_JOIN} WHERE r.new_resource = 1 AND r.type <> 8 AND ${access} ` +
   'ORDER BY r.skillarea_id, r.subskillarea_id, r.title';
 
 export const allTitles = (access: string): string =>
-  `SELECT r.id, r.title, ${CONTENT_FLAG} AS content, r.access, r.type_name, r.has_quiz, ` +
+  `SELECT r.id, r.title, ${CONTENT_FLAG} AS hasContent, r.access, r.type_name, r.has_quiz, ` +
   `${ROW_ICON} AS icon_css_class FROM resource r ${TYPE_JOIN} ` +
   `WHERE ${NOT_PLACEHOLDER} AND ${access} ORDER BY r.title`;
 
@@ -41,9 +41,7 @@ export const resourceTypes = (access: string): string =>
   "SELECT DISTINCT r.type_name, 'type_name' AS filterField, r.has_quiz, rt.icon_css_class, rt.safe_name " +
   `FROM resource r ${TYPE_JOIN} WHERE ${NOT_PLACEHOLDER} AND ${access}`;
 
-export const SELECT_LITE_RESOURCE = `SELECT r.title, r.id, r.api_access, ${CONTENT_FLAG} AS content FROM resource r WHERE r.id = ?`;
-
-export const SELECT_BY_URL = 'SELECT * FROM resource WHERE url LIKE ? LIMIT 1';
+export const SELECT_LITE_RESOURCE = `SELECT r.title, r.id, r.api_access, ${CONTENT_FLAG} AS hasContent FROM resource r WHERE r.id = ?`;
 
 // A link's own resource: the whole address, or an address ending in the link's path.
 export const SELECT_BY_EXACT_URL =

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { RESOURCE_COLUMNS } from '../shared/db/resourceColumns';
-import { accessLevel, isSet, resourceColumns } from './serviceRecord';
+import { flagSet as isSet } from '../core/flags';
+import { accessLevel, resourceColumns } from './serviceRecord';
 import { decodeContent } from './storedContent';
 import type { ServiceResource } from './types';
+
+// The converter also runs on what the database worker hands it; records short of the answer's
+// schema are stored with the columns' defaults rather than refused.
+const unchecked = (record: Record<string, unknown>) => record as unknown as ServiceResource;
 
 const columns = (record: ServiceResource, flag: 0 | 1 = 1) => {
   const values = resourceColumns(record, flag);
@@ -43,7 +48,7 @@ describe('service record to columns', () => {
       skill_area: { id: 3 },
       sub_skill_area: { id: 17 },
       app_resource: true,
-      api_access: '0',
+      api_access: 0,
       access: 'premium',
       type_id: 2,
       type: 'Article',
@@ -74,7 +79,7 @@ describe('service record to columns', () => {
   });
 
   it('fills what a sparse record lacks', () => {
-    expect(columns({ id: '7' })).toMatchObject({
+    expect(columns(unchecked({ id: '7' }))).toMatchObject({
       id: 7,
       subskillarea_id: 0,
       is_app_resource: 0,
@@ -89,13 +94,13 @@ describe('service record to columns', () => {
   });
 
   it('a level stored once stays when the record is stored again', () => {
-    const record: ServiceResource = { id: 1, access: 'club' };
+    const record = unchecked({ id: 1, access: 'club' });
     columns(record);
     expect(columns(record)?.access).toBe(2);
   });
 
   it('a record without an id is refused', () => {
-    expect(resourceColumns({ id: '' }, 1)).toBeNull();
-    expect(resourceColumns({ id: 'abc' }, 1)).toBeNull();
+    expect(resourceColumns(unchecked({ id: '' }), 1)).toBeNull();
+    expect(resourceColumns(unchecked({ id: 'abc' }), 1)).toBeNull();
   });
 });

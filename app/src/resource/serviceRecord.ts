@@ -1,17 +1,10 @@
 // Turning a service record into the fifteen columns of the resource table.
 import { AccessType } from '../core/constants';
+import { flagSet } from '../core/flags';
 import type { SqlValue } from '../platform/sqlite/port';
 import { RESOURCE_COLUMNS, type ResourceColumn } from '../shared/db/resourceColumns';
 import { encodeContent } from './storedContent';
 import type { ServiceResource } from './types';
-
-/** The service's loose flags: true, a non-zero number or a non-empty text count as set. */
-export function isSet(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return false;
-}
 
 /** The access text as a level bit: club 2, premium 4, corporate 8, anything else public. */
 export function accessLevel(access: unknown): number {
@@ -87,13 +80,13 @@ export function resourceColumns(record: ServiceResource, newFlag: 0 | 1): SqlVal
     skillarea_id: toId(member(record.skill_area, 'id')),
     subskillarea_id: toId(member(record.sub_skill_area, 'id')) ?? 0,
     new_resource: newFlag,
-    is_app_resource: isSet(record.app_resource) ? 1 : 0,
+    is_app_resource: flagSet(record.app_resource) ? 1 : 0,
     api_access: numberOr(record.api_access, 1),
     content: content === '' ? '' : encodeContent(content),
     competencies: competenciesText(record.competencies),
     type: numberOr(record.type_id, 0),
     type_name: textOrNull(record.type),
-    has_quiz: isSet(record.has_quiz) ? 1 : 0,
+    has_quiz: flagSet(record.has_quiz) ? 1 : 0,
     quiz_id: quizId ?? 0,
     access: record.access as number,
   };

@@ -1,5 +1,6 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
+import type { ContentRecord } from '../api/answers';
 import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
@@ -19,28 +20,11 @@ export interface AccessConditions {
 }
 
 /**
- * A resource record as the service sends it (list and content endpoints). Only `id` is
- * required; the rest is read defensively because it comes from outside. After `updateDB`
- * `access` holds the numeric level and `competencies` its JSON text.
+ * A resource record on its way into the table: as the list or content endpoint sent it, checked
+ * against the answer's schema, or one stored before (its access already a level, its
+ * competencies already JSON text). The content endpoint adds `content` and `competencies`.
  */
-export interface ServiceResource {
-  id: number | string;
-  title?: unknown;
-  url?: { resource?: unknown; [key: string]: unknown } | unknown;
-  skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  sub_skill_area?: { id?: unknown; name?: unknown; [key: string]: unknown } | unknown;
-  app_resource?: unknown;
-  api_access?: unknown;
-  access?: unknown;
-  type_id?: unknown;
-  type?: unknown;
-  has_quiz?: unknown;
-  quiz?: unknown;
-  competencies?: unknown;
-  content?: unknown;
-  date?: { modified?: unknown; [key: string]: unknown } | unknown;
-  [key: string]: unknown;
-}
+export type ServiceResource = ContentRecord | StoredContentRecord;
 
 /** One row of the resource table with every column. */
 export interface ResourceRow {
@@ -69,24 +53,32 @@ export interface LocalResource extends ResourceRow {
   subSkillAreaTitle?: string;
 }
 
-/** What `getResource` completes with: the stored row, or the record just fetched and stored. */
-export type DisplayResource =
-  | ({ form: 'local' } & LocalResource)
-  | ({ form: 'service' } & ServiceResource & { access: number; competencies: string; content: string });
+/** The content record just fetched and stored, its access as the level and its competencies as
+ * the column's JSON text. */
+export type StoredContentRecord = ContentRecord & {
+  access: number;
+  competencies: string;
+  content: string;
+};
 
-/** Rows of the resource lists. `content` is the stored-content flag: 1, 0, or null. */
+/** What `getResource` completes with: the stored row, or the record just fetched and stored.
+ * Screens take it as a `Resource` (resource.ts). */
+export type DisplayResource =
+  ({ form: 'local' } & LocalResource) | ({ form: 'service' } & StoredContentRecord);
+
+/** Rows of the resource lists. `hasContent` is the stored-content flag: 1, 0, or null. */
 export interface NewResourceRow {
   title: string | null;
   id: number;
   icon_css_class: string | null;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface TitleRow {
   id: number;
   title: string | null;
-  content: number | null;
+  hasContent: number | null;
   access: number;
   type_name: string | null;
   has_quiz: number | null;
@@ -97,7 +89,7 @@ export interface LiteResourceRow {
   title: string | null;
   id: number;
   api_access: number;
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface SkillAreaResourceRow {
@@ -107,7 +99,7 @@ export interface SkillAreaResourceRow {
   title: string | null;
   id: number;
   has_quiz: number | null;
-  content: number | null;
+  hasContent: number | null;
 }
 
 /** One entry of the learning-format filters. */

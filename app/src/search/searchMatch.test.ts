@@ -10,7 +10,7 @@ const row = (
 ): TitleRow => ({
   id,
   title,
-  content: 1,
+  hasContent: 1,
   access: 1,
   type_name,
   has_quiz,

@@ -1,3 +1,4 @@
+import { SyncRunningError } from '../core/syncGuard';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
@@ -119,7 +120,7 @@ describe('SyncAppService.syncApp', () => {
     const { kit, t, first, answer } = await startSyncHeld();
 
     const second = t.service.syncApp();
-    await expect(second).rejects.toBeUndefined();
+    await expect(second).rejects.toBeInstanceOf(SyncRunningError);
     expect(kit.service.isSyncing).toBe(true);
 
     answer({ result: true, data: [listRecord(900)] });

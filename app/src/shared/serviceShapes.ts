@@ -59,15 +59,6 @@ export interface Plan {
   markAsRead(resourceId: number): Promise<unknown>;
 }
 
-export interface ResourceRow {
-  id: number | string;
-  title?: string | null;
-}
-
-export interface LocalResources {
-  loadResource(id: number): Promise<ResourceRow | null | undefined>;
-}
-
 export interface TabCounters {
   countNewResources(): void;
 }

@@ -84,7 +84,7 @@ export class SubSkillareaService {
       this.db,
       this.logger,
       `SELECT r.title, ss.title AS ssaTitle, r.id, s.icon_loc, ${ROW_ICON} AS rt_icon, r.has_quiz, ` +
-        `${CONTENT_FLAG} AS content ` +
+        `${CONTENT_FLAG} AS hasContent ` +
         'FROM resource r INNER JOIN subskillarea ss ON ss.id = r.subskillarea_id ' +
         `INNER JOIN skillarea s ON s.id = ss.parent ${TYPE_JOIN} WHERE r.subskillarea_id = ?` +
         (signedIn ? '' : ' AND r.is_app_resource = 1') +

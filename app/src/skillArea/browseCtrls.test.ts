@@ -27,7 +27,7 @@ async function browseKit(accessType: AccessTypeValue = AccessType.CLUB) {
     gotoState: vi.fn(async (_s: string) => undefined),
     gotoSkillArea: vi.fn(async (_id: number | string) => undefined),
     gotoResource: vi.fn(async (_id: number | string) => undefined),
-    canViewOffline: () => true,
+    canOpenNow: () => true,
   };
   const navigator = {
     go: vi.fn(async (_s: string, _p?: Record<string, string | number | undefined>) => undefined),
@@ -164,7 +164,7 @@ describe('member skill area and sub-skill area', () => {
     await ctrl.onBeforeEnter({ id: '22' });
     expect(ctrl.title).toBe('Planning Your Day');
     expect(ctrl.parentTitle).toBe('Managing Time');
-    expect(ctrl.resources.map((r) => [r.title, r.content])).toEqual([
+    expect(ctrl.resources.map((r) => [r.title, r.hasContent])).toEqual([
       ['Time Blocking', 1],
       ['How Well Do You Plan?', 0],
     ]);

@@ -1,10 +1,12 @@
 // What the catalogue screens take from the frame and the shared services.
+import { typeIconOf } from '../resource/quizIcon';
+
 /** The frame's navigation and its readable-now test. */
 export interface BrowseFrame {
   gotoState(state: string): Promise<void> | void;
   gotoSkillArea(id: number | string): Promise<void> | void;
   gotoResource(id: number | string): Promise<void> | void;
-  canViewOffline(item: { content?: unknown } | null | undefined): boolean;
+  canOpenNow(item: { hasContent?: unknown } | null | undefined): boolean;
 }
 
 /** The tab bar's counters. */
@@ -30,5 +32,5 @@ export function areaRowIcon(
   filter: string,
 ): { cls: string | null; kind: 'skill' | 'type' } {
   if (!filter) return { cls: row.icon_loc, kind: 'skill' };
-  return { cls: row.has_quiz && row.has_quiz > 0 ? 'qx-quizzes' : (row.rt_icon ?? null), kind: 'type' };
+  return { cls: typeIconOf(row.has_quiz, row.rt_icon ?? null), kind: 'type' };
 }

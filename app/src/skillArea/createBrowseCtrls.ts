@@ -15,7 +15,7 @@ import { SkillAreaListCtrl, type SkillAreaListDeps } from './SkillAreaListCtrl';
 
 /** What the catalogue screens take from the composition root's services. */
 export interface BrowseServices {
-  frame: Pick<BrowseFrame, 'gotoState' | 'gotoSkillArea' | 'canViewOffline'>;
+  frame: Pick<BrowseFrame, 'gotoState' | 'gotoSkillArea' | 'canOpenNow'>;
   resourceMenu: Pick<BrowseFrame, 'gotoResource'>;
   tabs: BrowseCounters;
   resourceTypes: FormatFilter;
@@ -37,7 +37,7 @@ function browseFrame(s: BrowseServices): BrowseFrame {
   return {
     gotoState: (state) => s.frame.gotoState(state),
     gotoSkillArea: (id) => s.frame.gotoSkillArea(id),
-    canViewOffline: (item) => s.frame.canViewOffline(item),
+    canOpenNow: (item) => s.frame.canOpenNow(item),
     gotoResource: (id) => s.resourceMenu.gotoResource(id),
   };
 }

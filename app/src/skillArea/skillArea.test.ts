@@ -112,7 +112,7 @@ describe('SubSkillareaService', () => {
         icon_loc: 'qx-icon-career',
         rt_icon: 'qx-quizzes',
         has_quiz: 1,
-        content: null,
+        hasContent: null,
       },
     ]);
     expect(await t.subSkillAreas.allSubSkills(35, '')).toEqual([]);
@@ -124,7 +124,7 @@ describe('SubSkillareaService', () => {
     await t.db.query("UPDATE resource SET content = 'x' WHERE id = 41");
     await t.db.query("UPDATE resource SET content = '' WHERE id = 42");
     const flags = async (ssa: number) =>
-      (await t.subSkillAreas.allSubSkills(ssa, 'Quiz'))?.map((r) => r.content);
+      (await t.subSkillAreas.allSubSkills(ssa, 'Quiz'))?.map((r) => r.hasContent);
     expect(await flags(31)).toEqual([1]);
     expect(await flags(32)).toEqual([0]);
   });

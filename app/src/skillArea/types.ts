@@ -7,7 +7,7 @@ export interface SkillAreaRow {
   rt_icon: string | null;
   has_quiz: number | null;
   /** The stored-content flag: 1, 0, or null. */
-  content: number | null;
+  hasContent: number | null;
 }
 
 export interface SkillAreaRecord {
@@ -42,5 +42,5 @@ export interface SubSkillResourceRow {
   rt_icon: string | null;
   has_quiz: number | null;
   /** The stored-content flag: 1, 0, or null. */
-  content: number | null;
+  hasContent: number | null;
 }

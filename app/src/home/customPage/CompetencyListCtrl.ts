@@ -10,7 +10,7 @@ export interface CompetencyListCtrlDeps {
   customPages: { getPages(): CustomPage[] | undefined };
   resources: { getLiteResourceById(id: number | string): Promise<CompetencyResource | undefined> };
   frame: {
-    canViewOffline(item: CompetencyResource): boolean;
+    canOpenNow(item: CompetencyResource): boolean;
     openResourceMenu(row: CompetencyResource): Promise<void>;
   };
   popups: { showWebOnlyResourceDialog(): Promise<void> };
@@ -45,7 +45,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   get resourceRows(): CompetencyResourceRow[] {
     return this.resources.map((r) => {
       const webOnly = Number(r.api_access) === 0;
-      const viewable = this.deps.frame.canViewOffline(r);
+      const viewable = this.deps.frame.canOpenNow(r);
       return {
         resource: r,
         title: String(r.title ?? ''),

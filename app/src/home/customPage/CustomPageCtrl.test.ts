@@ -55,7 +55,6 @@ describe('CustomPageCtrl', () => {
     expect(state.competencyResourceId).toBe(500);
     await ctrl.openCustomPage(501);
     expect(gotoResource).toHaveBeenCalledWith(501);
-    expect([state.resourceId, state.resourceTitle]).toEqual([501, 'Plain page']);
   });
 
   it('offers nothing without a display name', async () => {

@@ -13,7 +13,7 @@ export interface CustomPageVisibility {
 
 export interface CustomPageCtrlDeps {
   /** `customPages` follows the store as page records arrive. */
-  state: Pick<AppState, 'resourceTitle' | 'resourceId' | 'competencyResourceId' | 'customPages'>;
+  state: Pick<AppState, 'competencyResourceId' | 'customPages'>;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
@@ -69,10 +69,7 @@ export class CustomPageCtrl {
     if (!this.actionable) return;
     const page = this.deps.customPages.getPages()?.find((p) => sameId(p.id, id));
     if (!page) return;
-    const s = this.deps.state;
-    s.resourceTitle = String(page.title ?? '');
-    s.resourceId = Number(page.id);
-    s.competencyResourceId = Number(page.id);
+    this.deps.state.competencyResourceId = Number(page.id);
     if (competencyList(page.competencies).length > 0) {
       await this.deps.navigator.go('app.competency.home', { id: page.id });
     } else {

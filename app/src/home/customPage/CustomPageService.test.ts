@@ -1,3 +1,4 @@
+import { CustomPageFailure } from './customPageFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
@@ -111,7 +112,7 @@ describe('CustomPageService', () => {
     contents.set(31, { result: true, data: pageRecord(31) });
     contents.set(33, { result: true, data: { ...pageRecord(33), competencies: undefined } });
 
-    await expect(pages.sync()).rejects.toBe('Failed to set custom pages');
+    await expect(pages.sync()).rejects.toEqual(new CustomPageFailure('sync-failed'));
 
     const list = pages.getPages();
     expect(list?.map((p) => [p.id, p.title])).toEqual([

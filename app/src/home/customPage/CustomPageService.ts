@@ -7,6 +7,7 @@ import { AppInfoName } from '../../shared/db/AppInfoNames';
 import type { Logger } from '../../core/Logger';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
 import { isRecord } from '../../core/guards';
+import { CustomPageFailure } from './customPageFailures';
 
 export interface CustomPageDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -40,13 +41,7 @@ const SELECT_PAGES = 'SELECT value FROM app_info WHERE name = ?';
 const UPDATE_PAGES = 'UPDATE app_info SET value = ? WHERE name = ?';
 
 const READ_FAILED = 'failed to Retrieved custom pages';
-const SYNC_FAILED = 'Failed to set custom pages';
 const STORED = 'Stored custom pages';
-const E001 = 'Problem storing custom pages: E001';
-const E002 = 'Problem storing custom pages: E002';
-const E003 = 'Problem storing custom pages: E003';
-const E004 = 'Problem storing custom pages: E004';
-const E005 = 'Problem storing custom pages: E005';
 
 function isPage(value: unknown): value is CustomPage {
   return isRecord(value) && 'id' in value;
@@ -95,7 +90,7 @@ export class CustomPageService {
       await this.store(answer, answer.data);
     } catch (reason) {
       this.deps.logger.warn('custom pages not stored', reason);
-      throw SYNC_FAILED;
+      throw new CustomPageFailure('sync-failed');
     }
   }
 
@@ -105,10 +100,11 @@ export class CustomPageService {
     try {
       result = await this.deps.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
     } catch (e) {
-      this.deps.logger.error(E005, e);
-      throw E005;
+      const failure = new CustomPageFailure('list-write-failed');
+      this.deps.logger.error(failure.message, e);
+      throw failure;
     }
-    if (!result) throw E004;
+    if (!result) throw new CustomPageFailure('list-not-written');
     const ids = (this.pages ?? []).map((page) => page.id);
     const outcomes = await settleLimited(ids, PAGE_FETCHES_AT_ONCE, (id) => this.completePage(id));
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
@@ -125,7 +121,7 @@ export class CustomPageService {
       record = await this.deps.resourceService.getResource(pageId);
     } catch (e) {
       this.deps.logger.warn(`custom page ${pageId} could not be read`, e);
-      throw E003;
+      throw new CustomPageFailure('page-not-read');
     }
     if (isRecord(record) && typeof record.content === 'string' && record.content !== '') {
       // `form` only tells the resource screen which shape it got.
@@ -139,9 +135,9 @@ export class CustomPageService {
       body = await this.deps.api.getContent(pageId);
     } catch (e) {
       this.deps.logger.warn(`custom page ${pageId} could not be fetched`, e);
-      throw E002;
+      throw new CustomPageFailure('page-not-fetched');
     }
-    if (body.result !== true) throw E002;
+    if (body.result !== true) throw new CustomPageFailure('page-not-fetched');
     const data: Record<string, unknown> = { ...body.data };
     if (typeof data.content !== 'string') data.content = '';
     const competencies = competencyList(data.competencies);
@@ -150,7 +146,7 @@ export class CustomPageService {
       await this.deps.resourceService.updateDB(data as CustomPage);
     } catch (e) {
       this.deps.logger.warn(`custom page ${pageId} could not be stored`, e);
-      throw E001;
+      throw new CustomPageFailure('page-not-stored');
     }
     this.putRecord(pageId, { ...(data as CustomPage), competencies });
     return 'content added';

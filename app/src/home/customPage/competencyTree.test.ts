@@ -52,7 +52,7 @@ describe('competency tree', () => {
       ],
       async (id) => {
         if (id === 2) throw new Error('read failed');
-        return id === 1 ? { id: 1, title: 'Stored one', content: 1 } : undefined;
+        return id === 1 ? { id: 1, title: 'Stored one', hasContent: 1 } : undefined;
       },
     );
     expect(rows.map((r) => r.title)).toEqual(['Stored one', 'Given two', 'Given three']);

@@ -6,7 +6,7 @@ export interface CompetencyResource {
   title?: string | null;
   api_access?: number;
   /** The stored-content flag, once the local store has the resource. */
-  content?: unknown;
+  hasContent?: unknown;
   [key: string]: unknown;
 }
 

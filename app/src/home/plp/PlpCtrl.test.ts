@@ -39,7 +39,7 @@ function setup(stored: PlanItem[], options: { readFails?: boolean } = {}) {
     plan,
     state: { plpItems: [] },
     frame: {
-      canViewOffline: () => true,
+      canOpenNow: () => true,
       openResourceMenu: vi.fn(async () => {}),
       registerPlanHeadings: register,
     },

@@ -16,7 +16,7 @@ export interface PlpCtrlDeps {
   };
   state: { plpItems: unknown[] };
   frame: {
-    canViewOffline(item: PlanItem): boolean;
+    canOpenNow(item: PlanItem): boolean;
     openResourceMenu(item: PlanItem): Promise<void>;
     registerPlanHeadings(headings: { updateHeadings(): void } | null): void;
   };
@@ -66,7 +66,7 @@ export class PlpCtrl {
     const status = this.tab === 'todo' ? PlanStatus.TODO : PlanStatus.COMPLETED;
     return this.items
       .filter((i) => Number(i.status) === status)
-      .map((i) => planRow(i, (item) => this.deps.frame.canViewOffline(item)));
+      .map((i) => planRow(i, (item) => this.deps.frame.canOpenNow(item)));
   }
 
   updateHeadings(): void {

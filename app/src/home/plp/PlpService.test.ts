@@ -1,3 +1,4 @@
+import { PlanFailure } from './planFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
@@ -272,7 +273,7 @@ describe('PlpService', () => {
         { answer: { result: true, data: { todo: [entry(2)] } } },
         UNEXPECTED_ANSWER,
       ],
-      ['result is false without a reason', { answer: { result: false } }, 'Sync failed'],
+      ['result is false without a reason', { answer: { result: false } }, new PlanFailure('sync-failed')],
     ])('fails when %s, leaving the table as it was', async (_name, setup, failure) => {
       await seed([1, 1, 1]);
       Object.assign(server.state, setup);
@@ -288,7 +289,7 @@ describe('PlpService', () => {
         "CREATE TRIGGER refuse_two BEFORE INSERT ON plp WHEN NEW.resource_id = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
       server.state.answer = { result: true, data: { todo: [entry(5)], completed: [entry(2)] } };
-      await expect(plan.sync()).rejects.toBe('Sync failed');
+      await expect(plan.sync()).rejects.toEqual(new PlanFailure('sync-failed'));
       expect(await rows()).toEqual([
         [1, 1, 1],
         [3, 2, 0],
@@ -298,7 +299,7 @@ describe('PlpService', () => {
 
     it('fails when the pending rows cannot be read', async () => {
       await db.query('ALTER TABLE plp RENAME TO plp_gone');
-      await expect(plan.sync()).rejects.toBe('Sync failed');
+      await expect(plan.sync()).rejects.toEqual(new PlanFailure('sync-failed'));
       expect(server.state.calls).toEqual([]);
       expect(plan.isSyncing).toBe(false);
     });

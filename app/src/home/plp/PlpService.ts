@@ -4,10 +4,12 @@
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { Navigator } from '../../platform/navigator/port';
+import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, PlanStatus, serverPlan, syncLists } from './plpRules';
 import { isRecord } from '../../core/guards';
 import * as q from './plpQueries';
+import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
 import type { OutboxEntry } from './PlanOutbox';
 import { PlanChanges, type PlanChangesDeps } from './PlanChanges';
@@ -68,22 +70,20 @@ export interface PlanItem {
   can_complete: 0 | 1;
   /** The resource's stored content (compressed form), or null. */
   content: string | null;
+  /** The stored-content flag: 1, 0, or null for a resource missing from the catalogue. */
+  hasContent?: number | null;
   status: number;
   date: string | null;
 }
 
-const SYNC_FAILED = 'Sync failed';
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
 const HOME = 'app.home';
 
 export class PlpService {
-  /** True while a plan sync runs; read by the app-wide sync indicator. */
-  isSyncing = false;
   /** The plan being written by the running sync. */
   recs: unknown[] = [];
 
-  /** Settles when the running sync has ended (never rejects). */
-  private running: Promise<void> = Promise.resolve();
+  private readonly guard = new SyncGuard();
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
 
@@ -178,30 +178,29 @@ export class PlpService {
   ): Promise<void> {
     if (await this.hasItem(resourceId)) {
       const result = await this.deps.db.query(q.REACTIVATE, [outOfSync, resourceId]).catch(() => undefined);
-      if (!result) throw 'Problem adding to plp: E001';
+      if (!result) throw new PlanFailure('not-reactivated');
       return;
     }
     const result = await this.deps.db
       .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
       .catch(() => undefined);
-    if (!result) throw 'Problem adding to plp: E002';
+    if (!result) throw new PlanFailure('not-inserted');
   }
 
   /**
    * Sends the changes the server has not taken and replaces the table with the server's plan.
-   * A second call while one runs, or a call while signed out, succeeds at once. A refusal with
+   * A second call while one runs joins it; a call while signed out succeeds at once. A refusal with
    * a reason is shown to the user and completes as a success towards the app-wide sync: the
    * dialog has told the user already, and the local changes stay flagged for the next sync.
    */
   sync(): Promise<void> {
-    if (this.isSyncing || !this.deps.appState.loggedIn) return Promise.resolve();
-    this.isSyncing = true;
-    const run = this.runSync();
-    this.running = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    if (!this.guard.running && !this.deps.appState.loggedIn) return Promise.resolve();
+    return this.guard.joinRunning(() => this.runSync());
+  }
+
+  /** True while a plan sync runs; read by the app-wide sync indicator. */
+  get isSyncing(): boolean {
+    return this.guard.running;
   }
 
   private async runSync(): Promise<void> {
@@ -213,7 +212,7 @@ export class PlpService {
     } catch (e) {
       this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
-      throw SYNC_FAILED;
+      throw new PlanFailure('sync-failed');
     }
     const lists = syncLists(pending.map((e) => ({ resource_id: e.id, status: e.status })));
     const editedAt = Object.fromEntries(
@@ -273,16 +272,14 @@ export class PlpService {
 
   private fail(): never {
     this.syncFailed();
-    throw SYNC_FAILED;
+    throw new PlanFailure('sync-failed');
   }
 
   private syncFailed(): void {
-    this.isSyncing = false;
     this.recs = [];
   }
 
   private syncComplete(): void {
-    this.isSyncing = false;
     this.recs = [];
     this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
     const current = this.deps.navigator.current();
@@ -300,7 +297,7 @@ export class PlpService {
    * flagged, and a list that cannot be read comes back empty.
    */
   private async edit(resourceId: number, work: () => Promise<void>): Promise<PlanItem[]> {
-    while (this.isSyncing) await this.running;
+    await this.guard.whenIdle();
     const done = work().catch((e: unknown) =>
       this.deps.logger.error(`plan change of ${resourceId} not written`, e),
     );

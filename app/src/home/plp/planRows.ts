@@ -15,9 +15,9 @@ export interface PlanRowView {
   canToggle: boolean;
 }
 
-export function planRow(item: PlanItem, canViewOffline: (item: PlanItem) => boolean): PlanRowView {
+export function planRow(item: PlanItem, canOpenNow: (item: PlanItem) => boolean): PlanRowView {
   const inApp = item.can_view === 1;
-  const viewableNow = Boolean(item.api_access) && canViewOffline(item);
+  const viewableNow = Boolean(item.api_access) && canOpenNow(item);
   let statusText = 'available';
   if (!inApp && Number(item.api_access) === 1) statusText = 'Only available with club access.';
   else if (Number(item.api_access) === 0) statusText = 'Unavailable in the Quillora app';

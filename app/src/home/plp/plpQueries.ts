@@ -1,4 +1,5 @@
 // Statements of the learning plan store. Every value is bound.
+import { TYPE_ICON_SQL } from '../../resource/quizIcon';
 
 export const SELECT_ITEM = 'SELECT * FROM plp WHERE resource_id = ?';
 
@@ -25,12 +26,13 @@ export const SELECT_ITEMS = `SELECT
     CASE WHEN r.title IS NOT NULL AND r.title <> '' THEN r.title ELSE p.resource_title END AS title,
     CASE WHEN rs.title IS NOT NULL AND rs.title <> '' THEN rs.title ELSE ps.title END AS skillarea_title,
     CASE WHEN rs.title IS NOT NULL AND rs.title <> '' THEN rs.icon_loc ELSE ps.icon_loc END AS icon,
-    CASE WHEN r.has_quiz > 0 THEN 'qx-quizzes' ELSE rt.icon_css_class END AS icon_css_class,
+    ${TYPE_ICON_SQL} AS icon_css_class,
     CASE WHEN r.access IS NOT NULL AND r.access <> '' THEN r.access ELSE p.resource_access END AS access,
     p.resource_access AS resource_access,
     r.access AS some_access,
     CASE WHEN r.api_access > 0 THEN r.api_access ELSE 0 END AS api_access,
     r.content AS content,
+    (r.content <> '') AS hasContent,
     p.status AS status,
     p.last_update_time AS date,
     r.id IS NOT NULL AS in_catalogue,

@@ -9,7 +9,7 @@ import {
   removeImageWhiteSpace,
   routeImagesThroughCache,
 } from './contentDom';
-import { decodePercentEscapes, hasVideoMarker } from './contentText';
+import { decodePercentEscapes } from './contentText';
 
 describe('content text', () => {
   it.each([
@@ -25,15 +25,6 @@ describe('content text', () => {
   it('sanitises what the decoding reveals, since sanitising comes last', () => {
     const drawn = sanitizeHtml(decodePercentEscapes('%3Cimg src=x onerror=alert(1)%3E<p>ok</p>'));
     expect(drawn).toBe('<img src="x"><p>ok</p>');
-  });
-
-  it.each([
-    ['<div class="vidright">', true],
-    ['<DIV CLASS="VIDRIGHT">', true],
-    ['<div class="jwplayer">', true],
-    ['<p>video</p>', false],
-  ])('%s has a video: %s', (html, expected) => {
-    expect(hasVideoMarker(html)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
-// Text steps of the content pipeline. Content arrives percent-escaped in places; it is decoded
-// first and sanitised last, so that nothing the decoding reveals reaches the page unchecked.
-import { sanitizeHtml } from '../../core/sanitizeHtml';
+// The text step of the content pipeline. Content arrives percent-escaped in places; it is
+// decoded first and sanitised last (when it is drawn), so nothing the decoding reveals reaches
+// the page unchecked.
 
 /**
  * Decodes percent escapes as a URI is decoded (UTF-8 byte runs; the escapes of the reserved
@@ -12,14 +12,4 @@ export function decodePercentEscapes(content: string): string {
   } catch {
     return content;
   }
-}
-
-/** The HTML the page renders: decoded, then sanitised as the very last text step. */
-export function prepareContent(raw: string): string {
-  return sanitizeHtml(decodePercentEscapes(raw));
-}
-
-/** Whether content carries a video marker of either kind. */
-export function hasVideoMarker(content: string): boolean {
-  return /vidright|jwplayer/i.test(content);
 }

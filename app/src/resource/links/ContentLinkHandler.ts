@@ -23,7 +23,7 @@ export interface ContentLinkDeps {
   progress: { hide(): void };
   browser: InAppBrowser;
   mail: MailComposer;
-  state: Pick<AppState, 'resourceId' | 'resourceTitle' | 'competencyResourceId'>;
+  state: Pick<AppState, 'competencyResourceId'>;
   scrollToAnchor(name: string): void;
   website: { origin: string; domain: string };
   /** The app's own page: its origin (empty on a device) and its path. */
@@ -110,11 +110,8 @@ export class ContentLinkHandler {
       await this.d.popups.showCouldNotLoadResource();
       return;
     }
-    const s = this.d.state;
-    s.resourceTitle = row.title ?? '';
-    s.resourceId = row.id;
     if (row.competencies && row.competencies !== '[]') {
-      s.competencyResourceId = row.id;
+      this.d.state.competencyResourceId = row.id;
       await this.d.navigator.go('app.competency.home', { id: row.id });
     } else if (isPackage) {
       await this.d.frame.gotoResource(row.id);

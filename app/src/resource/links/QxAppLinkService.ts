@@ -1,6 +1,5 @@
 // In-app links: website paths that open a screen of the app, in-page anchors, and resources
 // found by their address.
-import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
 import type { Navigator } from '../../platform/navigator/port';
 import type { ResourceRow } from '../types';
@@ -14,7 +13,6 @@ export interface QxAppLinkDeps {
   navigator: Pick<Navigator, 'go'>;
   resources: { findByAddress(key: string): Promise<ResourceRow | undefined> };
   popups: { showCouldNotLoadResource(): Promise<void> };
-  state: Pick<AppState, 'resourceId' | 'resourceTitle'>;
   /** Scrolls the open screen to the element with that id or anchor name. */
   scrollToAnchor(name: string): void;
   logger: Logger;
@@ -49,8 +47,6 @@ export class QxAppLinkService {
       await this.d.popups.showCouldNotLoadResource();
       return;
     }
-    this.d.state.resourceTitle = row.title ?? '';
-    this.d.state.resourceId = row.id;
     await this.d.frame.openResourceItem(row.id);
   }
 

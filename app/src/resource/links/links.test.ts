@@ -94,7 +94,7 @@ function kit(rows: Record<string, ResourceRow> = {}) {
   };
   const scrollToAnchor = (name: string) => void calls.push(`scroll:${name}`);
   const logger = memoryLogger();
-  const links = new QxAppLinkService({ frame, navigator, resources, popups, state, scrollToAnchor, logger });
+  const links = new QxAppLinkService({ frame, navigator, resources, popups, scrollToAnchor, logger });
   const handler = new ContentLinkHandler({
     links,
     resources,
@@ -158,11 +158,10 @@ describe('content link handler', () => {
     expect(t.calls).toEqual(calls);
   });
 
-  it('opens the resource a website path names, through the resource menu, and remembers it', async () => {
+  it('opens the resource a website path names, through the resource menu', async () => {
     const t = kit({ '/community/pages/article/a.php': row(7) });
     await t.follow('/community/pages/article/a.php');
     expect(t.calls).toEqual(['openResourceItem:7']);
-    expect(t.state).toMatchObject({ resourceId: 7, resourceTitle: 'Resource 7' });
   });
 
   it('goes straight to a resource named by a link inside the package', async () => {
@@ -201,6 +200,5 @@ describe('in-app link element', () => {
     const t = kit({ 'pages/article/x': row(3) });
     await t.links.onLinkClicked('pages/article/x');
     expect(t.calls).toEqual(['openResourceItem:3']);
-    expect(t.state.resourceId).toBe(3);
   });
 });

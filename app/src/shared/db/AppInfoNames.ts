@@ -18,6 +18,3 @@ export const OLD_DATABASE_NAMES = ['qx_app.sqlite', 'qx_app_v2.sqlite'] as const
 
 /** The bundle folder of the migration files, below the application folder. */
 export const MIGRATIONS_FOLDER = 'www/migrations';
-
-/** The skill area the service assigns custom-page resources to. */
-export const CUSTOM_PAGE_SKILLAREA_ID = 109;

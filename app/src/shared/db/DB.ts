@@ -12,10 +12,10 @@ import type {
   SqlValue,
 } from '../../platform/sqlite/port';
 import { isRowSlice } from '../../platform/sqlite/rowSources';
+import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
 import {
   AppInfoName,
-  CUSTOM_PAGE_SKILLAREA_ID,
   DAMAGED_DATABASE_NAME,
   DATABASE_NAME,
   MIGRATIONS_FOLDER,
@@ -275,7 +275,7 @@ export class DB {
   async clearCustomPages(): Promise<void> {
     await Promise.all([
       this.query('UPDATE app_info SET value = NULL WHERE name = ?', [AppInfoName.CUSTOM_PAGES]),
-      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILLAREA_ID]),
+      this.query('DELETE FROM resource WHERE skillarea_id = ?', [CUSTOM_PAGE_SKILL_AREA_ID]),
     ]);
   }
 

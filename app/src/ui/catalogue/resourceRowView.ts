@@ -1,4 +1,5 @@
 // What a resource row of any list shows, from whichever columns its listing reports.
+import { typeIconOf } from '../../resource/quizIcon';
 import { typeIcon } from './catalogueIcons';
 
 /** A resource as the lists report it: the lists differ in which columns they carry. */
@@ -6,7 +7,7 @@ export interface ListedResource {
   id: number | string;
   title?: string | null;
   /** The stored-content flag. */
-  content?: unknown;
+  hasContent?: unknown;
   has_quiz?: number | null;
   rt_icon?: string | null;
   icon_css_class?: string | null;
@@ -15,8 +16,7 @@ export interface ListedResource {
 
 /** The type icon: a quiz shows the quiz icon whatever its type. */
 export function rowTypeIcon(r: ListedResource): string | null {
-  if (r.has_quiz !== null && r.has_quiz !== undefined && r.has_quiz > 0) return 'qx-quizzes';
-  return r.rt_icon ?? r.icon_css_class ?? null;
+  return typeIconOf(r.has_quiz, r.rt_icon ?? r.icon_css_class ?? null);
 }
 
 /** The type shown under the title: the row's own type name, else the one its icon stands for. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccessType } from '../core/constants';
-import { mayRead, openFailureDialog } from './resourceAccess';
+import { accessConditionFor, mayRead } from './accessType';
+import { createTestDb } from './db/testing';
 
 const { PUBLIC, CLUB, PREMIUM, CORPORATE } = AccessType;
 
@@ -29,28 +30,20 @@ describe('mayRead', () => {
   });
 });
 
-describe('openFailureDialog', () => {
-  it.each([
-    [
-      'offline, whatever the failure',
-      { error: 'Server not found' },
-      false,
-      CLUB,
-      'showResourceUnavailableOffline',
-    ],
-    [
-      'a slow service',
-      { error: 'The resource request has taken too long' },
-      true,
-      PUBLIC,
-      'showResourceNotFound',
-    ],
-    ['no service', { error: 'Server not found' }, true, CLUB, 'showResourceNotFound'],
-    ['a refusal to a visitor', { error: 'Unauthorised' }, true, PUBLIC, 'showMemberResource'],
-    ['no resource, to a visitor', 'no resource', true, PUBLIC, 'showMemberResource'],
-    ['no resource, to a member', 'no resource', true, PREMIUM, 'showResourceNotFound'],
-    ['a raw body, to a member', { status: 404 }, true, CORPORATE, 'showResourceNotFound'],
-  ])('%s', (_name, failure, online, type, dialog) => {
-    expect(openFailureDialog(failure, online, type)).toBe(dialog);
-  });
+describe('the list condition and the read check', () => {
+  // Resources free in the app are read by everyone; the lists of members show them only at
+  // their own level, so the two are compared on the others.
+  it.each(Object.values(AccessType))(
+    'agree on resources not free in the app, access type %i',
+    async (type) => {
+      const db = await createTestDb();
+      const members = "r.is_app_resource <> '1' AND r.is_app_resource <> 1";
+      const all = await db.selectAll(`SELECT r.id, r.access FROM resource r WHERE ${members} ORDER BY r.id`);
+      const listed = await db.selectAll(
+        `SELECT r.id FROM resource r WHERE ${members} AND ${accessConditionFor(type)}ORDER BY r.id`,
+      );
+      expect(new Set(all.map((r) => r.access)).size).toBeGreaterThan(2);
+      expect(listed.map((r) => r.id)).toEqual(all.filter((r) => mayRead(r, type)).map((r) => r.id));
+    },
+  );
 });
