@@ -22,7 +22,8 @@ import {
   OLD_DATABASE_NAMES,
 } from './AppInfoNames';
 import type { FileService } from './FileService';
-import { checkDatabase, isDamage } from './databaseHealth';
+import { checkDatabase } from './databaseHealth';
+import { isDamage } from '../../platform/sqlite/damage';
 import {
   MIGRATION_ERROR_TEXT,
   MigrationError,

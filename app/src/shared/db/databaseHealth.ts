@@ -1,28 +1,13 @@
 // Whether the database the app opened can be trusted: a bounded quick check at every start, the
 // full check when the quick one finds something, and the tables every screen reads.
 import type { SqliteConnection } from '../../platform/sqlite/port';
+import { isDamage } from '../../platform/sqlite/damage';
 
 /** Problems a check lists at most: enough to know, without reading a huge broken file through. */
 const MAX_REPORTED = 10;
 
 /** Tables without which the app cannot show anything (an emptied file opens as a database). */
 const CORE_TABLES = ['app_info', 'resource', 'plp'] as const;
-
-/** SQLite's codes for a file that is not, or no longer, a sound database. */
-const DAMAGE_CODES = new Set([
-  'SQLITE_CORRUPT',
-  'SQLITE_NOTADB',
-  'SQLITE_CORRUPT_INDEX',
-  'SQLITE_CORRUPT_VTAB',
-]);
-
-/** True for an error that says the file itself is damaged (not busy, locked or missing). */
-export function isDamage(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code, message } = error as { code?: unknown; message?: unknown };
-  if (typeof code === 'string' && (DAMAGE_CODES.has(code) || code.startsWith('SQLITE_CORRUPT'))) return true;
-  return typeof message === 'string' && /malformed|not a database|file is encrypted/i.test(message);
-}
 
 async function passes(conn: SqliteConnection, pragma: 'quick_check' | 'integrity_check'): Promise<boolean> {
   const result = await conn.execute(`PRAGMA ${pragma}(${MAX_REPORTED})`);
