@@ -187,7 +187,7 @@ export function buildServices(
     appState: state,
     logger,
     revocations,
-    planAside: { setAside: () => plp.setAsideUnsent() },
+    planAside: { keepAside: (forced) => plp.keepAside(forced) },
     sessionNotice,
   });
   login = loginService;

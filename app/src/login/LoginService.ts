@@ -42,10 +42,11 @@ export interface LoginServiceDeps {
   /** Sends the revocation of the refresh token, queueing it when the service cannot be reached. */
   revocations?: { revoke(request: RequestDescription): Promise<void> };
   /**
-   * At a sign-out the service forced: takes the user's unsent plan changes aside; what it
-   * resolves with puts them back after the storage has been cleared (null: nothing to keep).
+   * Before any sign-out clears the storage: reads the plan changes kept aside for users signed
+   * out by the service (with `forced`, the signed-in user's unsent ones join them); what it
+   * resolves with writes them back after the clearing (null: nothing to keep).
    */
-  planAside?: { setAside(): Promise<(() => Promise<void>) | null> };
+  planAside?: { keepAside(forced: boolean): Promise<(() => Promise<void>) | null> };
   /** Tells the next sign-in screen that the service ended the session. */
   sessionNotice?: { sessionEnded(): void };
 }
@@ -197,51 +198,60 @@ export class LoginService {
    * Signs out: clears the local storage (tokens included), the stored credentials, the grants
    * and the in-memory configuration and pages at once, asks the service to revoke the refresh
    * token without waiting for it (queued when it cannot be reached), and starts clearing the
-   * user's tables without waiting. A sign-out the service forced first takes the user's unsent
-   * plan changes aside for their next sign-in here, and leaves a notice for the sign-in screen.
-   * The returned promise settles when the storage is cleared; it never fails.
+   * user's tables without waiting. Plan changes kept aside for users signed out by the service
+   * outlive the clearing; a sign-out the service forced first adds the user's unsent ones to
+   * them, for their next sign-in here, and leaves a notice for the sign-in screen. The returned
+   * promise settles when the storage is cleared; it never fails.
    */
   logoutUser(options: SignOutOptions = {}): Promise<void> {
     const { appState, oauth, logger } = this.deps;
     appState.loggedIn = false;
     oauth.clearGrants();
-    if (!options.forced) return this.signOut(null);
-    this.deps.sessionNotice?.sessionEnded();
-    const aside = this.deps.planAside
-      ? this.deps.planAside.setAside().catch((error: unknown) => {
-          logger.error('unsent plan changes could not be set aside', error);
+    const forced = options.forced === true;
+    if (forced) this.deps.sessionNotice?.sessionEnded();
+    // Read before anything is cleared: the changes kept aside for users, and the user's own
+    // unsent ones when the service forced the sign-out.
+    const kept = this.deps.planAside
+      ? this.deps.planAside.keepAside(forced).catch((error: unknown) => {
+          logger.error('plan changes set aside could not be kept', error);
           return null;
         })
       : Promise.resolve(null);
-    return aside.then((restore) => this.signOut(restore));
-  }
-
-  private signOut(restore: (() => Promise<void>) | null): Promise<void> {
-    const { oauth, logger } = this.deps;
-    // The refresh token is read before the storage goes, so it can still be revoked.
-    const storage = oauth
-      .getRevokeTokenData()
-      .then(
-        (revoke) => {
-          if (!revoke) return;
-          const sent = this.deps.revocations
-            ? this.deps.revocations.revoke(revoke)
-            : this.deps.api.revokeToken(revoke);
-          sent.catch((error: unknown) => logger.warn('token revocation not queued', error));
-        },
-        (error: unknown) => logger.warn('refresh token not read for revocation', error),
-      )
-      .then(() => Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
-      .then(() => restore?.())
-      .then(
-        () => undefined,
-        (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
-      );
+    const storage = kept.then(async (restore) => {
+      try {
+        // The refresh token is read before the storage goes, so it can still be revoked.
+        await this.revokeStoredToken();
+        await Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]);
+        await restore?.();
+      } catch (error) {
+        logger.error('sign-out could not clear the stored sign-in', error);
+      }
+    });
     this.deps.productConfig.logout();
     this.deps.customPages.logout();
-    this.deps.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
+    void kept
+      .then(() => this.deps.db.clearDB())
+      .catch((error: unknown) => logger.warn('clearing the user data failed', error));
     this.deps.navigator.setNextViewOptions({ root: true });
     return storage;
+  }
+
+  /** Sends the revocation of the stored refresh token without waiting for it (queued when the
+   * service cannot be reached). */
+  private async revokeStoredToken(): Promise<void> {
+    const { logger } = this.deps;
+    let revoke: RequestDescription | null;
+    try {
+      revoke = await this.deps.oauth.getRevokeTokenData();
+    } catch (error) {
+      logger.warn('refresh token not read for revocation', error);
+      return;
+    }
+    if (!revoke) return;
+    const sent = this.deps.revocations
+      ? this.deps.revocations.revoke(revoke)
+      : this.deps.api.revokeToken(revoke);
+    sent.catch((error: unknown) => logger.warn('token revocation not queued', error));
   }
 
   /** The password token request; the grant is emptied again once the request holds its values. */

@@ -22,11 +22,14 @@ import { createFileTestDb } from '../../src/shared/db/testing';
 import { createFakeKeyValueStore } from '../../src/platform/keyValue/fake';
 import { createFakeSecureStore } from '../../src/platform/secureStore/fake';
 import { catalogue, useReferenceService } from '../support/referenceService';
-import { clearAll, injectFault } from '../support/faults';
+import { clearAll, injectFault, resetService } from '../support/faults';
 import { installedApp } from './harness';
 
 const service = useReferenceService();
-afterEach(() => clearAll(service));
+afterEach(async () => {
+  await clearAll(service);
+  await resetService(service);
+});
 
 const folders: string[] = [];
 afterAll(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));

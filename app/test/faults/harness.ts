@@ -54,7 +54,7 @@ export async function installedApp(service: ServiceUnderTest, options: DeviceOpt
     layer,
     {
       network: { connectionType: () => 'wifi' },
-      planAside: { setAside: async () => (plpRef ? plpRef.setAsideUnsent() : null) },
+      planAside: { keepAside: async (forced) => (plpRef ? plpRef.keepAside(forced) : null) },
       sessionNotice,
     },
     db,

@@ -12,11 +12,14 @@ import { createFakeSecureStore } from '../../src/platform/secureStore/fake';
 import { createLocalTabLock } from '../../src/platform/tabLock/local';
 import type { TabLock } from '../../src/platform/tabLock/port';
 import { catalogue, useReferenceService } from '../support/referenceService';
-import { clearAll, expireTokens, injectFault } from '../support/faults';
+import { clearAll, expireTokens, injectFault, resetService } from '../support/faults';
 import { installedApp, type DeviceOptions, type InstalledApp } from './harness';
 
 const service = useReferenceService();
-afterEach(() => clearAll(service));
+afterEach(async () => {
+  await clearAll(service);
+  await resetService(service);
+});
 
 const snapshotIds = new Set(appSnapshot().resources.map((r) => r.id));
 const [first, second] = catalogue.resources.filter(

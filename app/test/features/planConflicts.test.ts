@@ -5,11 +5,14 @@ import { appSnapshot } from '@quillora/catalogue';
 import { replacedChangeText } from '../../src/home/plp/planConflicts';
 import { escapeHtml } from '../../src/core/htmlText';
 import { catalogue, catalogueNow, useReferenceService } from '../support/referenceService';
-import { clearAll, injectFault } from '../support/faults';
+import { clearAll, injectFault, resetService } from '../support/faults';
 import { installedApp } from '../faults/harness';
 
 const service = useReferenceService();
-afterEach(() => clearAll(service));
+afterEach(async () => {
+  await clearAll(service);
+  await resetService(service);
+});
 
 const snapshotIds = new Set(appSnapshot().resources.map((r) => r.id));
 const [item, other] = catalogue.resources.filter(

@@ -14,7 +14,7 @@ export interface PlanChangesDeps {
   popups: Pick<PlpPopups, 'show'>;
   logger: Logger;
   /** The unsent changes outside the database, and those set aside for a user's next sign-in. */
-  outbox?: Pick<PlanOutbox, 'record' | 'taken' | 'entries' | 'setAside' | 'adopt'>;
+  outbox?: Pick<PlanOutbox, 'record' | 'taken' | 'entries' | 'keepAside' | 'adopt'>;
   /** The signed-in user's id, which set-aside changes belong to; null when not known. */
   currentUserId?: () => number | null;
   /** The moment of an edit, sent with it so the latest edit of an item wins on the service. */
@@ -57,13 +57,14 @@ export class PlanChanges {
   }
 
   /**
-   * At a sign-out the service forced: the user's unsent changes are read now and, through what
-   * this resolves with, kept aside for that user once the storage has been cleared.
+   * Before a sign-out clears the storage: what is kept aside for users is read now, with the
+   * signed-in user's unsent changes when the service forced the sign-out; what this resolves
+   * with writes it back once the storage has been cleared.
    */
-  async setAside(): Promise<(() => Promise<void>) | null> {
-    const userId = this.deps.currentUserId?.() ?? null;
-    if (!this.deps.outbox || userId === null) return null;
-    return this.deps.outbox.setAside(userId, await this.unsent(false));
+  async keepAside(forced: boolean): Promise<(() => Promise<void>) | null> {
+    if (!this.deps.outbox) return null;
+    const userId = forced ? (this.deps.currentUserId?.() ?? null) : null;
+    return this.deps.outbox.keepAside(userId, userId === null ? [] : await this.unsent(false));
   }
 
   /** The sent changes leave the outbox; those another device's newer edit replaced are told. */

@@ -35,9 +35,13 @@ describe('PlanOutbox', () => {
     const keyValue = createFakeKeyValueStore();
     const outbox = new PlanOutbox(keyValue, memoryLogger());
     await outbox.record(e(1, 2, 5));
-    const restore = await outbox.setAside(7, [e(3, 0, null)]);
+    const restore = await outbox.keepAside(7, [e(3, 0, null)]);
     await keyValue.clear();
     await restore?.();
+    // Another user's sign-out keeps them too.
+    const again = await outbox.keepAside(null, []);
+    await keyValue.clear();
+    await again?.();
     await outbox.adopt(8);
     expect(await outbox.entries()).toEqual([]);
     await outbox.adopt(7);

@@ -73,23 +73,29 @@ export class PlanOutbox {
   }
 
   /**
-   * Reads what to keep of the user's changes (the stored ones and `unsent`); what it resolves
-   * with writes them aside for that user, to be called once the sign-out has cleared the storage.
+   * Reads, before a sign-out clears the storage, the changes kept aside for users and, for
+   * `userId`, joins the user's own (the stored ones and `unsent`); what it resolves with writes
+   * them back once the storage has been cleared (null when there is nothing to keep).
    */
-  async setAside(userId: number, unsent: readonly OutboxEntry[]): Promise<(() => Promise<void>) | null> {
-    const kept = mergeEntries(unsent, await this.entries());
-    if (kept.length === 0) return null;
-    return () =>
-      this.change(async () => {
-        const aside = await this.asideByUser();
-        const key = String(userId);
-        const all = { ...aside, [key]: mergeEntries(aside[key] ?? [], kept) };
-        const users = Object.keys(all).slice(-MAX_USERS_ASIDE);
-        await this.keyValue.set(
-          StorageKeys.PLAN_SET_ASIDE,
-          JSON.stringify(Object.fromEntries(users.map((u) => [u, all[u]]))),
-        );
-      });
+  async keepAside(
+    userId: number | null,
+    unsent: readonly OutboxEntry[],
+  ): Promise<(() => Promise<void>) | null> {
+    const aside = await this.asideByUser();
+    if (userId !== null) {
+      const mine = mergeEntries(unsent, await this.entries());
+      const key = String(userId);
+      if (mine.length > 0) {
+        // Re-inserted, so the most recent user comes last and the oldest is dropped first.
+        const merged = mergeEntries(aside[key] ?? [], mine);
+        delete aside[key];
+        aside[key] = merged;
+      }
+    }
+    const users = Object.keys(aside).slice(-MAX_USERS_ASIDE);
+    if (users.length === 0) return null;
+    const text = JSON.stringify(Object.fromEntries(users.map((u) => [u, aside[u]])));
+    return () => this.change(() => this.keyValue.set(StorageKeys.PLAN_SET_ASIDE, text));
   }
 
   /** Moves the changes set aside for this user into the outbox, to go with the next sync. */

@@ -263,11 +263,12 @@ export class PlpService {
   }
 
   /**
-   * At a sign-out the service forced: the user's unsent changes are read now and, through what
-   * this resolves with, kept aside for that user once the storage has been cleared.
+   * Before a sign-out clears the storage: what is kept aside for users (and, when the service
+   * forced the sign-out, the signed-in user's unsent changes) is read now; what this resolves
+   * with writes it back once the storage has been cleared.
    */
-  setAsideUnsent(): Promise<(() => Promise<void>) | null> {
-    return this.changes.setAside();
+  keepAside(forced: boolean): Promise<(() => Promise<void>) | null> {
+    return this.changes.keepAside(forced);
   }
 
   private fail(): never {
