@@ -78,6 +78,7 @@ async function main(): Promise<void> {
       baseDelaySeconds: positiveInt('QX_SIGNIN_DELAY', env['QX_SIGNIN_DELAY']),
       maxDelaySeconds: positiveInt('QX_SIGNIN_DELAY_MAX', env['QX_SIGNIN_DELAY_MAX']),
       perAddress: positiveInt('QX_SIGNIN_ADDRESS_MAX', env['QX_SIGNIN_ADDRESS_MAX']),
+      perAccount: positiveInt('QX_SIGNIN_ACCOUNT_MAX', env['QX_SIGNIN_ACCOUNT_MAX']),
       codesPerAddress: positiveInt('QX_SIGNIN_CODES_MAX', env['QX_SIGNIN_CODES_MAX']),
       windowSeconds: positiveInt('QX_SIGNIN_WINDOW', env['QX_SIGNIN_WINDOW']),
     },

@@ -40,6 +40,7 @@ const limits: Partial<SignInLimitSettings> = {
   baseDelaySeconds: 2,
   maxDelaySeconds: 60,
   perAddress: 20,
+  perAccount: 8,
   codesPerAddress: 3,
   windowSeconds: 900,
 };
@@ -111,6 +112,17 @@ describe('sign-in attempts', () => {
       expect((await attempt(server, account.username, account.password ?? '', '192.0.2.51')).statusCode).toBe(
         200,
       );
+  });
+
+  it('slows guesses at one account spread over many addresses, but not its owner where they signed in before', async () => {
+    const server = await started('test', limits);
+    expect((await attempt(server, club.username, club.password ?? '', '10.0.0.1')).statusCode).toBe(200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++)
+      statuses.push((await attempt(server, club.username, 'x', `10.1.0.${i}`)).statusCode);
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 400, 400, 400, 429, 429]);
+    expect((await attempt(server, club.username, club.password ?? '', '10.2.0.1')).statusCode).toBe(429);
+    expect((await attempt(server, club.username, club.password ?? '', '10.0.0.1')).statusCode).toBe(200);
   });
 
   it('limits sign-in codes on a budget of their own', async () => {

@@ -8,6 +8,9 @@ export interface SignInLimitSettings {
   maxDelaySeconds: number;
   /** Failed password sign-ins one address may make, whatever the accounts, before it must wait. */
   perAddress: number;
+  /** Password attempts one account may get from all addresses it has not signed in from before,
+   * before each further one from such an address must wait (guesses spread over many addresses). */
+  perAccount: number;
   /** Sign-in code attempts one address may make before it must wait (a budget of their own). */
   codesPerAddress: number;
   /** Failures are forgotten this long after the last one. */
@@ -40,6 +43,8 @@ const KNOWN_FOR_MS = 30 * 86_400_000;
  * - an address that fails many sign-ins, whatever the names, waits too, but an account that has
  *   signed in from it before is not held up by it, so one bad actor behind a shared address
  *   does not stop everyone else behind it;
+ * - guesses at one account spread over many addresses wait too, except from the addresses the
+ *   account has signed in from before, so they cannot lock its owner out;
  * - sign-in codes have their own budget per address, so they neither use up nor are stopped by
  *   the password budget.
  * Every attempt is charged as it starts (guesses sent in parallel cannot slip through) and a
@@ -62,9 +67,10 @@ export class SignInLimiter {
     if (kind === 'code') {
       keys.push({ key: `code:${address}`, free: this.settings.codesPerAddress });
     } else {
+      const known = name !== null && this.isKnown(name, address, now);
       if (name !== null) keys.push({ key: `account:${name}\n${address}`, free: this.settings.freeAttempts });
-      if (name === null || !this.isKnown(name, address, now))
-        keys.push({ key: `address:${address}`, free: this.settings.perAddress });
+      if (name !== null && !known) keys.push({ key: `anywhere:${name}`, free: this.settings.perAccount });
+      if (!known) keys.push({ key: `address:${address}`, free: this.settings.perAddress });
     }
     const wait = Math.max(0, ...keys.map(({ key }) => (this.current(key, now)?.waitUntil ?? 0) - now));
     if (wait > 0) {
@@ -121,7 +127,8 @@ export class SignInLimiter {
   }
 
   private freeFor(key: string): number {
-    return key.startsWith('code:') ? this.settings.codesPerAddress : this.settings.perAddress;
+    if (key.startsWith('code:')) return this.settings.codesPerAddress;
+    return key.startsWith('anywhere:') ? this.settings.perAccount : this.settings.perAddress;
   }
 
   private isKnown(name: string, address: string, now: number): boolean {
