@@ -100,6 +100,10 @@ export class TokenService {
       }
       if (row.expires_at <= now) return null;
       this.db.prepare('DELETE FROM access_tokens WHERE family = ?').run(row.family);
+      // Pairs sealed for earlier rotations of the family are past their grace: nothing keeps them.
+      this.db
+        .prepare('UPDATE refresh_tokens SET successor = NULL WHERE family = ? AND successor IS NOT NULL')
+        .run(row.family);
       const issued = this.issueInFamily(row.user_id, row.family);
       this.db
         .prepare('UPDATE refresh_tokens SET used_at = ?, successor = ? WHERE token_hash = ?')
