@@ -10,6 +10,7 @@ import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { TabLock } from '../platform/tabLock/port';
 import { createLocalTabLock } from '../platform/tabLock/local';
+import { TokenRefresh } from './TokenRefresh';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
 import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
@@ -70,7 +71,6 @@ export const API_ERROR_EVENT = 'ApiErrorLog';
 
 const resourceListPath = (date: string) => `/resource/list/since/${encodeURIComponent(date)}`;
 const LAUNCH_MESSAGE_VERSION = '3.1.0';
-const REFRESH_LOCK = 'token-refresh';
 
 export class APIService {
   /** Requests refused with 401 while a refresh runs, in the order they were refused. */
@@ -78,10 +78,15 @@ export class APIService {
   /** Refusals are decided one after another, so the buffer keeps their order. */
   private refusals: Promise<void> = Promise.resolve();
 
-  private readonly refreshLock: TabLock;
+  private readonly tokenRefresh: TokenRefresh;
 
   constructor(private readonly deps: APIServiceDeps) {
-    this.refreshLock = deps.refreshLock ?? createLocalTabLock();
+    this.tokenRefresh = new TokenRefresh({
+      oauth: deps.oauth,
+      requestTokens: (description) => this.requestTokens(description),
+      lock: deps.refreshLock ?? createLocalTabLock(),
+      logger: deps.logger,
+    });
   }
 
   /** Sends a request; completes with the answer's body or fails with a failure value. */
@@ -361,24 +366,15 @@ export class APIService {
   }
 
   private async refresh(): Promise<void> {
-    let failure: unknown;
-    // The refresh token this tab saw refused requests with; another tab may trade it first.
-    const seen = await this.deps.oauth.getRefreshTokenValue().catch(() => null);
-    let sent: string | null = seen;
-    try {
-      sent = await this.refreshLock.run(REFRESH_LOCK, () => this.tradeRefreshToken(seen));
-      await this.sendBufferedAgain();
-      return;
-    } catch (error) {
-      failure = error;
-    }
-    if (isTokenRefusal(failure) && (await this.tokensReplacedSince(sent))) {
-      // Refused, but a sign-in or another tab has stored newer tokens meanwhile: the session
-      // lives on with those.
-      this.deps.logger.info('token refresh refused after newer tokens arrived; using those');
+    const outcome = await this.tokenRefresh.run();
+    if (outcome.ok || outcome.overtaken) {
+      // A refusal that a sign-in or another tab overtook with newer tokens: the session lives
+      // on with those.
+      if (!outcome.ok) this.deps.logger.info('token refresh refused after newer tokens arrived; using those');
       await this.sendBufferedAgain();
       return;
     }
+    const { failure } = outcome;
     this.deps.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
     if (!isTokenRefusal(failure)) {
@@ -392,34 +388,6 @@ export class APIService {
       return;
     }
     await this.logoutAndGotoLogin(failure);
-  }
-
-  /**
-   * Trades the stored refresh token for new tokens and stores them; resolves with the refresh
-   * token it sent. Nothing is sent when another tab has already traded the one this tab saw.
-   * When the answer is lost on the way, the same request goes once more before anything else:
-   * the service may have applied it, and gives the same pair again to the same client.
-   */
-  private async tradeRefreshToken(seen: string | null): Promise<string | null> {
-    const stored = await this.deps.oauth.getRefreshTokenValue();
-    if (stored && seen && stored !== seen) return stored;
-    const request = await this.deps.oauth.getRefreshTokenData();
-    let tokens: answers.TokenAnswer;
-    try {
-      tokens = await this.requestTokens(request);
-    } catch (error) {
-      if (!isNoAnswer(error)) throw error;
-      this.deps.logger.info('token refresh got no answer; asking once more with the same token');
-      tokens = await this.requestTokens(request);
-    }
-    await this.deps.oauth.setTokens(tokens);
-    return stored;
-  }
-
-  /** True when the stored refresh token is no longer the one a refresh sent. */
-  private async tokensReplacedSince(sent: string | null): Promise<boolean> {
-    const stored = await this.deps.oauth.getRefreshTokenValue().catch(() => null);
-    return stored !== null && stored !== '' && stored !== sent;
   }
 
   /** The waiting requests go again, in order, with the stored token; then the refresh ends. */
