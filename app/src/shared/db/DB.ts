@@ -21,7 +21,7 @@ import {
   MIGRATIONS_FOLDER,
   OLD_DATABASE_NAMES,
 } from './AppInfoNames';
-import type { FileService } from './FileService';
+import type { FileEntry, FileService } from './FileService';
 import { checkDatabase } from './databaseHealth';
 import { isDamage } from '../../platform/sqlite/damage';
 import {
@@ -49,6 +49,8 @@ export class DB {
   private rebuilt = false;
   /** The check runs at the first open of a run only. */
   private checked = false;
+  /** The migration files' listing asked for at the open, until a migration run takes it. */
+  private listing: Promise<FileEntry[]> | null = null;
 
   constructor(
     private readonly sqlite: SqlitePlugin,
@@ -59,6 +61,10 @@ export class DB {
   /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
    * with false when it cannot be opened. */
   init(): Promise<true> {
+    // The migration list is asked for meanwhile: on a first start it comes over the network,
+    // and the check of the database at open should not leave it to a moment when the
+    // connection may be gone.
+    if (!this.checked && !this.opening) void this.migrationList().catch(() => undefined);
     return this.connect().then(
       () => true as const,
       () => Promise.reject(false),
@@ -299,7 +305,10 @@ export class DB {
     const folder = this.files.applicationDirectory + MIGRATIONS_FOLDER;
     let entries;
     try {
-      entries = await this.files.listDir(folder);
+      // A listing asked for at the open serves this run once; a later run lists afresh.
+      const listing = this.migrationList();
+      this.listing = null;
+      entries = await listing;
     } catch (error) {
       this.logger.error('could not list the migration files', error);
       throw new MigrationError(`could not list ${folder}`, null, MIGRATION_ERROR_TEXT, error);
@@ -338,6 +347,18 @@ export class DB {
         );
       }
     }
+  }
+
+  /** The bundle's migration files: the listing asked for at the open, or a new one. */
+  private migrationList(): Promise<FileEntry[]> {
+    if (!this.listing) {
+      const listing = this.files.listDir(this.files.applicationDirectory + MIGRATIONS_FOLDER);
+      this.listing = listing;
+      listing.catch(() => {
+        if (this.listing === listing) this.listing = null;
+      });
+    }
+    return this.listing;
   }
 
   /** The names of the migration files recorded as applied. */
