@@ -30,5 +30,12 @@ export function layerWall(basePath) {
       }), not from ${above.map((l) => l.name).join(', ')}.`,
     };
   });
+  // The frame's components are templates like any other, yet nothing under ui/ reaches back into
+  // app/, not even the frame's controller there (the rest of app/ is above every template already).
+  zones.push({
+    target: [`${src}/ui/**`],
+    from: [`${src}/app/**/*@(Ctrl|Ctrls).ts`],
+    message: 'The ui folder does not import from app/: the composition root hands it what it shows.',
+  });
   return { basePath, zones };
 }

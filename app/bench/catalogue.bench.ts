@@ -20,7 +20,7 @@ import type { ServiceResource } from '../src/resource/types';
 import { accessConditionFor } from '../src/shared/accessType';
 import { DB } from '../src/shared/db/DB';
 import { FileService } from '../src/shared/db/FileService';
-import { migrationBundle, sampleSnapshot, shippedImage } from '../src/shared/db/testing';
+import { migrationBundle, sampleSnapshot, shippedImage } from '../test/support/testDb';
 import type { Logger } from '../src/core/Logger';
 import { catalogueSteps, type CatalogueSteps } from './catalogueSteps';
 import { printFigure, printHeading, printSummary, stats } from './figures';

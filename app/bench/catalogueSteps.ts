@@ -72,7 +72,7 @@ export function catalogueSteps(db: DB, logger: Logger) {
     },
     productConfig: { getAccessTypeSQLQueryConditions: () => accessConditionFor(AccessType.CORPORATE) },
     quizService: { updateQuiz: async () => undefined },
-    appState: { resCount: 0 },
+    appState: createAppState(),
     clock,
     dateTime: new DateTime(clock),
     logger,

@@ -16,15 +16,16 @@ import { buildConfiguration, type PartialConfiguration } from './config/loadConf
 import { readConfiguration } from './config/configSchema';
 import { configFromEnv, configFromFile } from './config/configSources';
 import { consoleLogger } from './core/Logger';
-import { createPlatform } from './platform/index';
+import { createPlatform, onPhone } from './platform/index';
 import { startDatabaseWorker } from './app/startDatabaseWorker';
 import { rowConverters, rowReaders } from './app/rowConverters';
 import { sqlFunctions } from './app/sqlFunctions';
 import { RouterNavigator, routeOutsideAddressChanges, type IonRouterLike } from './platform/navigator/web';
 import { IonicDialogPresenter } from './platform/dialog/web';
-import { createAppRouter, rebuildScreenAt } from './app/router/index';
+import { createAppRouter } from './app/router/index';
 import { buildServices, type Services } from './app/services';
 import { findScreenState } from './app/router/screenMap';
+import { SCREEN, type ScreenName } from './core/screens';
 import { storedLandingFacts } from './landing/landingFacts';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
@@ -49,7 +50,7 @@ async function loadConfiguration(): Promise<AppConfiguration> {
 }
 
 /** Starts loading a screen's page, so that opening it later does not wait for its files. */
-function loadScreen(name: string): void {
+function loadScreen(name: ScreenName): void {
   findScreenState(name)
     ?.load()
     .catch(() => undefined); // opening the screen reports it
@@ -70,16 +71,22 @@ async function main(): Promise<void> {
   const landingFacts = storedLandingFacts(pageStorage());
 
   // The database worker boots (engine, storage pool) while the configuration is read, and
-  // the frame and the preload screen load meanwhile.
-  const databaseWorker = startDatabaseWorker();
+  // the frame and the preload screen load meanwhile. A phone has its own SQLite: the worker
+  // starts there only if the build lacks it.
+  let databaseWorker = onPhone() ? null : startDatabaseWorker();
   void import('./ui/frame/AppFrame.vue').catch(() => undefined);
-  loadScreen('app.preload');
+  loadScreen(SCREEN.preload);
   const config = await loadConfiguration();
   const logger = consoleLogger;
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
     logger,
-    { worker: () => databaseWorker, converters: rowConverters, functions: sqlFunctions, readers: rowReaders },
+    {
+      worker: () => (databaseWorker ??= startDatabaseWorker()),
+      converters: rowConverters,
+      functions: sqlFunctions,
+      readers: rowReaders,
+    },
   );
   const platform = running.platform;
 
@@ -88,14 +95,15 @@ async function main(): Promise<void> {
   let markStarted = () => {};
   const started = new Promise<void>((resolve) => (markStarted = resolve));
   routeOutsideAddressChanges((path) => navigator?.openAddress(path));
-  const router = createAppRouter({
+  const appRouter = createAppRouter({
     bannerFor: (position) => services?.banners.get(position) ?? Promise.resolve(''),
     onEntered: () => {
       services?.frame.onScreenEntered();
       const state = services?.navigator.current()?.state;
-      if (state && state !== 'app.preload') markStarted();
+      if (state && state !== SCREEN.preload) markStarted();
     },
   });
+  const { router } = appRouter;
 
   const app = createApp(App)
     .use(IonicVue, {
@@ -109,11 +117,13 @@ async function main(): Promise<void> {
   const ionRouter = app.runWithContext(() => inject<IonRouterLike>('navManager'));
   if (!ionRouter) throw new Error('the router integration is missing');
 
-  navigator = new RouterNavigator(router, ionRouter, { rebuild: rebuildScreenAt });
+  navigator = new RouterNavigator(router, ionRouter, {
+    rebuild: (path) => appRouter.screens.rebuildScreenAt(path),
+  });
   services = buildServices(
     config,
     platform,
-    { navigator, dialogs: new IonicDialogPresenter(), router, landingFacts },
+    { navigator, dialogs: new IonicDialogPresenter(), router: appRouter, landingFacts },
     logger,
   );
   app.provide(servicesKey, services);
@@ -122,7 +132,7 @@ async function main(): Promise<void> {
   services.db.init().catch(() => undefined);
   // And the first screen's page loads while the frame mounts.
   void services.users.isLoggedIn().then(
-    (signedIn) => loadScreen(signedIn ? 'app.home' : 'app.landing'),
+    (signedIn) => loadScreen(signedIn ? SCREEN.home : SCREEN.landing),
     () => undefined,
   );
 

@@ -18,6 +18,7 @@ import { HttpError } from './http/errors';
 import './http/fastifyTypes';
 import { serveApp } from './http/staticApp';
 import { resolveSettings, type ServerOptions } from './options';
+import { registerAppLinkFiles } from './routes/appLinks';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banners';
 import { DEV_PREFIX, registerDevControlRoutes } from './routes/devControl';
@@ -163,6 +164,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     });
   }
 
+  registerAppLinkFiles(app, settings.appLinks);
   if (settings.appDistDir)
     await serveApp(app, settings.appDistDir, [settings.basePath || '/api', DEV_PREFIX]);
   else

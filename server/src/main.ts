@@ -1,4 +1,5 @@
 // Starts the reference service from the command line: `tsx server/src/main.ts`, set up by QX_* variables.
+import type { JsonWebKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,7 @@ const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface DevelopmentConfig {
   API: { URL: string; X_API_KEY: string; CLIENT_ID: string; CLIENT_SECRET: string };
-  WEBSITE: { ORIGIN: string };
+  WEBSITE: { ORIGIN: string; FACEBOOK_APP_ID: string };
   VIDEO: { JW_LIBRARY_ORIGIN: string; JW_PLAYER_ID: string };
 }
 
@@ -39,6 +40,15 @@ function list(value: string | undefined): string[] | undefined {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** Facebook's signing keys for Limited Login ID tokens, from a JWKS file the deployment keeps
+ * current (the service fetches nothing). */
+function facebookKeys(file: string | undefined): JsonWebKey[] | undefined {
+  if (!file) return undefined;
+  const set = JSON.parse(readFileSync(file, 'utf8')) as { keys?: JsonWebKey[] };
+  if (!Array.isArray(set.keys)) throw new Error(`QX_FACEBOOK_JWKS: ${file} holds no "keys" list`);
+  return set.keys;
 }
 
 /** The API's origin when the app's settings point it at an absolute address. */
@@ -73,6 +83,13 @@ async function main(): Promise<void> {
     playerScripts: list(env['QX_PLAYER_SCRIPTS']) ?? [
       `${config.VIDEO.JW_LIBRARY_ORIGIN}/libraries/${encodeURIComponent(config.VIDEO.JW_PLAYER_ID)}.js`,
     ],
+    facebookAppId: env['QX_FACEBOOK_APP_ID'] || config.WEBSITE.FACEBOOK_APP_ID,
+    facebookKeys: facebookKeys(env['QX_FACEBOOK_JWKS']),
+    appLinks: {
+      appleAppIds: list(env['QX_APPLE_APP_IDS']),
+      androidPackage: env['QX_ANDROID_PACKAGE'] || undefined,
+      androidCertFingerprints: list(env['QX_ANDROID_CERT_SHA256']),
+    },
     signInLimits: {
       freeAttempts: positiveInt('QX_SIGNIN_FREE', env['QX_SIGNIN_FREE']),
       baseDelaySeconds: positiveInt('QX_SIGNIN_DELAY', env['QX_SIGNIN_DELAY']),

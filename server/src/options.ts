@@ -1,6 +1,7 @@
 import { DEFAULT_WEBSITE_ORIGIN } from '@quillora/catalogue';
 import type { SignInLimitSettings } from './http/signInLimits';
 import type { PolicyReportSink } from './routes/policyReports';
+import type { LimitedLoginSettings } from './auth/limitedLogin';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -42,6 +43,20 @@ export interface ServerOptions {
   playerScripts?: string[];
   /** Where refusals reported by the content security policy go; the error stream unless set. */
   policyReportSink?: PolicyReportSink;
+  /** The Facebook app's id and Facebook's signing keys, for Limited Login ID tokens (iOS);
+   * without keys such tokens are refused. */
+  facebookAppId?: string;
+  facebookKeys?: LimitedLoginSettings['keys'];
+  /** The apps the website's addresses open in (the association files under /.well-known). */
+  appLinks?: Partial<AppLinkSettings>;
+}
+
+export interface AppLinkSettings {
+  /** iOS app ids, "<team id>.<bundle id>". */
+  appleAppIds: string[];
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."). */
+  androidCertFingerprints: string[];
 }
 
 export interface Settings {
@@ -65,6 +80,8 @@ export interface Settings {
   appOrigins: string[];
   apiOrigins: string[];
   playerScripts: string[];
+  limitedLogin: LimitedLoginSettings;
+  appLinks: AppLinkSettings;
 }
 
 /** Where the app runs on a developer's machine and in the native shells. */
@@ -141,5 +158,10 @@ export function resolveSettings(options: ServerOptions): Settings {
     appOrigins: (options.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf),
     apiOrigins: (options.apiOrigins ?? []).map(originOf),
     playerScripts: (options.playerScripts ?? []).map((address) => new URL(address).href),
+    limitedLogin: { appId: options.facebookAppId ?? '', keys: options.facebookKeys ?? [] },
+    appLinks: withDefaults<AppLinkSettings>(
+      { appleAppIds: [], androidPackage: 'com.quillora.app', androidCertFingerprints: [] },
+      options.appLinks,
+    ),
   };
 }

@@ -90,3 +90,39 @@ describe('data folder', () => {
     await second.close();
   });
 });
+
+describe('app link association files', () => {
+  it('name the configured apps for the /app/ addresses, and no app when none is set', async () => {
+    const app = await testServer({
+      appLinks: { appleAppIds: ['ABCDE12345.com.quillora.app'], androidCertFingerprints: ['AB:CD:EF'] },
+    });
+    const bare = await testServer();
+    try {
+      const apple = await app.inject({ method: 'GET', url: '/.well-known/apple-app-site-association' });
+      expect(apple.statusCode).toBe(200);
+      expect(apple.headers['content-type']).toContain('application/json');
+      expect(apple.json().applinks.details).toEqual([
+        { appIDs: ['ABCDE12345.com.quillora.app'], components: [expect.objectContaining({ '/': '/app/*' })] },
+      ]);
+      const google = await app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
+      expect(google.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'com.quillora.app',
+            sha256_cert_fingerprints: ['AB:CD:EF'],
+          },
+        },
+      ]);
+      expect((await bare.inject({ method: 'GET', url: '/.well-known/assetlinks.json' })).json()).toEqual([]);
+      expect(
+        (await bare.inject({ method: 'GET', url: '/.well-known/apple-app-site-association' })).json().applinks
+          .details,
+      ).toEqual([]);
+    } finally {
+      await app.close();
+      await bare.close();
+    }
+  });
+});

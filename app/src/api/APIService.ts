@@ -23,6 +23,7 @@ import type * as v from 'valibot';
 import * as answers from './answers';
 import { parseAnswer } from './parseAnswer';
 import type { MergedRequest, RequestDescription } from './types';
+import { SCREEN } from '../core/screens';
 
 /** What the request layer needs of the token store. */
 export type TokenStore = Pick<
@@ -221,7 +222,7 @@ export class APIService {
       this.deps.events.sendCustomEvent(API_ERROR_EVENT, failureAttributes(failure));
       await this.deps.oauth.resetTokens();
       await this.deps.signOut.logoutUser();
-      await this.deps.navigator.go('app.login', {}, { root: true, reload: true });
+      await this.deps.navigator.go(SCREEN.login, {}, { root: true, reload: true });
     } catch (error) {
       this.deps.logger.error('forced sign-out did not finish', error);
     }

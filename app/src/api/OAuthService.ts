@@ -7,7 +7,7 @@
 import type { AppConfiguration } from '../config/Config';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { SecureStore } from '../platform/secureStore/port';
-import { SecureStoreKeys, StorageKeys } from '../shared/storageKeys';
+import { SecureStoreKeys, StorageKeys, type StorageKey } from '../shared/storageKeys';
 import { isRecord } from '../core/guards';
 import type { RequestDescription } from './types';
 
@@ -62,7 +62,7 @@ export class OAuthService {
 
   constructor(
     private readonly config: Pick<AppConfiguration, 'API'>,
-    private readonly keyValue: KeyValueStore,
+    private readonly keyValue: KeyValueStore<StorageKey>,
     private readonly secureStore: SecureStore,
   ) {}
 

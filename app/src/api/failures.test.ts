@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isCredentialRefusal, outcomeFor, retryAfterSeconds, TOO_MANY_REQUESTS } from './failures';
+import {
+  isCredentialRefusal,
+  NO_ANSWER,
+  outcomeFor,
+  readFailure,
+  retryAfterSeconds,
+  SERVER_NOT_FOUND,
+  TOO_MANY_REQUESTS,
+} from './failures';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
@@ -40,5 +48,36 @@ describe('credential refusal', () => {
     [null, false],
   ])('%j is a refusal of the credentials: %s', (failure, expected) => {
     expect(isCredentialRefusal(failure)).toBe(expected);
+  });
+});
+
+describe('reading a failure', () => {
+  it.each([
+    ['no answer', { ...NO_ANSWER }, { kind: 'no-answer', message: NO_ANSWER.message }],
+    [
+      'a busy service',
+      { ...SERVER_NOT_FOUND },
+      { kind: 'server-not-found', message: SERVER_NOT_FOUND.message },
+    ],
+    [
+      'too many attempts with a wait',
+      { ...TOO_MANY_REQUESTS, retryAfterSeconds: 61 },
+      { kind: 'rate-limited', retryAfterSeconds: 61, message: TOO_MANY_REQUESTS.message },
+    ],
+    [
+      "the service's refusal",
+      { result: false, reason: 'invalid_credentials' },
+      { kind: 'other', reason: 'invalid_credentials' },
+    ],
+    [
+      'a refusal with an empty reason',
+      { reason: '', message: 'Refused' },
+      { kind: 'other', message: 'Refused' },
+    ],
+    ['a token refusal', { status: 401, error: 'invalid_grant' }, { kind: 'other' }],
+    ['an Error', new Error('store failed'), { kind: 'other', message: 'store failed' }],
+    ['nothing', undefined, { kind: 'other' }],
+  ])('%s', (_name, failure, read) => {
+    expect(readFailure(failure)).toEqual(read);
   });
 });

@@ -92,6 +92,39 @@ export function isRateLimited(failure: unknown): failure is RateLimited {
   return hasError(failure, TOO_MANY_REQUESTS.error);
 }
 
+/**
+ * A failed request as its callers read it, whatever value it failed with: one of the records
+ * made up here (no answer, a busy or broken service, too many attempts with the wait asked
+ * for), or another failure (the service's refusal, a token refusal, an Error). Each carries
+ * the service's `reason` when it gave a non-empty one, and the failure's text.
+ */
+export type ReadFailure =
+  | { kind: 'rate-limited'; retryAfterSeconds?: number; reason?: string; message?: string }
+  | { kind: 'no-answer' | 'server-not-found' | 'other'; reason?: string; message?: string };
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readFailure(failure: unknown): ReadFailure {
+  const fields: { reason?: string; message?: string } = {};
+  if (failure === null || typeof failure !== 'object') return { kind: 'other' };
+  const { error, reason, message } = failure as { error?: unknown; reason?: unknown; message?: unknown };
+  const given = textOf(reason);
+  if (given) fields.reason = given;
+  const text = textOf(message);
+  if (text !== undefined) fields.message = text;
+  if (isRateLimited(failure)) {
+    const wait = failure.retryAfterSeconds;
+    return wait === undefined
+      ? { kind: 'rate-limited', ...fields }
+      : { kind: 'rate-limited', retryAfterSeconds: wait, ...fields };
+  }
+  if (error === NO_ANSWER.error) return { kind: 'no-answer', ...fields };
+  if (error === SERVER_NOT_FOUND.error) return { kind: 'server-not-found', ...fields };
+  return { kind: 'other', ...fields };
+}
+
 /** The token endpoint refused the grant; the OAuth error of its body, with the status. */
 export interface TokenRefusal {
   status: 400 | 401;

@@ -6,6 +6,7 @@ import { AccessType, UserState } from '../core/constants';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
+import type { ScreenName } from '../core/screens';
 
 const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
@@ -60,14 +61,12 @@ function setup(o: Setup = {}) {
 }
 
 describe('FrameCtrl frame', () => {
-  it('starts with the public logo, fresh data holder and the connectivity listeners', () => {
+  it('starts with the public logo, the preload flag cleared and the connectivity listeners', () => {
     const { ctrl, state, deps } = setup();
-    state.preloaderRun = true;
-    state.data = { removeWelcome: true };
+    state.frameFlags.setPreloaderRun(true);
     ctrl.init();
     expect(state.logo).toBe(LOGOS.public);
     expect(state.preloaderRun).toBe(false);
-    expect(state.data).toEqual({});
     expect(state.platform).toBe('android');
     expect(deps.connection.init).toHaveBeenCalledOnce();
   });
@@ -125,7 +124,7 @@ describe('FrameCtrl navigation', () => {
   });
 
   // The landing container always shows one of its two parts, whichever address is open.
-  it.each(['app.landing.slides', 'app.landing.home', 'app.landing'])(
+  it.each<ScreenName>(['app.landing.slides', 'app.landing.home', 'app.landing'])(
     'does nothing for the signed-out Home tab while the landing screen shows (%s)',
     async (open) => {
       const { ctrl, deps, navigator } = setup();

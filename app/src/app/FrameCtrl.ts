@@ -8,6 +8,7 @@ import type { AppSync, Popups, ProductConfig, Users, WebsitePages } from '../sha
 import type { Logger } from '../core/Logger';
 import { isRecord } from '../core/guards';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 const SYNC_FAILED = DialogCatalogue.showResourceSyncFailed;
 
@@ -17,7 +18,6 @@ export const LOGOS = {
   members: 'img/logo-members.svg',
   partner: 'img/logo-partner.svg',
 } as const;
-export const LOGO_ALT = 'Quillora Logo';
 
 /** Values of the product configuration item `header_logo_class` that pick a corporate logo. */
 export const HEADER_LOGO_CLASS = { partner: 'qx-logo-partner', members: 'qx-logo-members' } as const;
@@ -81,20 +81,19 @@ export class FrameCtrl {
   /** Once, when the frame is created. */
   init(): void {
     this.deps.connection.init();
-    this.deps.state.logo = LOGOS.public;
+    this.deps.state.frameFlags.setLogo(LOGOS.public);
     this.onScreenCreated();
   }
 
   /** Whenever the frame or a screen inside it is created. */
   onScreenCreated(): void {
-    this.deps.state.preloaderRun = false;
-    this.deps.state.data = {};
-    this.deps.state.platform = this.deps.platformName();
+    this.deps.state.frameFlags.setPreloaderRun(false);
+    this.deps.state.frameFlags.setPlatform(this.deps.platformName());
   }
 
   /** Whenever a screen is entered. */
   onScreenEntered(): void {
-    this.deps.state.hasPLP = this.deps.productConfig.getEnabled('plp');
+    this.deps.state.session.setPlanEnabled(this.deps.productConfig.getEnabled('plp'));
     this.showLogo();
   }
 
@@ -102,13 +101,13 @@ export class FrameCtrl {
     const type = this.deps.productConfig.getAccessType();
     this.deps.view.corporate = type === AccessType.CORPORATE;
     if (type === AccessType.CLUB || type === AccessType.PREMIUM) {
-      this.deps.state.logo = LOGOS.members;
+      this.deps.state.frameFlags.setLogo(LOGOS.members);
     } else if (type === AccessType.CORPORATE) {
       const cls = this.deps.productConfig.getValue('header_logo_class');
-      if (cls === HEADER_LOGO_CLASS.partner) this.deps.state.logo = LOGOS.partner;
-      else if (cls === HEADER_LOGO_CLASS.members) this.deps.state.logo = LOGOS.members;
+      if (cls === HEADER_LOGO_CLASS.partner) this.deps.state.frameFlags.setLogo(LOGOS.partner);
+      else if (cls === HEADER_LOGO_CLASS.members) this.deps.state.frameFlags.setLogo(LOGOS.members);
     } else {
-      this.deps.state.logo = LOGOS.public;
+      this.deps.state.frameFlags.setLogo(LOGOS.public);
     }
   }
 
@@ -134,7 +133,7 @@ export class FrameCtrl {
     return !!item && !!item.can_complete;
   }
 
-  async gotoState(state: string): Promise<void> {
+  async gotoState(state: ScreenName): Promise<void> {
     if (this.beforeOpening(state)) await this.deps.navigator.go(state);
   }
 
@@ -142,21 +141,21 @@ export class FrameCtrl {
    * What opening one of the tab bar's screens does before the screen changes (the tab bar
    * changes it itself); false when the screen stays as it is.
    */
-  beforeOpening(state: string): boolean {
+  beforeOpening(state: ScreenName): boolean {
     const current = this.deps.navigator.current()?.state ?? '';
-    if (state === 'app.search') {
+    if (state === SCREEN.search) {
       this.deps.scrollToTop();
-    } else if (state === 'app.landing' || state === 'app.home') {
+    } else if (state === SCREEN.landing || state === SCREEN.home) {
       // The landing container itself shows one of these two parts (the landing screen may stay
       // at its address while showing either).
-      if (state === 'app.landing' && current.startsWith('app.landing')) return false;
+      if (state === SCREEN.landing && isLandingScreen(current)) return false;
       this.deps.analytics.trackEvent('Home Page', 'Click', 'from', current);
     }
     return true;
   }
 
   async gotoSkillArea(id: number | string): Promise<void> {
-    const state = this.isClubAccess() ? 'app.skillareaClub' : 'app.skillareaPublic';
+    const state = this.isClubAccess() ? SCREEN.skillAreaClub : SCREEN.skillAreaPublic;
     await this.deps.navigator.go(state, { id });
   }
 
@@ -197,6 +196,6 @@ export class FrameCtrl {
     if (!(await this.deps.users.isLoggedIn())) return;
     if (!(await this.deps.popups.showConfirmLogout())) return;
     this.deps.login.logoutUser();
-    await this.deps.navigator.go('app.login', undefined, { reload: true, root: true });
+    await this.deps.navigator.go(SCREEN.login, undefined, { reload: true, root: true });
   }
 }

@@ -1,7 +1,6 @@
 // The composition root: builds every singleton once, over the platform's ports, and hands the
 // screens what they need. Tests build the same services with fake ports instead.
 import { markRaw, reactive, shallowReactive } from 'vue';
-import type { Router } from 'vue-router';
 import type { AppConfiguration } from '../config/Config';
 import type { Platform } from '../platform/ports';
 import type { DialogPresenter } from '../platform/dialog/port';
@@ -15,6 +14,7 @@ import { ErrorReporter } from '../shared/errorReporting';
 import { createLandingMemory } from '../landing/LandingCtrl';
 import type { LandingFactStore } from '../landing/landingFacts';
 import { startApp } from './startApp';
+import { reopenIfOpen } from './reopenScreen';
 import { SideMenuService } from '../shared/SideMenuService';
 import { RatingService } from '../shared/RatingService';
 import { ExternalLinksService } from '../shared/ExternalLinksService';
@@ -51,7 +51,8 @@ import { SessionNotice } from '../login/SessionNotice';
 import { userIdOf } from '../shared/userId';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
-import { clearScreenCache, refreshOpenScreenBanners } from './router/index';
+import { createNewsletterStatus, type NewsletterStatus } from '../newsletter/newsletterStatus';
+import { refreshOpenScreenBanners, type AppRouter } from './router/index';
 import { ionicSideMenu } from '../ui/ionicSideMenu';
 import { documentScriptLoader } from '../ui/documentScripts';
 import { scrollVisibleContentToAnchor, scrollVisibleContentToTop } from '../ui/scroll';
@@ -61,11 +62,13 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ShellPorts {
   navigator: Navigator;
   dialogs: DialogPresenter;
-  router: Router;
+  /** The router and the screens it has built. */
+  router: AppRouter;
   /** Made by the page entry before anything is stored, so it can tell a device's first start. */
   landingFacts: LandingFactStore;
 }
@@ -76,7 +79,7 @@ export function buildServices(
   shell: ShellPorts,
   logger: Logger,
 ) {
-  const state: AppState = reactive(createAppState()) as AppState;
+  const state: AppState = createAppState((fields) => reactive(fields) as typeof fields);
   const frameView: FrameView = reactive(createFrameView()) as FrameView;
   const { navigator, dialogs, router } = shell;
 
@@ -104,7 +107,7 @@ export function buildServices(
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
-  const popups = new PopupService(dialogs, localInfo, productConfig, state, logger);
+  const popups = new PopupService(dialogs, localInfo, productConfig, logger);
   const banners = new BannerService({ db, api, keyValue: platform.keyValue, logger });
   const quiz = new QuizService({ db, logger });
   const quizQuestions = new QuestionService();
@@ -121,22 +124,23 @@ export function buildServices(
     popups,
     localInfo,
     dateTime,
-    navigator,
     appState: state,
     logger,
     outbox: planOutbox,
     currentUserId: () => userIdOf(users.currentUser),
     clock: platform.clock,
   });
+  // The sign-up's progress, read by the newsletter screen.
+  const newsletterStatus: NewsletterStatus = reactive(createNewsletterStatus());
   const newsletter = new NewsletterService({
     db,
     api,
     bannerService: banners,
     popups,
     navigator,
-    screenCache: { clearCache: clearScreenCache },
+    screenCache: { clearCache: () => router.screens.clearScreenCache() },
     clock: platform.clock,
-    appState: state,
+    status: newsletterStatus,
     logger,
   });
 
@@ -163,10 +167,12 @@ export function buildServices(
     plpService: plp,
     productConfigService: productConfig,
     tabs,
-    navigator,
     appState: state,
     logger,
   });
+  // What a sync changed shows at once on the screen that lists it.
+  syncApp.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, logger));
+  plp.onSynced(() => reopenIfOpen(navigator, SCREEN.home, logger));
   const revocations = new RevocationQueue({ api, oauth, secure: platform.secureStore, logger });
   const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger, revocations);
   const sessionNotice = new SessionNotice();
@@ -182,7 +188,7 @@ export function buildServices(
     keyValue: platform.keyValue,
     progress,
     popups,
-    screens: { gotoState: (name: string): Promise<void> => frame.gotoState(name) },
+    screens: { gotoState: (name: ScreenName): Promise<void> => frame.gotoState(name) },
     navigator,
     appState: state,
     logger,
@@ -227,7 +233,7 @@ export function buildServices(
 
   // The moves a content link makes: between screens, and into a resource or its menu.
   const linkMoves = {
-    gotoState: (name: string) => frame.gotoState(name),
+    gotoState: (name: ScreenName) => frame.gotoState(name),
     gotoResource: (id: number) => resourceMenu.gotoResource(id),
     openResourceItem: (id: number) => resourceMenu.openResourceItem(id),
   };
@@ -318,6 +324,7 @@ export function buildServices(
     customPages,
     plp,
     newsletter,
+    newsletterStatus,
     quiz,
     quizFlow,
     resources,
@@ -350,12 +357,13 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu];
+  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
   for (const port of Object.values(platform)) markRaw(port);
-  markRaw(router);
+  markRaw(router.router);
+  markRaw(router.screens);
   return services;
 }
 

@@ -47,7 +47,7 @@ function setup(o: { status?: unknown; online?: boolean; token?: string; username
 describe('start routine', () => {
   it('starts the tracker, opens the preload screen and sets the version and badge', async () => {
     const { deps, navigator } = setup({ status: { config: {}, product: {} } });
-    deps.state.resCount = 4;
+    deps.state.sync.setNewResourceCount(4);
     const { productConfigDone } = startApp(deps);
     expect(deps.analytics.startTracker).toHaveBeenCalledWith('QX-000000-01');
     expect(navigator.visits[0]).toMatchObject({ state: 'app.preload', options: { root: true } });

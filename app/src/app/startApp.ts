@@ -1,6 +1,7 @@
 import type { Analytics } from '../platform/events/port';
 import type { DeviceInfo } from '../platform/device/port';
 import type { KeyValueStore } from '../platform/keyValue/port';
+import { StorageKeys, type StorageKey } from '../shared/storageKeys';
 import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
 import type { SecureStore } from '../platform/secureStore/port';
@@ -9,6 +10,7 @@ import type { AppConfiguration } from '../config/Config';
 import type { AppState } from '../core/AppState';
 import type { AppSync, Popups, ProductConfig, Users } from '../shared/serviceShapes';
 import type { Logger } from '../core/Logger';
+import { SCREEN } from '../core/screens';
 
 export const RECREATED_PRODUCT_CONFIG = 'recreated product config';
 
@@ -20,14 +22,14 @@ export const OFFLINE_NOTICE = {
 
 export interface StartDeps {
   config: Pick<AppConfiguration, 'CONFIG'>;
-  state: Pick<AppState, 'loggedIn' | 'appVersion' | 'resCount'>;
+  state: Pick<AppState, 'loggedIn' | 'appVersion' | 'resCount' | 'session' | 'sync'>;
   analytics: Pick<Analytics, 'startTracker'>;
   productConfig: Pick<ProductConfig, 'init' | 'getAccessType'>;
   banners: { setAccessFlag(accessType: number): unknown };
   users: Pick<Users, 'isOnline'>;
   appSync: AppSync;
   popups: Pick<Popups, 'show'>;
-  keyValue: Pick<KeyValueStore, 'get'>;
+  keyValue: Pick<KeyValueStore<StorageKey>, 'get'>;
   secureStore: Pick<SecureStore, 'get'>;
   network: Pick<NetworkInfo, 'isOnline'>;
   device: Pick<DeviceInfo, 'appVersion'>;
@@ -50,19 +52,19 @@ export function startApp(d: StartDeps): { productConfigDone: Promise<void> } {
   d.device
     .appVersion()
     .then((version) => {
-      if (version) d.state.appVersion = version;
+      if (version) d.state.session.setAppVersion(version);
     })
     .catch((failure: unknown) => d.logger.warn('App version unknown', failure));
   d.systemUi?.setDefaultStatusBarStyle();
-  (d.state as { resCount: unknown }).resCount = '';
-  void d.navigator.go('app.preload', undefined, { root: true });
+  d.state.sync.clearNewResourceCount();
+  void d.navigator.go(SCREEN.preload, undefined, { root: true });
   return { productConfigDone };
 }
 
 async function afterProductConfig(d: StartDeps, status: unknown): Promise<void> {
   d.banners.setAccessFlag(d.productConfig.getAccessType());
   if (status === RECREATED_PRODUCT_CONFIG) {
-    d.state.loggedIn = true;
+    d.state.session.signedIn();
     d.appSync
       .syncApp()
       .then(() => d.appSync.syncStatus())
@@ -72,7 +74,7 @@ async function afterProductConfig(d: StartDeps, status: unknown): Promise<void> 
     return;
   }
   if (typeof status !== 'string' || d.users.isOnline()) return;
-  const token = await d.keyValue.get('access_token').catch(() => null);
+  const token = await d.keyValue.get(StorageKeys.ACCESS_TOKEN).catch(() => null);
   const username = token ? null : await d.secureStore.get('username').catch(() => null);
   if (token || username) void showOfflineNotice(d);
 }

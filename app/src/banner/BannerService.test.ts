@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValue/fake';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { BannerService, type BannerApi } from './BannerService';
 import { bannerAnswerSchema } from '../api/answers/misc';

@@ -1,20 +1,15 @@
 // Banners from the service, kept locally and chosen per position. Whether a banner is
 // dismissed on this device is decided by its rule set over local flags and address checks.
-import type { BannerAnswer, BannerRecord } from '../api/answers/misc';
+import type { BannerAnswer } from '../api/answers/misc';
 import { AccessType } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
-import type {
-  RowWrite,
-  RowWriteResult,
-  SqlResultSet,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../platform/sqlite/port';
+import type { RowWrite, RowWriteResult, SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
-import { StorageKeys } from '../shared/storageKeys';
+import { rowAs, rowsAs } from '../shared/db/typedRows';
+import { StorageKeys, type StorageKey } from '../shared/storageKeys';
 import { findFirstHref, rewriteHref } from './bannerLink';
 import * as q from './bannerQueries';
+import { bannerStatements, type BannerRow } from './bannerTable';
 import { flagIsSet, parseRule, ruleGroups } from './bannerRules';
 
 export interface BannerDb {
@@ -33,11 +28,12 @@ export interface BannerApi {
 export interface BannerServiceDeps {
   db: BannerDb;
   api: BannerApi;
-  keyValue: Pick<KeyValueStore, 'get' | 'set'>;
+  /** Banner rules may test any flag the service names; the app writes only its own. */
+  keyValue: Pick<KeyValueStore, 'get'> & Pick<KeyValueStore<StorageKey>, 'set'>;
   logger: Logger;
 }
 
-const ACCESS_FLAGS: Record<number, string> = {
+const ACCESS_FLAGS: Record<number, StorageKey> = {
   [AccessType.PUBLIC]: StorageKeys.PUBLIC,
   [AccessType.CLUB]: StorageKeys.CLUB,
   [AccessType.PREMIUM]: StorageKeys.PREMIUM,
@@ -45,30 +41,6 @@ const ACCESS_FLAGS: Record<number, string> = {
 };
 
 const FLAG_VALUE = '1';
-
-/** The statements that store one banner of the feed, its positions replaced (a position
- * named twice in the feed is linked once). */
-function bannerStatements(record: BannerRecord): SqlStatement[] {
-  const id = record.key;
-  const unique = [...new Set(record.location ?? [])];
-  const weight = record.weight;
-  return [
-    {
-      sql: q.UPSERT_BANNER,
-      params: [
-        id,
-        record.family ?? null,
-        weight !== undefined && Number.isFinite(weight) ? Math.trunc(weight) : null,
-        record.content ?? null,
-        record.updated ?? null,
-        id,
-        JSON.stringify(record.dismiss ?? []),
-      ],
-    },
-    { sql: q.DELETE_POSITIONS, params: [id] },
-    ...unique.map((position) => ({ sql: q.INSERT_POSITION, params: [id, position] })),
-  ];
-}
 
 export class BannerService {
   /** The latest evaluation of each banner; an older one still waiting on an address check
@@ -118,14 +90,14 @@ export class BannerService {
    * the returned promise settles once every rule of every banner has been checked.
    */
   async evaluateRules(): Promise<void> {
-    let rows: SqlRow[];
+    let rows: Pick<BannerRow, 'id' | 'ruleset'>[];
     try {
-      rows = await this.deps.db.selectAll(q.SELECT_RULESETS);
+      rows = rowsAs(await this.deps.db.selectAll(q.SELECT_RULESETS));
     } catch (e) {
       this.deps.logger.warn('banner rules could not be read', e);
       return;
     }
-    await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset ?? null)));
+    await Promise.all(rows.map((row) => this.evaluateBanner(String(row.id), row.ruleset)));
   }
 
   private startEvaluation(): void {
@@ -138,7 +110,7 @@ export class BannerService {
     while (this.running.size > 0) await Promise.all([...this.running]);
   }
 
-  private async evaluateBanner(id: string, ruleset: SqlValue): Promise<void> {
+  private async evaluateBanner(id: string, ruleset: string | null): Promise<void> {
     const generation = (this.evaluations.get(id) ?? 0) + 1;
     this.evaluations.set(id, generation);
     let parsed: unknown;
@@ -207,7 +179,7 @@ export class BannerService {
   async get(position: string): Promise<string> {
     try {
       const row = await this.deps.db.selectOne(q.SELECT_FOR_POSITION, [position]);
-      const content = typeof row?.content === 'string' ? row.content : '';
+      const content = row ? rowAs<Pick<BannerRow, 'id' | 'content'>>(row).content : '';
       if (!content) return '';
       const link = findFirstHref(content);
       // A banner without a link is shown as it stands.
@@ -235,7 +207,7 @@ export class BannerService {
     this.startEvaluation();
   }
 
-  private async setFlag(key: string): Promise<void> {
+  private async setFlag(key: StorageKey): Promise<void> {
     try {
       await this.deps.keyValue.set(key, FLAG_VALUE);
     } catch (e) {

@@ -1,82 +1,54 @@
-import type { SyncStatusValue } from './constants';
+// The app-wide state, by owner: each part is kept by the module named for it, read through
+// the fields below and changed only through that module's named changes.
+import { createCustomPageList, type CustomPageList, type CustomPagesView } from './state/customPageList';
+import { createFrameFlags, type FrameFlags, type FrameFlagsView } from './state/frameFlags';
+import { createLandingState, type LandingState, type LandingView } from './state/landingState';
+import { asIs, type MakeReactive } from './state/owned';
+import { createPlanSummary, type PlanSummary, type PlanView } from './state/planSummary';
+import { createSession, type Session, type SessionView } from './state/session';
+import { createSyncState, type SyncState, type SyncView } from './state/syncState';
 
-/** A custom page as the app keeps it in memory (filled by the custom-page service). */
-export interface CustomPageSummary {
-  /** The service may send the id as a number or a text. */
-  id: number | string;
-  /** Absent until the page's record has been fetched. */
-  title?: string;
-  [key: string]: unknown;
-}
+export type { CustomPageSummary } from './state/customPageList';
+export type { PlpItemSummary } from './state/planSummary';
 
-/** A learning-plan item as the frame and the plan screen show it. */
-export interface PlpItemSummary {
-  /** The resource's id. */
-  id: number;
-  status: number;
-  [key: string]: unknown;
+/** The owners of the state's parts. */
+export interface StateOwners {
+  readonly session: Session;
+  readonly sync: SyncState;
+  readonly plan: PlanSummary;
+  readonly customPageList: CustomPageList;
+  readonly landing: LandingState;
+  readonly frameFlags: FrameFlags;
 }
 
 /**
- * The app-wide state shared by services and screens. The composition root creates one
- * instance and makes it reactive; services write its fields like plain properties.
+ * What services and screens share: every owner's fields, read-only, under the names the
+ * templates bind to, and the owners themselves for the named changes.
  */
-export interface AppState {
-  loggedIn: boolean;
-  isBeta: boolean;
-  allowRating: boolean;
-  hasPLP: boolean;
-  requestedLogin: boolean;
-  syncing: boolean;
-  syncStatus: SyncStatusValue;
-  preloaderRun: boolean;
-  appVersion: string | null;
-  /** The home screen's custom-page list starts unfolded (read by the home screen when it is built). */
-  showDetails: boolean;
-  resCount: number;
-  logo: string;
-  data: Record<string, unknown>;
-  platform: 'ios' | 'android' | 'web';
-  plpItems: PlpItemSummary[];
-  customPages: CustomPageSummary[];
-  /** The custom page whose competencies are browsed (read by the competency screens). */
-  competencyResourceId: number | null;
-  hideHeaderFooter: boolean;
-  /** The landing screen has chosen which part to show (slides or home) in this run. */
-  landingPartChosen: boolean;
-  seenLandingSlides: boolean;
-  allResourceCount: number;
-  /** `allResourceCount` holds a count read in this run or kept from an earlier one. */
-  allResourceCountShown: boolean;
-  pending: boolean;
-  processingSubmit: boolean;
+export interface AppState
+  extends StateOwners, SessionView, SyncView, PlanView, CustomPagesView, LandingView, FrameFlagsView {}
+
+/** Reads `view`'s fields through `target`, under the same names. */
+function readThrough(target: object, view: object): void {
+  for (const key of Object.keys(view)) {
+    Object.defineProperty(target, key, {
+      enumerable: true,
+      get: () => (view as Record<string, unknown>)[key],
+    });
+  }
 }
 
-export function createAppState(): AppState {
-  return {
-    loggedIn: false,
-    isBeta: false,
-    allowRating: false,
-    hasPLP: false,
-    requestedLogin: false,
-    syncing: false,
-    syncStatus: 'sync-available',
-    preloaderRun: false,
-    appVersion: null,
-    showDetails: false,
-    resCount: 0,
-    logo: '',
-    data: {},
-    platform: 'web',
-    plpItems: [],
-    customPages: [],
-    competencyResourceId: null,
-    hideHeaderFooter: false,
-    landingPartChosen: false,
-    seenLandingSlides: false,
-    allResourceCount: 0,
-    allResourceCountShown: false,
-    pending: false,
-    processingSubmit: false,
+/** The composition root passes Vue's `reactive`, so templates redraw on every change. */
+export function createAppState(make: MakeReactive = asIs): AppState {
+  const owners: StateOwners = {
+    session: createSession(make),
+    sync: createSyncState(make),
+    plan: createPlanSummary(make),
+    customPageList: createCustomPageList(make),
+    landing: createLandingState(make),
+    frameFlags: createFrameFlags(make),
   };
+  const state = { ...owners };
+  for (const owner of Object.values(owners)) readThrough(state, owner.view);
+  return state as AppState;
 }

@@ -197,13 +197,16 @@ describe('LandingCtrl entry', () => {
     const r = rig(row);
     const shown: boolean[] = [];
     const real = r.deps.state;
-    r.deps.state = new Proxy(real, {
-      set(target, key, value) {
-        if (key === 'hideHeaderFooter' && target.landingPartChosen) shown.push(value as boolean);
-        if (key === 'landingPartChosen' && value === true) shown.push(target.hideHeaderFooter);
-        return Reflect.set(target, key, value);
-      },
-    });
+    const { setHeaderFooterHidden } = real.frameFlags;
+    const { partChosen } = real.landing;
+    real.frameFlags.setHeaderFooterHidden = (hidden) => {
+      if (real.landingPartChosen) shown.push(hidden);
+      setHeaderFooterHidden(hidden);
+    };
+    real.landing.partChosen = () => {
+      shown.push(real.hideHeaderFooter);
+      partChosen();
+    };
     await r.make().onBeforeEnter();
     expect(real.landingPartChosen).toBe(true);
     expect([...new Set(shown)]).toEqual(seen);
@@ -235,7 +238,7 @@ describe('LandingCtrl entry', () => {
     expect(r.state).toMatchObject({ hideHeaderFooter: false, landingPartChosen: false });
     expect(ctrl.partChosen).toBe(false);
     await act(ctrl, r);
-    r.state.hideHeaderFooter = false;
+    r.state.frameFlags.setHeaderFooterHidden(false);
     answer({ value: 'false' });
     await entering;
     expect(r.gone.filter((s) => s.startsWith('app.landing'))).toEqual([]);

@@ -5,6 +5,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
 import { hasCount, MEMBERS_LOGIN_BUTTON, SLIDE_TEXTS, textLines } from './landingContent';
 import type { LandingFactStore, LandingFacts } from './landingFacts';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 /** Run-long facts the three landing controllers share (made once by the composition root). */
 export interface LandingMemory {
@@ -30,6 +31,8 @@ export interface LandingCtrlDeps {
     | 'seenLandingSlides'
     | 'allResourceCount'
     | 'allResourceCountShown'
+    | 'landing'
+    | 'frameFlags'
   >;
   memory: LandingMemory;
   resources: { getAllResourceCount(): Promise<{ all_resources: number }> };
@@ -42,15 +45,13 @@ export interface LandingCtrlDeps {
    * writes wait for it, so none of them meets a table a migration is still changing. */
   libraryReady: { wait(): Promise<void> };
   push: { requestPermission(): Promise<unknown> };
-  frame: { gotoState(state: string): Promise<void> | void };
+  frame: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'current'>;
   rating: { promptRating(): void };
   login: { gotoStartLocation(): Promise<unknown> };
   clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>;
   logger: Logger;
 }
-
-const LANDING_STATES = ['app.landing', 'app.landing.slides', 'app.landing.home'];
 
 /** How long a slide stays before the next one comes in by itself. */
 export const SLIDE_INTERVAL_MS = 5000;
@@ -112,8 +113,7 @@ export class LandingCtrl implements ScreenLifecycle {
     const facts = (memory.facts ??= this.deps.facts.read());
     if (!memory.resourceCountKnown) {
       if (facts.kind === 'known' && facts.resourceCount !== null) {
-        state.allResourceCount = facts.resourceCount;
-        state.allResourceCountShown = true;
+        state.landing.resourceCountRead(facts.resourceCount);
         void this.countResources();
       } else if (facts.kind === 'first start') {
         // The slide that shows the count comes in later than the count.
@@ -128,12 +128,12 @@ export class LandingCtrl implements ScreenLifecycle {
     // Entering the slides part itself, or the container while the slides show, keeps them:
     // only "Get Started." or a close control leaves them.
     if (memory.slidesShowing) {
-      state.hideHeaderFooter = true;
-      state.landingPartChosen = true;
-      return this.open('app.landing.slides');
+      state.frameFlags.setHeaderFooterHidden(true);
+      state.landing.partChosen();
+      return this.open(SCREEN.landingSlides);
     }
     if (state.seenLandingSlides || (facts.kind === 'known' && facts.seenSlides)) {
-      state.seenLandingSlides = true;
+      state.landing.slidesSeen();
       if (memory.resourceCountKnown) void this.countResources();
       return this.showHome();
     }
@@ -148,7 +148,7 @@ export class LandingCtrl implements ScreenLifecycle {
     }
     void this.countResources();
     if (row?.value === 'true') {
-      state.seenLandingSlides = true;
+      state.landing.slidesSeen();
       this.deps.facts.write({ seenSlides: true });
       if (stale()) return;
       return this.showHome();
@@ -163,12 +163,12 @@ export class LandingCtrl implements ScreenLifecycle {
       await this.markSlidesSeen();
       return;
     }
-    state.hideHeaderFooter = true;
-    state.landingPartChosen = true;
+    state.frameFlags.setHeaderFooterHidden(true);
+    state.landing.partChosen();
     await this.markSlidesSeen();
     if (stale()) return;
     memory.slidesShowing = true;
-    await this.open('app.landing.slides');
+    await this.open(SCREEN.landingSlides);
   }
 
   private screen(): string {
@@ -180,14 +180,14 @@ export class LandingCtrl implements ScreenLifecycle {
     await this.deps.localInfo
       .setSeenLandingSlides()
       .catch((e: unknown) => this.deps.logger.warn('Storing seen_landing_slides failed', e));
-    this.deps.state.seenLandingSlides = true;
+    this.deps.state.landing.slidesSeen();
     this.deps.facts.write({ seenSlides: true });
   }
 
   private async showHome(): Promise<void> {
-    this.deps.state.hideHeaderFooter = false;
-    this.deps.state.landingPartChosen = true;
-    await this.open('app.landing.home');
+    this.deps.state.frameFlags.setHeaderFooterHidden(false);
+    this.deps.state.landing.partChosen();
+    await this.open(SCREEN.landingHome);
     this.deps.rating.promptRating();
   }
 
@@ -196,9 +196,9 @@ export class LandingCtrl implements ScreenLifecycle {
    * `hideHeaderFooter` alone: switching addresses while a landing page is still entering
    * leaves stale pages behind in the outlet.
    */
-  private async open(state: string): Promise<void> {
+  private async open(state: ScreenName): Promise<void> {
     const current = this.deps.navigator.current()?.state ?? '';
-    if (current === state || LANDING_STATES.includes(current)) return;
+    if (current === state || isLandingScreen(current)) return;
     await this.deps.frame.gotoState(state);
   }
 
@@ -206,8 +206,7 @@ export class LandingCtrl implements ScreenLifecycle {
     try {
       await this.deps.libraryReady.wait();
       const { all_resources } = await this.deps.resources.getAllResourceCount();
-      this.deps.state.allResourceCount = all_resources;
-      this.deps.state.allResourceCountShown = true;
+      this.deps.state.landing.resourceCountRead(all_resources);
       this.deps.memory.resourceCountKnown = true;
       this.deps.facts.write({ resourceCount: all_resources });
     } catch (e) {
@@ -220,8 +219,8 @@ export class LandingCtrl implements ScreenLifecycle {
     this.stopAutoplay();
     this.deps.memory.entries += 1;
     this.deps.memory.slidesShowing = false;
-    this.deps.state.hideHeaderFooter = false;
-    this.deps.state.landingPartChosen = true;
+    this.deps.state.frameFlags.setHeaderFooterHidden(false);
+    this.deps.state.landing.partChosen();
     // The home part appears in place of the slides: its count is read again, since the first
     // sync may have added resources while the slides showed.
     void this.countResources();
@@ -274,14 +273,14 @@ export class LandingCtrl implements ScreenLifecycle {
   }
 
   async onFreeToolsButtonClick(): Promise<void> {
-    await this.deps.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState(SCREEN.skillArea);
   }
 
   async onMemberLoginButtonClick(): Promise<void> {
-    await this.deps.navigator.go('app.login');
+    await this.deps.navigator.go(SCREEN.login);
   }
 
   async onCorporateLoginButtonClick(): Promise<void> {
-    await this.deps.navigator.go('app.login', { tabIndex: 1 });
+    await this.deps.navigator.go(SCREEN.login, { tabIndex: 1 });
   }
 }

@@ -1,7 +1,7 @@
 import type { AppState } from '../core/AppState';
 import type { ScreenLifecycle, ScreenParams } from '../core/screenLifecycle';
 import type { ProductConfig, SignInSync, Users } from '../shared/serviceShapes';
-import { isRateLimited } from '../api/failures';
+import { readFailure } from '../api/failures';
 import { DialogMessages } from '../core/constants';
 import type { AppConfiguration } from '../config/Config';
 import type { BarcodeScanner } from '../platform/barcode/port';
@@ -20,6 +20,7 @@ import {
   NO_CONNECTION_TITLE,
   QR_SCAN_OPTIONS,
 } from './loginTexts';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** The sign-in operations this screen calls. */
 export interface SignIn {
@@ -45,7 +46,7 @@ export interface LoginPopups {
 }
 
 export interface LoginCtrlDeps {
-  state: Pick<AppState, 'loggedIn' | 'hasPLP' | 'isBeta' | 'allowRating' | 'requestedLogin'>;
+  state: Pick<AppState, 'loggedIn' | 'requestedLogin' | 'session'>;
   login: SignIn;
   users: Pick<Users, 'isLoggedIn' | 'isOnline'>;
   productConfig: Pick<ProductConfig, 'getAccessType' | 'getEnabled'>;
@@ -54,7 +55,7 @@ export interface LoginCtrlDeps {
   popups: LoginPopups;
   /** For the one dialog that does not wait in the queue. */
   dialogs: DialogPresenter;
-  frame: { gotoState(state: string): Promise<void> | void; showLogo(): void };
+  frame: { gotoState(state: ScreenName): Promise<void> | void; showLogo(): void };
   /** Marks the footer tab shown as selected (the signed-out Home tab). */
   selectFooterTab?: (index: number) => void;
   navigator: Pick<Navigator, 'current' | 'setNextViewOptions'>;
@@ -70,18 +71,10 @@ export interface LoginCtrlDeps {
 
 export type LoginTab = 0 | 1;
 
-function field(failure: unknown, name: string): unknown {
-  return typeof failure === 'object' && failure !== null
-    ? (failure as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** The event's reason: the server's `reason` when it gave one, else the failure's message. */
 export function failureReason(failure: unknown): string | undefined {
-  const reason = field(failure, 'reason');
-  if (typeof reason === 'string' && reason !== '') return reason;
-  const message = field(failure, 'message');
-  return typeof message === 'string' ? message : undefined;
+  const read = readFailure(failure);
+  return read.reason ?? read.message;
 }
 
 /** The wait a 429 asked for, in whole minutes rounded up; at least one. */
@@ -92,9 +85,7 @@ export function minutesToWait(seconds: number | undefined): number {
 /** Which dialog a failure gets: a kind made here, a server failure, or the default. */
 export function failureKind(failure: unknown): string {
   if (typeof failure === 'string') return failure;
-  return field(failure, 'error') === LoginFailKind.SERVER_NOT_FOUND
-    ? LoginFailKind.SERVER_NOT_FOUND
-    : 'default';
+  return readFailure(failure).kind === 'server-not-found' ? LoginFailKind.SERVER_NOT_FOUND : 'default';
 }
 
 /** The sign-in screen: password, QR code and Facebook sign-in, and what each outcome shows. */
@@ -152,7 +143,7 @@ export class LoginCtrl implements ScreenLifecycle {
       void this.deps.popups.showLoginNetworkProblemDialog();
       return false;
     }
-    this.deps.state.requestedLogin = true;
+    this.deps.state.session.setLoginRequested(true);
     this.notice = null;
     this.deps.sessionNotice?.clear();
     return true;
@@ -239,7 +230,7 @@ export class LoginCtrl implements ScreenLifecycle {
   }
 
   async gotoFreeTools(): Promise<void> {
-    await this.deps.frame.gotoState('app.skillarea');
+    await this.deps.frame.gotoState(SCREEN.skillArea);
   }
 
   /** After any successful sign-in, and on entry while already signed in (where the home screen
@@ -247,14 +238,12 @@ export class LoginCtrl implements ScreenLifecycle {
   async loginSuccess(options: { backAllowed?: boolean } = {}): Promise<void> {
     const { state, productConfig } = this.deps;
     this.deps.banners.setAccessFlag(productConfig.getAccessType());
-    state.hasPLP = productConfig.getEnabled('plp');
-    state.isBeta = productConfig.getEnabled('isCorpClient');
-    state.allowRating = !state.isBeta;
-    state.loggedIn = true;
+    state.session.setPlanEnabled(productConfig.getEnabled('plp'));
+    state.session.signedIn({ isBeta: productConfig.getEnabled('isCorpClient') });
     this.deps.frame.showLogo();
     this.deps.navigator.setNextViewOptions({ root: !options.backAllowed });
-    state.requestedLogin = false;
-    if (this.deps.navigator.current()?.state === 'app.login') await this.deps.frame.gotoState('app.home');
+    state.session.setLoginRequested(false);
+    if (this.deps.navigator.current()?.state === SCREEN.login) await this.deps.frame.gotoState(SCREEN.home);
     this.deps.popups.welcomeMessage();
     this.deps.appSync.syncAppAfterRunning().then(
       () => this.deps.appSync.syncStatus(),
@@ -267,14 +256,15 @@ export class LoginCtrl implements ScreenLifecycle {
 
   /** After any failed sign-in: sign out whatever was stored, then one dialog by kind. */
   async loginFail(failure: unknown): Promise<void> {
-    this.deps.state.loggedIn = false;
+    this.deps.state.session.signedOut();
     const signedOut = Promise.resolve(this.deps.login.logoutUser()).catch(() => undefined);
     this.deps.navigator.setNextViewOptions({ root: false });
     const p = this.deps.popups;
-    if (isRateLimited(failure)) {
-      await p.showTooManyAttemptsDialog(minutesToWait(failure.retryAfterSeconds));
+    const read = readFailure(failure);
+    if (read.kind === 'rate-limited') {
+      await p.showTooManyAttemptsDialog(minutesToWait(read.retryAfterSeconds));
       await signedOut;
-      this.deps.state.requestedLogin = false;
+      this.deps.state.session.setLoginRequested(false);
       return;
     }
     switch (failureKind(failure)) {
@@ -293,6 +283,6 @@ export class LoginCtrl implements ScreenLifecycle {
     }
     // A new attempt must not race the clearing of the old one's storage.
     await signedOut;
-    this.deps.state.requestedLogin = false;
+    this.deps.state.session.setLoginRequested(false);
   }
 }

@@ -6,6 +6,7 @@ import { loginServices } from '../../test/accounts/loginServices';
 import { requestLayer } from '../../test/support/requestLayer';
 import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
+import type { ScreenName } from '../core/screens';
 
 const me = (corp = false) => ({
   result: true,
@@ -85,7 +86,7 @@ async function setup(
   };
   const popups = { welcomeMessage: vi.fn() };
   const customPages = { logout: vi.fn() };
-  const screens = { gotoState: vi.fn(async (state: string) => navigator.go(state)) };
+  const screens = { gotoState: vi.fn(async (state: ScreenName) => navigator.go(state)) };
   const { login, db, productConfig } = await loginServices(layer, {
     network,
     progress,
@@ -306,7 +307,7 @@ describe('LoginService.gotoStartLocation', () => {
 
   it('opens the landing screen for a visitor', async () => {
     const t = await setup();
-    t.appState.loggedIn = true;
+    t.appState.session.signedIn();
     await t.login.gotoStartLocation();
     expect(t.appState.loggedIn).toBe(false);
     expect(t.progress.calls).toEqual([['hide']]);
@@ -384,7 +385,7 @@ describe('LoginService.logoutUser', () => {
     await t.productConfig.sync();
     await t.db.query('INSERT INTO plp (resource_id, status, out_of_api_sync) VALUES (?, ?, ?)', [2, 1, 1]);
     await t.db.query('INSERT INTO resource_view (resource_id) VALUES (?)', [2]);
-    t.appState.loggedIn = true;
+    t.appState.session.signedIn();
 
     const done = t.login.logoutUser();
     expect(t.appState.loggedIn).toBe(false);

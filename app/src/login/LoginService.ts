@@ -10,6 +10,7 @@ import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
+import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
 export interface LoginServiceDeps {
   oauth: Pick<
@@ -35,9 +36,9 @@ export interface LoginServiceDeps {
   progress: { show(label?: string, detail?: string): void; hide(): void };
   popups: { welcomeMessage(): void };
   /** The frame's screen switch. */
-  screens: { gotoState(state: string): Promise<void> | void };
+  screens: { gotoState(state: ScreenName): Promise<void> | void };
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
-  appState: Pick<AppState, 'loggedIn' | 'isBeta' | 'allowRating'>;
+  appState: Pick<AppState, 'session'>;
   logger: Logger;
   /** Sends the revocation of the refresh token, queueing it when the service cannot be reached. */
   revocations?: { revoke(request: RequestDescription): Promise<void> };
@@ -58,8 +59,8 @@ export interface SignOutOptions {
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
 
-export const HOME_SCREEN = 'app.home';
-export const LANDING_SCREEN = 'app.landing.home';
+export const HOME_SCREEN = SCREEN.home;
+export const LANDING_SCREEN = SCREEN.landingHome;
 /** The two first screens of a start. */
 export type StartScreen = typeof HOME_SCREEN | typeof LANDING_SCREEN;
 
@@ -153,7 +154,7 @@ export class LoginService {
       await this.deps.screens.gotoState(HOME_SCREEN);
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     await this.deps.navigator.go(LANDING_SCREEN);
   }
 
@@ -178,20 +179,17 @@ export class LoginService {
       }
       return;
     }
-    this.deps.appState.loggedIn = false;
+    this.deps.appState.session.signedOut();
     if (opened !== LANDING_SCREEN) await this.deps.navigator.go(LANDING_SCREEN);
   }
 
   private showing(screen: StartScreen): boolean {
     const current = this.deps.navigator.current()?.state ?? '';
-    return screen === LANDING_SCREEN ? current.startsWith('app.landing') : current === screen;
+    return screen === LANDING_SCREEN ? isLandingScreen(current) : current === screen;
   }
 
   private enterSignedIn(): void {
-    const { appState } = this.deps;
-    appState.loggedIn = true;
-    appState.isBeta = this.deps.productConfig.getEnabled('isCorpClient');
-    appState.allowRating = !appState.isBeta;
+    this.deps.appState.session.signedIn({ isBeta: this.deps.productConfig.getEnabled('isCorpClient') });
   }
 
   /**
@@ -205,7 +203,7 @@ export class LoginService {
    */
   logoutUser(options: SignOutOptions = {}): Promise<void> {
     const { appState, oauth, logger } = this.deps;
-    appState.loggedIn = false;
+    appState.session.signedOut();
     oauth.clearGrants();
     const forced = options.forced === true;
     if (forced) this.deps.sessionNotice?.sessionEnded();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePushNotifications } from '../platform/push/fake';
+import { createAppState } from '../core/AppState';
 import { encodeContent } from '../resource/storedContent';
 import { resourceServiceKit } from '../resource/testing';
 import { Tabs } from '../shared/Tabs';
@@ -13,7 +14,8 @@ async function newKit() {
   await kit.db.query('UPDATE resource SET new_resource = 0');
   const push = createFakePushNotifications();
   push.badge = 5;
-  const state = { resCount: -1 };
+  const state = createAppState();
+  state.sync.setNewResourceCount(-1);
   const tabs = new Tabs(kit.service, state, kit.logger);
   const frame = { gotoResource: vi.fn(async (_id: number | string) => undefined) };
   const ctrl = new NewResourceCtrl({ resources: kit.service, tabs, push, frame, logger: kit.logger });

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../core/AppState';
+import { createNewsletterStatus } from './newsletterStatus';
 import { memoryLogger } from '../core/Logger';
 import type { NewsletterOutcome } from './NewsletterService';
 import { NewsletterCtrl } from './NewsletterCtrl';
 
 function setup(options: { online?: boolean; outcome?: NewsletterOutcome; queued?: boolean } = {}) {
-  const state = createAppState();
+  const state = createNewsletterStatus();
   const newsletter = {
     subscribe: vi.fn(async () => options.outcome ?? 'success'),
     addSubscriberToLocalDB: vi.fn(async () => {}),
@@ -19,7 +19,7 @@ function setup(options: { online?: boolean; outcome?: NewsletterOutcome; queued?
   const events = { logSignUp: vi.fn() };
   const navigator = { back: vi.fn() };
   const ctrl = new NewsletterCtrl({
-    state,
+    status: state,
     newsletter,
     popups,
     network: { isOnline: () => options.online ?? true },

@@ -1,6 +1,6 @@
 // The newsletter sign-up form: validation shown after the first press, the subscription sent
 // at once online or queued offline, and the pending notice while one waits.
-import type { AppState } from '../core/AppState';
+import type { NewsletterStatus } from './newsletterStatus';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
 import type { Analytics, EventReporter } from '../platform/events/port';
@@ -9,7 +9,7 @@ import type { NewsletterOutcome } from './NewsletterService';
 import { isValidEmail, NEWSLETTER_ROLES, type Subscriber } from './subscriber';
 
 export interface NewsletterCtrlDeps {
-  state: Pick<AppState, 'pending' | 'processingSubmit'>;
+  status: NewsletterStatus;
   newsletter: {
     subscribe(s: Subscriber): Promise<NewsletterOutcome>;
     addSubscriberToLocalDB(s: Subscriber): Promise<void>;
@@ -46,10 +46,10 @@ export class NewsletterCtrl implements ScreenLifecycle {
   constructor(private readonly deps: NewsletterCtrlDeps) {}
 
   get pending(): boolean {
-    return this.deps.state.pending;
+    return this.deps.status.pending;
   }
   get processing(): boolean {
-    return this.deps.state.processingSubmit;
+    return this.deps.status.processingSubmit;
   }
   get nameValid(): boolean {
     return this.name.trim() !== '';
@@ -68,10 +68,10 @@ export class NewsletterCtrl implements ScreenLifecycle {
   async onBeforeEnter(): Promise<void> {
     this.deps.analytics.trackView('Newsletter Form');
     this.showErrors = false;
-    this.deps.state.processingSubmit = false;
-    this.deps.state.pending = false;
+    this.deps.status.processingSubmit = false;
+    this.deps.status.pending = false;
     try {
-      if (await this.deps.newsletter.checkForSubscriptionsInDB()) this.deps.state.pending = true;
+      if (await this.deps.newsletter.checkForSubscriptionsInDB()) this.deps.status.pending = true;
     } catch (e) {
       this.deps.logger.warn('The newsletter queue could not be read', e);
     }
@@ -100,11 +100,11 @@ export class NewsletterCtrl implements ScreenLifecycle {
   }
 
   async submit(): Promise<void> {
-    if (this.deps.state.processingSubmit) return;
+    if (this.deps.status.processingSubmit) return;
     this.showErrors = true;
-    this.deps.state.processingSubmit = true;
+    this.deps.status.processingSubmit = true;
     if (!this.formValid) {
-      this.deps.state.processingSubmit = false;
+      this.deps.status.processingSubmit = false;
       return;
     }
     const s = this.subscriber();
@@ -115,7 +115,7 @@ export class NewsletterCtrl implements ScreenLifecycle {
       } catch (e) {
         this.deps.logger.error('The subscription could not be queued', e);
       }
-      this.deps.state.pending = true;
+      this.deps.status.pending = true;
       this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'offline' });
       await this.deps.popups.showOfflineNewsletterSubscription();
       return;
@@ -124,13 +124,13 @@ export class NewsletterCtrl implements ScreenLifecycle {
     if (outcome === 'success') {
       this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, true);
       await this.deps.popups.showNewsletterSubscriptionSuccess();
-      this.deps.state.processingSubmit = false;
+      this.deps.status.processingSubmit = false;
       this.deps.navigator.back();
       return;
     }
     // Not taken (or no answer either way): it stays queued and is tried again.
     this.deps.events.logSignUp(NEWSLETTER_SIGN_UP, false, { reason: 'error' });
-    this.deps.state.pending = true;
+    this.deps.status.pending = true;
     await this.deps.popups.showOfflineNewsletterSubscription();
     void this.deps.newsletter.timeoutSubscribe();
     this.deps.navigator.back();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppState, type AppState } from '../core/AppState';
+import { createNewsletterStatus, type NewsletterStatus } from './newsletterStatus';
 import { createFakeClock, type FakeClock } from '../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../platform/navigator/fake';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { NewsletterService, RETRY_MS } from './NewsletterService';
 import type { Subscriber } from './subscriber';
@@ -47,7 +47,7 @@ describe('NewsletterService', () => {
   let server: ReturnType<typeof fakeServer>;
   let clock: FakeClock;
   let navigator: FakeNavigator;
-  let appState: AppState;
+  let appState: NewsletterStatus;
   let dialogs: string[];
   let dialogShown: ReturnType<typeof signal>;
   let nlFlags: number;
@@ -69,7 +69,7 @@ describe('NewsletterService', () => {
     server = fakeServer();
     clock = createFakeClock();
     navigator = createFakeNavigator();
-    appState = createAppState();
+    appState = createNewsletterStatus();
     dialogs = [];
     dialogShown = signal();
     nlFlags = 0;
@@ -85,7 +85,7 @@ describe('NewsletterService', () => {
       navigator,
       screenCache: { clearCache: () => void (cacheCleared += 1) },
       clock,
-      appState,
+      status: appState,
       logger: memoryLogger(),
     });
   });

@@ -7,6 +7,8 @@ import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { AppInfoName } from '../shared/db/AppInfoNames';
 import type { Logger } from '../core/Logger';
 import { isSendable, type Subscriber } from './subscriber';
+import type { NewsletterStatus } from './newsletterStatus';
+import { SCREEN } from '../core/screens';
 
 export interface NewsletterDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -31,7 +33,7 @@ export interface NewsletterServiceDeps {
   navigator: Pick<Navigator, 'current' | 'back'>;
   screenCache: ScreenCache;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-  appState: { pending: boolean; processingSubmit: boolean };
+  status: NewsletterStatus;
   logger: Logger;
 }
 
@@ -45,7 +47,7 @@ interface Send {
 }
 
 export const RETRY_MS = 20_000;
-const NEWSLETTER_STATE = 'app.newsletter';
+const NEWSLETTER_STATE = SCREEN.newsletter;
 const QUEUE = AppInfoName.NEWSLETTER_SUBSCRIPTION;
 
 const SELECT_QUEUE = 'SELECT id, name, value FROM app_info WHERE name = ?';
@@ -93,7 +95,7 @@ export class NewsletterService {
     const send = await this.shared();
     if (send.outcome === 'success') {
       this.announceSuccess(send.id);
-      this.deps.appState.processingSubmit = false;
+      this.deps.status.processingSubmit = false;
       if (this.deps.navigator.current()?.state === NEWSLETTER_STATE) this.deps.navigator.back();
     } else if (send.outcome === 'failure') {
       // One loop at a time: a second failed submission does not start a second timer.
@@ -113,13 +115,13 @@ export class NewsletterService {
     const send = await this.shared();
     if (send.outcome === 'success') {
       this.announceSuccess(send.id);
-      this.deps.appState.pending = false;
-      this.deps.appState.processingSubmit = false;
+      this.deps.status.pending = false;
+      this.deps.status.processingSubmit = false;
     } else if (send.outcome === 'failure') {
       this.deps.popups
         .showOfflineNewsletterSubscription()
         .catch((e: unknown) => this.deps.logger.warn('pending dialog failed', e));
-      this.deps.appState.processingSubmit = false;
+      this.deps.status.processingSubmit = false;
     }
   }
 

@@ -3,7 +3,7 @@ import { NewsletterCtrl, type NewsletterCtrlDeps } from './NewsletterCtrl';
 
 /** What the newsletter screen takes from the composition root's services. */
 export interface NewsletterServices {
-  state: NewsletterCtrlDeps['state'];
+  newsletterStatus: NewsletterCtrlDeps['status'];
   newsletter: NewsletterCtrlDeps['newsletter'];
   popups: NewsletterCtrlDeps['popups'];
   platform: {
@@ -18,7 +18,7 @@ export interface NewsletterServices {
 
 export function createNewsletterCtrl(s: NewsletterServices): NewsletterCtrl {
   return new NewsletterCtrl({
-    state: s.state,
+    status: s.newsletterStatus,
     newsletter: s.newsletter,
     popups: s.popups,
     network: s.platform.network,

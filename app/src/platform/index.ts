@@ -1,32 +1,13 @@
 // Chooses the adapters at run time: on a phone the native shell's plugins (loaded on demand,
-// so the web build's start-up code does not carry them), in a browser the web platform. The
-// storage, network and reporting adapters come from the headless set; the screen-side adapters
-// (dialogs, progress overlay, rating prompt) are the UI kit's.
+// so the web build's start-up code does not carry them), in a browser the web platform.
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import type { RowConverters, RowReaders, SqlFunctions } from './sqlite/port';
-import { createHeadlessPorts } from './webHeadlessPorts';
-import { WebBarcodeScanner } from './barcode/web';
-import { BrowserFacebookLogin, webFacebookSettings } from './facebook/web';
-import { WebInAppBrowser } from './inAppBrowser/web';
-import { WebImageCache } from './imageCache/web';
-import { WebMailComposer } from './mail/web';
-import { IonicProgressOverlay } from './progress/web';
-import { WebPushNotifications } from './push/web';
-import { createRatingStore, WebRatingPrompt } from './rating/web';
-import { WebShareSheet } from './share/web';
-import { WebSystemUi } from './systemUi/web';
-import type { NativePlatform, ShellHookup } from './nativePlatform';
+import type { ShellHookup } from './nativeShell';
+import type { DatabaseSetup, WebPlatformSettings } from './settings';
+import { makeAll, webAdapterFactories } from './webAdapters';
 
-export type { ShellHookup } from './nativePlatform';
-
-/** What the adapters take from the runtime configuration. */
-export interface WebPlatformSettings {
-  appVersion: string;
-  /** The service's address, without a trailing slash. */
-  apiUrl: string;
-  website: { FACEBOOK_APP_ID: string; FACEBOOK_DIALOG_URL: string; ORIGIN: string };
-}
+export type { ShellHookup } from './nativeShell';
+export type { DatabaseSetup, WebPlatformSettings } from './settings';
 
 /** `databaseWorker` starts the app's database worker (its entry file lives with the app). */
 export function createWebPlatform(
@@ -34,33 +15,7 @@ export function createWebPlatform(
   logger: Logger,
   databaseWorker: () => Worker,
 ): Platform {
-  const core = createHeadlessPorts(settings.appVersion, logger, databaseWorker);
-  const inAppBrowser = new WebInAppBrowser();
-  return {
-    ...core,
-    inAppBrowser,
-    barcode: new WebBarcodeScanner(),
-    facebook: new BrowserFacebookLogin(
-      inAppBrowser,
-      webFacebookSettings(settings.website, settings.apiUrl, location.origin),
-    ),
-    progress: new IonicProgressOverlay(),
-    rating: new WebRatingPrompt(createRatingStore(), () => core.device.appVersion()),
-    share: new WebShareSheet(),
-    mail: new WebMailComposer(),
-    push: new WebPushNotifications(),
-    imageCache: new WebImageCache(),
-    systemUi: new WebSystemUi(),
-  };
-}
-
-/** How the app's database is reached: the web build's worker, and for a phone's own engine
- * the converters, functions and readers the worker registers. */
-export interface DatabaseSetup {
-  worker: () => Worker;
-  converters: RowConverters;
-  functions: SqlFunctions;
-  readers: RowReaders;
+  return makeAll(webAdapterFactories(settings, logger, databaseWorker));
 }
 
 export interface RunningPlatform {
@@ -72,7 +27,7 @@ export interface RunningPlatform {
 
 /** The native shell puts its bridge object on the page before any of the app's code runs; asking
  * it directly keeps the plugin runtime out of the web build. */
-function onPhone(): boolean {
+export function onPhone(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
@@ -84,8 +39,7 @@ export async function createPlatform(
 ): Promise<RunningPlatform> {
   if (onPhone()) {
     const { createNativePlatform } = await import('./nativePlatform');
-    const running: NativePlatform = await createNativePlatform(settings, logger, database);
-    return { ...running, native: true };
+    return { ...(await createNativePlatform(settings, logger, database)), native: true };
   }
   return {
     platform: createWebPlatform(settings, logger, database.worker),

@@ -1,11 +1,12 @@
 // The phone's adapters, over the native shell's plugins. Loaded only on a phone (platform/
 // index.ts imports it on demand), so none of this reaches the web build's start-up code.
-// Ports that need nothing of the device keep their web adapters; see each port file.
+// Each port takes its plugin when the build contains it and its web adapter otherwise; ports
+// that need nothing of the device keep their web adapters.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -20,26 +21,20 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import type { Logger } from '../core/Logger';
 import type { Platform } from './ports';
-import type { DatabaseSetup, WebPlatformSettings } from './index';
+import type { DatabaseSetup, WebPlatformSettings } from './settings';
+import { loadBuildFacts, nativeBuild, type PluginHeader } from './nativeBuild';
+import { appBaseUrl, webAdapterFactories } from './webAdapters';
 import { NativeBarcodeScanner } from './barcode/native';
-import { WebBarcodeScanner } from './barcode/web';
-import { createWebBundleFiles } from './bundle/web';
-import { appBaseUrl } from './webHeadlessPorts';
-import { createWebClock } from './clock/web';
 import { createNativeDeviceInfo } from './device/native';
-import { WebAnalytics, WebEventReporter } from './events/web';
 import { NativeFacebookLogin } from './facebook/native';
 import { createNativeHttpClient } from './http/native';
 import { NativeImageCache } from './imageCache/native';
 import { NativeInAppBrowser } from './inAppBrowser/native';
 import { createNativeKeyValueStore } from './keyValue/native';
+import { withSealedKeys } from './keyValue/sealedKeys';
 import { NativeMailComposer } from './mail/native';
-import { createAppLinkHub, installNativeShell, type NativeShellDeps } from './nativeShell';
-import { createRatingStore, WebRatingPrompt } from './rating/web';
-import { createWebSecureStore } from './secureStore/web';
-import { createWebSqlitePlugin, type WorkerLike } from './sqlite/web';
+import { createAppLinkHub, installNativeShell, type ShellHookup } from './nativeShell';
 import { createNativeNetworkInfo } from './network/native';
-import { IonicProgressOverlay } from './progress/web';
 import { NativePushNotifications } from './push/native';
 import { NativeRatingPrompt } from './rating/native';
 import { createNativeSecureStore } from './secureStore/native';
@@ -47,12 +42,21 @@ import { NativeShareSheet } from './share/native';
 import { createNativeSqlitePlugin } from './sqlite/native';
 import { NativeSystemUi } from './systemUi/native';
 
-/** What the composition root finishes once the screens exist (the back button, app links). */
-export type ShellHookup = Omit<NativeShellDeps, 'app' | 'links' | 'pushTaps' | 'websiteOrigins' | 'logger'>;
-
 export interface NativePlatform {
   platform: Platform;
   installShell(hookup: ShellHookup): Promise<void>;
+}
+
+/** Key-value keys that are secrets: on the phone they live in the secure store. */
+const SEALED_KEYS = ['access_token'];
+
+/** The phone bundle has no service worker. One left on the device by an earlier build that
+ * carried the web build's would serve that build's cached files instead of this one's. */
+function forgetWebServiceWorkers(logger: Logger): void {
+  void navigator.serviceWorker
+    ?.getRegistrations()
+    .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
+    .catch((e: unknown) => logger.warn('old service worker not removed', e));
 }
 
 export async function createNativePlatform(
@@ -61,77 +65,124 @@ export async function createNativePlatform(
   database: DatabaseSetup,
 ): Promise<NativePlatform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-  // A plugin without a Swift package is missing from an iOS build made with Swift packages;
-  // the web adapter then serves, so the app still starts and works.
-  const built = (name: string) => {
-    const available = Capacitor.isPluginAvailable(name);
-    if (!available) logger.warn(`plugin ${name} is not in this build; its web adapter serves`);
-    return available;
-  };
-  const links = createAppLinkHub(App);
+  forgetWebServiceWorkers(logger);
+  const headers = (Capacitor as { PluginHeaders?: readonly PluginHeader[] }).PluginHeaders;
+  const build = nativeBuild(headers, await loadBuildFacts(fetch.bind(window), appBaseUrl(), logger), logger);
+  const web = webAdapterFactories(settings, logger, database.worker);
+  const shell = build.has('App');
+  const links = shell ? createAppLinkHub(App) : { subscribe: () => () => undefined };
+
   const [device, network] = await Promise.all([
-    createNativeDeviceInfo(Device, App),
-    createNativeNetworkInfo(Network),
+    build.choose(
+      ['Device', 'App'],
+      () => createNativeDeviceInfo(Device, App),
+      async () => web.device(),
+    ),
+    build.choose(
+      'Network',
+      () => createNativeNetworkInfo(Network),
+      async () => web.network(),
+    ),
   ]);
-  const push = new NativePushNotifications(PushNotifications);
-  // Taps that started the app are delivered as soon as someone listens. The app starts
-  // without notifications when the plugin cannot listen.
-  await push.listen().catch((e: unknown) => logger.error('push notifications not available', e));
+  const push = build.choose<Platform['push']>(
+    'PushNotifications',
+    () => {
+      const native = new NativePushNotifications(PushNotifications, build.facts.push);
+      // Taps that started the app are delivered as soon as someone listens. The app starts
+      // without notifications when the plugin cannot listen.
+      void native.listen().catch((e: unknown) => logger.error('push notifications not available', e));
+      return native;
+    },
+    web.push,
+  );
+  const secureStore = build.choose(
+    'SecureStorage',
+    () => {
+      // Secrets stay with this device: not carried to another by a backup.
+      void SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return createNativeSecureStore(SecureStorage, logger);
+    },
+    web.secureStore,
+  );
+  const keyValue = build.choose(
+    'Preferences',
+    () => withSealedKeys(createNativeKeyValueStore(Preferences, 'qx.'), secureStore, SEALED_KEYS),
+    web.keyValue,
+  );
+  const inAppBrowser = build.choose(
+    'Browser',
+    () => new NativeInAppBrowser({ browser: Browser, launcher: AppLauncher, onAppLink: links.subscribe }),
+    web.inAppBrowser,
+  );
+
   const platform: Platform = {
-    sqlite: built('CapacitorSQLite')
-      ? createNativeSqlitePlugin(CapacitorSQLite, {
+    sqlite: build.choose(
+      'CapacitorSQLite',
+      () =>
+        createNativeSqlitePlugin(CapacitorSQLite, {
           logger,
           converters: database.converters,
           functions: database.functions,
           readers: database.readers,
-        })
-      : createWebSqlitePlugin({
-          bundleBaseUrl: appBaseUrl(),
-          createWorker: () => database.worker() as WorkerLike,
         }),
+      web.sqlite,
+    ),
     // The web view's local server serves the app bundle, manifest included, as on the web.
-    bundle: createWebBundleFiles(appBaseUrl()),
-    http: createNativeHttpClient(CapacitorHttp),
-    keyValue: createNativeKeyValueStore(Preferences, 'qx.'),
-    secureStore: built('SecureStorage') ? createNativeSecureStore(SecureStorage) : createWebSecureStore(),
+    bundle: web.bundle(),
+    http: build.choose('CapacitorHttp', () => createNativeHttpClient(CapacitorHttp), web.http),
+    keyValue,
+    secureStore,
     network,
-    events: new WebEventReporter(logger),
-    analytics: new WebAnalytics(logger),
+    events: web.events(),
+    analytics: web.analytics(),
     device,
-    clock: createWebClock(),
-    inAppBrowser: new NativeInAppBrowser({
-      browser: Browser,
-      launcher: AppLauncher,
-      onAppLink: links.subscribe,
-    }),
-    barcode: built('BarcodeScanner') ? new NativeBarcodeScanner(BarcodeScanner, os) : new WebBarcodeScanner(),
-    facebook: new NativeFacebookLogin(FacebookLogin, settings.website.FACEBOOK_APP_ID),
-    progress: new IonicProgressOverlay(),
+    clock: web.clock(),
+    inAppBrowser,
+    barcode: build.choose('BarcodeScanner', () => new NativeBarcodeScanner(BarcodeScanner, os), web.barcode),
+    facebook: build.choose(
+      'FacebookLogin',
+      () => new NativeFacebookLogin(FacebookLogin, settings.website.FACEBOOK_APP_ID),
+      web.facebook,
+    ),
+    progress: web.progress(),
     // Its own prefix: a sign-out clears the app's keys, and the count must outlive it.
-    rating: built('InAppReview')
-      ? new NativeRatingPrompt(
+    rating: build.choose(
+      ['InAppReview', 'Preferences'],
+      () =>
+        new NativeRatingPrompt(
           InAppReview,
           createNativeKeyValueStore(Preferences, 'qx-rating.'),
           () => device.appVersion(),
           logger,
-        )
-      : new WebRatingPrompt(createRatingStore(), () => device.appVersion()),
-    share: new NativeShareSheet(Share),
-    mail: new NativeMailComposer(AppLauncher),
+        ),
+      web.rating,
+    ),
+    share: build.choose('Share', () => new NativeShareSheet(Share), web.share),
+    mail: build.choose('AppLauncher', () => new NativeMailComposer(AppLauncher), web.mail),
     push,
-    imageCache: new NativeImageCache(Filesystem, (uri) => Capacitor.convertFileSrc(uri), logger),
-    systemUi: new NativeSystemUi(Keyboard, StatusBar, os, logger),
+    imageCache: build.choose(
+      'Filesystem',
+      () => new NativeImageCache(Filesystem, (uri) => Capacitor.convertFileSrc(uri), logger),
+      web.imageCache,
+    ),
+    systemUi: build.choose(
+      ['Keyboard', 'StatusBar'],
+      () => new NativeSystemUi(Keyboard, StatusBar, os, logger),
+      web.systemUi,
+    ),
   };
   return {
     platform,
-    installShell: (hookup) =>
-      installNativeShell({
+    installShell: async (hookup) => {
+      if (!shell) return logger.warn('plugin App is not in this build; no back button or app links');
+      await installNativeShell({
         ...hookup,
         app: App,
         links,
-        pushTaps: push,
+        pushTaps: push instanceof NativePushNotifications ? push : { onTap: () => () => undefined },
         websiteOrigins: [settings.website.ORIGIN],
         logger,
-      }),
+      });
+    },
   };
 }

@@ -69,6 +69,9 @@ export interface NativeShellDeps {
   logger: Logger;
 }
 
+/** What the composition root finishes once the screens exist (the back button, app links). */
+export type ShellHookup = Omit<NativeShellDeps, 'app' | 'links' | 'pushTaps' | 'websiteOrigins' | 'logger'>;
+
 export async function installNativeShell(d: NativeShellDeps): Promise<void> {
   // Until start-up has put up its first screen, links wait (start-up would cover them), and the
   // launch link that also came as an event opens once.

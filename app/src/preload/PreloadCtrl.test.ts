@@ -64,13 +64,11 @@ const chain = [
 describe('PreloadCtrl', () => {
   it('shows Loading, sets the start flags, opens the database and runs every stage in order', async () => {
     const { ctrl, deps, calls } = setup();
-    deps.state.showDetails = false;
     await ctrl.onEnter();
     expect(calls).toEqual(['progress:Loading', 'db.init', 'db.initMigrations', 'libraryReady', ...chain]);
     expect(deps.openScreenBanners.refresh).not.toHaveBeenCalled();
     expect(deps.state).toMatchObject({
       preloaderRun: true,
-      showDetails: true,
       allowRating: true,
       loggedIn: false,
     });
@@ -152,7 +150,8 @@ describe('PreloadCtrl', () => {
   ])('leaves the first sync to a sign-in from the landing opened ahead (%s)', async (_n, signIn) => {
     const { ctrl, deps, calls } = setup();
     deps.login.storedStartLocation = async () => 'app.landing.home';
-    deps.login.gotoStartLocation = async () => void Object.assign(deps.state, signIn);
+    deps.login.gotoStartLocation = async () =>
+      'loggedIn' in signIn ? deps.state.session.signedIn() : deps.state.session.setLoginRequested(true);
     await ctrl.onEnter();
     expect(calls).not.toContain('appSync.syncApp');
     expect(calls).not.toContain('appSync.syncStatus');
@@ -170,7 +169,7 @@ describe('PreloadCtrl', () => {
 
   it('does nothing when the chain already ran', async () => {
     const { ctrl, deps, calls } = setup();
-    deps.state.preloaderRun = true;
+    deps.state.frameFlags.setPreloaderRun(true);
     await ctrl.onEnter();
     expect(calls).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { ERROR_LOG_EVENT, toEventAttributes } from '../shared/errorReporting';
 import type { Logger } from '../core/Logger';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
 import { HOME_SCREEN, LANDING_SCREEN, type StartScreen } from '../login/LoginService';
+import { SCREEN } from '../core/screens';
 
 import { escapeHtml } from '../core/htmlText';
 
@@ -28,7 +29,7 @@ export interface ScriptLoader {
 }
 
 export interface PreloadDeps {
-  state: Pick<AppState, 'preloaderRun' | 'showDetails' | 'allowRating' | 'loggedIn' | 'requestedLogin'>;
+  state: Pick<AppState, 'preloaderRun' | 'loggedIn' | 'requestedLogin' | 'session' | 'frameFlags'>;
   progress: Pick<Progress, 'show' | 'hide'>;
   api: { launchMessage(): Promise<unknown> };
   db: { init(): Promise<unknown>; initMigrations(): Promise<unknown>; wasRebuilt?(): boolean };
@@ -78,10 +79,9 @@ export class PreloadCtrl implements ScreenLifecycle {
   async onEnter(): Promise<void> {
     const { state, progress } = this.deps;
     if (state.preloaderRun) return;
-    state.preloaderRun = true;
-    state.showDetails = true;
-    state.allowRating = true;
-    state.loggedIn = false;
+    state.frameFlags.setPreloaderRun(true);
+    state.session.setRatingAllowed(true);
+    state.session.signedOut();
 
     void this.showLaunchMessage();
     const stored = await this.storedStartLocation();
@@ -100,7 +100,7 @@ export class PreloadCtrl implements ScreenLifecycle {
       progress.hide();
       await early;
       // A first screen drawn ahead gives way to the failure and its restart.
-      if (this.opened) await this.deps.navigator.go('app.preload', undefined, { root: true });
+      if (this.opened) await this.deps.navigator.go(SCREEN.preload, undefined, { root: true });
       return;
     }
     this.deps.libraryReady.signal();

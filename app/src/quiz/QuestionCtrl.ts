@@ -6,6 +6,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { LoadedQuiz } from './quizTypes';
 import { answerLabel } from './quizScoring';
 import { ensureQuizLoaded, type QuizFlowStores } from './quizLoading';
+import { SCREEN } from '../core/screens';
 
 export interface QuestionCtrlDeps {
   stores: QuizFlowStores;
@@ -58,8 +59,8 @@ export class QuestionCtrl implements ScreenLifecycle {
 
   /** From a quiz that is not on the device: to its resource, which fetches it, or else home. */
   async leaveUnavailable(): Promise<void> {
-    if (this.resourceId) await this.deps.navigator.go('app.resource', { id: this.resourceId });
-    else await this.deps.navigator.go('app.home', undefined, { root: true });
+    if (this.resourceId) await this.deps.navigator.go(SCREEN.resource, { id: this.resourceId });
+    else await this.deps.navigator.go(SCREEN.home, undefined, { root: true });
   }
 
   private refresh(): void {
@@ -82,7 +83,7 @@ export class QuestionCtrl implements ScreenLifecycle {
     answers.addUserAnswer(this.quizId, this.index, value);
     this.refresh();
     if (!questions.isLastQuestion(this.quizId, this.index)) {
-      await this.deps.navigator.go('app.quiz', {
+      await this.deps.navigator.go(SCREEN.quiz, {
         quizId: this.quizId,
         questionId: this.index + 1,
         resourceId: this.resourceId,
@@ -100,6 +101,6 @@ export class QuestionCtrl implements ScreenLifecycle {
       return;
     }
     this.busy = false;
-    await this.deps.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
+    await this.deps.navigator.go(SCREEN.quizResult, { quizId: this.quizId, resourceId: this.resourceId });
   }
 }

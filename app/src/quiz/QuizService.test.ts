@@ -1,9 +1,11 @@
 import { QuizFailure } from './quizFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../shared/db/DB';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { QuizService } from './QuizService';
+import * as v from 'valibot';
+import { quizRecordSchema } from '../api/answers';
 
 function serverQuiz(over: Record<string, unknown> = {}) {
   return {
@@ -39,6 +41,8 @@ describe('QuizService', () => {
   let db: DB;
   let logger: ReturnType<typeof memoryLogger>;
   let quizzes: QuizService;
+  /** Stores the quiz as it arrives with a resource's content, read through the answer's schema. */
+  const store = (quiz: Record<string, unknown>) => quizzes.updateQuiz(v.parse(quizRecordSchema, quiz));
 
   beforeEach(async () => {
     db = await createTestDb();
@@ -47,7 +51,7 @@ describe('QuizService', () => {
   });
 
   it('stores a quiz and reads it back in id order, scores as stored, group 0 left out', async () => {
-    await quizzes.updateQuiz(serverQuiz());
+    await store(serverQuiz());
     const quiz = await quizzes.getQuiz(40);
     expect(quiz).toEqual({
       id: 40,
@@ -88,8 +92,8 @@ describe('QuizService', () => {
   });
 
   it('replaces a quiz whole: no question, answer, band or group of the old one stays', async () => {
-    await quizzes.updateQuiz(serverQuiz());
-    await quizzes.updateQuiz(
+    await store(serverQuiz());
+    await store(
       serverQuiz({
         quiz: 'Renamed',
         questions: [
@@ -108,10 +112,8 @@ describe('QuizService', () => {
   });
 
   it('issues every statement before returning, so a read started at once sees the new quiz whole', async () => {
-    await quizzes.updateQuiz(
-      serverQuiz({ questions: [{ id: 99, number: 1, question: 'Old', answers: [] }] }),
-    );
-    const storing = quizzes.updateQuiz(serverQuiz());
+    await store(serverQuiz({ questions: [{ id: 99, number: 1, question: 'Old', answers: [] }] }));
+    const storing = store(serverQuiz());
     const read = quizzes.getQuiz(40);
     const [, quiz] = await Promise.all([storing, read]);
     expect(quiz?.questions.map((x) => [x.id, x.answers.length])).toEqual([
@@ -121,14 +123,14 @@ describe('QuizService', () => {
   });
 
   it('goes on past a statement that fails, and fails only when the quiz row cannot be written', async () => {
-    await quizzes.updateQuiz(
+    await store(
       serverQuiz({ questions: [{ id: 11, number: 1, answers: [] }, ...serverQuiz().questions.slice(0, 1)] }),
     );
     expect((await quizzes.getQuiz(40))?.questions.map((x) => x.id)).toEqual([12]);
     expect(logger.lines.some((l) => l.args[0] === 'quiz statement failed')).toBe(true);
 
-    await expect(quizzes.updateQuiz({ quiz: 'no id' })).rejects.toEqual(new QuizFailure('store-failed'));
-    await expect(quizzes.updateQuiz(serverQuiz({ id: 41, quiz: undefined }))).rejects.toEqual(
+    await expect(store({ id: 1.5, quiz: 'no usable id' })).rejects.toEqual(new QuizFailure('store-failed'));
+    await expect(store(serverQuiz({ id: 41, quiz: undefined }))).rejects.toEqual(
       new QuizFailure('store-failed'),
     );
   });
@@ -141,7 +143,7 @@ describe('QuizService', () => {
       await expect(quizzes.getQuizByResourceId(9999)).rejects.toEqual(new QuizFailure('not-found'));
       // The resource's content, and so its quiz, has never been fetched.
       await expect(quizzes.getQuizByResourceId(2)).rejects.toEqual(new QuizFailure('not-found'));
-      await quizzes.updateQuiz(serverQuiz());
+      await store(serverQuiz());
       expect((await quizzes.getQuizByResourceId('2'))?.id).toBe(40);
     });
 
@@ -152,7 +154,7 @@ describe('QuizService', () => {
 
   describe('saved attempts', () => {
     it('keeps only the latest attempt, stamped in the database’s date-time form', async () => {
-      await quizzes.updateQuiz(serverQuiz());
+      await store(serverQuiz());
       expect(await quizzes.getQuiz(40)).not.toHaveProperty('userAnswers');
       await expect(quizzes.loadUserAnswers(40)).rejects.toBeDefined();
 
@@ -168,9 +170,9 @@ describe('QuizService', () => {
     });
 
     it('survives a quiz update', async () => {
-      await quizzes.updateQuiz(serverQuiz());
+      await store(serverQuiz());
       await quizzes.saveUserAnswers(40, '[{"value":2}]');
-      await quizzes.updateQuiz(serverQuiz());
+      await store(serverQuiz());
       expect((await quizzes.getQuiz(40))?.userAnswers).toEqual([{ value: 2 }]);
     });
   });

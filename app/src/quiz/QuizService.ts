@@ -1,8 +1,10 @@
 // Quizzes that came with a resource's content, stored whole in the quiz tables and read back
 // as one record per quiz, with the user's last saved attempt.
-import type { SkippedRow, SqlRow, SqlStatement } from '../platform/sqlite/port';
+import type { SkippedRow, SqlStatement } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import * as q from './quizQueries';
+import { wholeNumber } from '../core/guards';
+import { rowsAs } from '../shared/db/typedRows';
 import type {
   LoadedQuestion,
   LoadedQuiz,
@@ -14,90 +16,20 @@ import type {
   SavedAttempt,
   UserAnswer,
 } from './quizTypes';
-import { isRecord } from '../core/guards';
 import { QuizFailure } from './quizFailures';
+import type { QuizGroupRecord, QuizQuestionRecord, QuizRecord, QuizScoreRecord } from '../api/answers';
+import {
+  answerStatements,
+  byQuiz,
+  groupStatements,
+  questionStatements,
+  quizStatements,
+  scoreStatements,
+} from './quizRows';
 
 export interface QuizServiceDeps {
   db: QuizDb;
   logger: Logger;
-}
-
-function integer(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : null;
-}
-
-// Texts for NOT NULL columns: anything else binds NULL and that one statement fails.
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-// Rows come back keyed by column name; the statements fix their shape.
-function rowsAs<T>(rows: SqlRow[]): T[] {
-  return rows as unknown as T[];
-}
-
-function questionStatements(quizId: number, questions: readonly unknown[]): SqlStatement[] {
-  return questions.filter(isRecord).flatMap((question) => [
-    {
-      sql: q.UPSERT_QUESTION,
-      params: [integer(question.id), quizId, integer(question.number), text(question.question)],
-    },
-    ...answerStatements(quizId, question),
-  ]);
-}
-
-function answerStatements(quizId: number, question: Record<string, unknown>): SqlStatement[] {
-  const questionId = integer(question.id);
-  return list(question.answers)
-    .filter(isRecord)
-    .map((answer) => ({
-      sql: q.UPSERT_ANSWER,
-      params: [integer(answer.id), questionId, quizId, integer(answer.value), text(answer.answer)],
-    }));
-}
-
-function scoreStatements(quizId: number, score: unknown): SqlStatement[] {
-  if (!isRecord(score)) return [];
-  return [
-    { sql: q.INSERT_SCORE, params: [integer(score.start), integer(score.end), quizId, text(score.html)] },
-  ];
-}
-
-function groupStatements(quizId: number, groups: readonly unknown[]): SqlStatement[] {
-  return groups.filter(isRecord).map((group) => ({
-    sql: q.UPSERT_SCORE_GROUP,
-    params: [
-      integer(group.id),
-      quizId,
-      text(group.heading),
-      text(group.text),
-      list(group.questions).join(','),
-    ],
-  }));
-}
-
-const byQuiz = (sql: string, quizId: number): SqlStatement[] => [{ sql, params: [quizId] }];
-
-/** Every statement that replaces a quiz's rows, the quiz row first: its questions, each
- * followed by its answers, in the order the service sent them, then its bands and groups. */
-function quizStatements(quizId: number, quiz: Record<string, unknown>): SqlStatement[] {
-  return [
-    { sql: q.UPSERT_QUIZ, params: [quizId, text(quiz.quiz)] },
-    ...[q.DELETE_QUESTIONS, q.DELETE_ANSWERS, q.DELETE_SCORES, q.DELETE_SCORE_GROUPS].flatMap((sql) =>
-      byQuiz(sql, quizId),
-    ),
-    ...questionStatements(quizId, list(quiz.questions)),
-    ...list(quiz.scores).flatMap((score) => scoreStatements(quizId, score)),
-    ...groupStatements(quizId, list(quiz.groups)),
-  ];
 }
 
 export class QuizService {
@@ -106,15 +38,15 @@ export class QuizService {
   /** The quiz of a resource; nothing when the resource has none. Fails when the resource row
    * or the quiz's rows are missing. */
   async getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined> {
-    const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [integer(resourceId)]);
+    const row = await this.deps.db.selectOne(q.SELECT_RESOURCE_QUIZ, [wholeNumber(resourceId)]);
     if (!row) throw new QuizFailure('not-found');
-    const quizId = integer(row.quiz_id) ?? 0;
+    const quizId = wholeNumber(row.quiz_id) ?? 0;
     return quizId === 0 ? undefined : this.getQuiz(quizId);
   }
 
   /** The quiz with its saved attempt, when there is one; nothing for id 0. */
   async getQuiz(quizId: number | string): Promise<LoadedQuiz | undefined> {
-    const id = integer(quizId);
+    const id = wholeNumber(quizId);
     if (id === 0) return undefined;
     if (id === null) throw new QuizFailure('not-found');
     const quiz = await this.loadQuiz(id);
@@ -177,9 +109,9 @@ export class QuizService {
    * savepoint of its own, so one that fails is logged and does not stop the rest; the call
    * fails only when the quiz row cannot be written.
    */
-  async updateQuiz(quiz: unknown): Promise<void> {
-    const id = isRecord(quiz) ? integer(quiz.id) : null;
-    if (!isRecord(quiz) || id === null) throw new QuizFailure('store-failed');
+  async updateQuiz(quiz: QuizRecord): Promise<void> {
+    const id = quiz.id;
+    if (!Number.isInteger(id)) throw new QuizFailure('store-failed');
     let skipped: SkippedRow[];
     try {
       skipped = await this.write(quizStatements(id, quiz));
@@ -231,19 +163,19 @@ export class QuizService {
   }
 
   /** Each question's row, then its answers, in the order the service sent them. */
-  updateQuestions(quizId: number, questions: readonly unknown[]): Promise<void> {
+  updateQuestions(quizId: number, questions: readonly QuizQuestionRecord[]): Promise<void> {
     return this.writeAll(questionStatements(quizId, questions));
   }
 
-  updateAnswers(quizId: number, question: Record<string, unknown>): Promise<void> {
+  updateAnswers(quizId: number, question: QuizQuestionRecord): Promise<void> {
     return this.writeAll(answerStatements(quizId, question));
   }
 
-  updateScore(quizId: number, score: unknown): Promise<void> {
+  updateScore(quizId: number, score: QuizScoreRecord): Promise<void> {
     return this.writeAll(scoreStatements(quizId, score));
   }
 
-  updateScoreGroups(quizId: number, groups: readonly unknown[]): Promise<void> {
+  updateScoreGroups(quizId: number, groups: readonly QuizGroupRecord[]): Promise<void> {
     return this.writeAll(groupStatements(quizId, groups));
   }
 

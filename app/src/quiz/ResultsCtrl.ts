@@ -5,6 +5,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { LoadedQuiz } from './quizTypes';
 import { groupScore, selectedRange } from './quizScoring';
 import { ensureQuizLoaded, type QuizFlowStores } from './quizLoading';
+import { SCREEN } from '../core/screens';
 
 export interface ResultsCtrlDeps {
   stores: QuizFlowStores;
@@ -73,7 +74,7 @@ export class ResultsCtrl implements ScreenLifecycle {
   }
 
   restart(): Promise<void> {
-    return this.deps.navigator.go('app.quiz', {
+    return this.deps.navigator.go(SCREEN.quiz, {
       quizId: this.quizId,
       questionId: 0,
       resourceId: this.resourceId,
@@ -81,6 +82,6 @@ export class ResultsCtrl implements ScreenLifecycle {
   }
 
   backToArticle(): Promise<void> {
-    return this.deps.navigator.go('app.resource', { id: this.resourceId });
+    return this.deps.navigator.go(SCREEN.resource, { id: this.resourceId });
   }
 }

@@ -5,6 +5,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { LoadedQuiz } from './quizTypes';
 import { fillQuizStores, type QuizFlowStores } from './quizLoading';
 import { attemptDateText } from './quizScoring';
+import { SCREEN } from '../core/screens';
 
 export interface StartButtonCtrlDeps {
   quiz: { getQuizByResourceId(resourceId: number | string): Promise<LoadedQuiz | undefined> };
@@ -43,7 +44,7 @@ export class StartButtonCtrl {
   }
 
   start(): Promise<void> {
-    return this.deps.navigator.go('app.quiz', {
+    return this.deps.navigator.go(SCREEN.quiz, {
       quizId: this.quizId,
       questionId: 0,
       resourceId: this.resourceId,
@@ -51,7 +52,7 @@ export class StartButtonCtrl {
   }
 
   results(): Promise<void> {
-    return this.deps.navigator.go('app.quizResult', { quizId: this.quizId, resourceId: this.resourceId });
+    return this.deps.navigator.go(SCREEN.quizResult, { quizId: this.quizId, resourceId: this.resourceId });
   }
 
   private resourceId = '';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryLogger } from '../core/Logger';
-import { createTestDb } from '../shared/db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { AnswerService } from './AnswerService';
 import { QuestionCtrl } from './QuestionCtrl';
 import { QuestionService } from './QuestionService';
@@ -8,6 +8,8 @@ import { QuizService } from './QuizService';
 import { ResultService } from './ResultService';
 import { ResultsCtrl } from './ResultsCtrl';
 import type { QuizFlowStores } from './quizLoading';
+import * as v from 'valibot';
+import { quizRecordSchema } from '../api/answers';
 
 const quizRecord = {
   id: 40,
@@ -39,7 +41,7 @@ describe('quiz flow', () => {
     go.mockClear();
     showQuizSaveFailed.mockClear();
     quiz = new QuizService({ db: await createTestDb(), logger: memoryLogger() });
-    await quiz.updateQuiz(quizRecord);
+    await quiz.updateQuiz(v.parse(quizRecordSchema, quizRecord));
     const questions = new QuestionService();
     stores = { questions, answers: new AnswerService(questions, quiz), results: new ResultService() };
   });

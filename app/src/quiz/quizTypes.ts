@@ -24,10 +24,11 @@ export interface QuizQuestionRow {
   question: string;
 }
 
-/** A question as the quiz flow gets it: its answers in ascending id, and room for groups. */
+/** A question as the quiz flow gets it: its answers in ascending id, and room for the score
+ * groups it counts towards (the results screen reads the groups from the quiz instead). */
 export interface LoadedQuestion extends QuizQuestionRow {
   answers: QuizAnswerRow[];
-  groups: unknown[];
+  groups: QuizScoreGroupRow[];
 }
 
 export interface QuizScoreRow {

@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import { AccessType } from '../core/constants';
 import { memoryLogger } from '../core/Logger';
-import { toResource, type Resource } from './resource';
+import { resourceFromRecord, resourceFromRow, type PlacedResourceRow, type Resource } from './resource';
 import { ResourceCtrl, type ResourceCtrlDeps } from './ResourceCtrl';
 import { ResourceFailure } from './resourceFailures';
-import type { DisplayResource } from './types';
 
 const local = (over: Record<string, unknown> = {}): Resource =>
-  toResource({
-    form: 'local',
+  resourceFromRow({
     id: 5,
     title: 'Ask Better Questions',
     url: 'https://www.quillora.example/community/pages/article/ask.php',
@@ -22,7 +20,7 @@ const local = (over: Record<string, unknown> = {}): Resource =>
     skillAreaId: 1,
     skillAreaTitle: 'Leading People',
     ...over,
-  } as DisplayResource);
+  } as PlacedResourceRow);
 
 function kit(
   options: {
@@ -35,14 +33,14 @@ function kit(
   } = {},
 ) {
   const state = createAppState();
-  state.hasPLP = true;
-  state.loggedIn = true;
+  state.session.setPlanEnabled(true);
+  state.session.signedIn();
   const dialogs: string[] = [];
   const wentBack = vi.fn();
   const d: ResourceCtrlDeps = {
     state,
     resources: {
-      openResource: vi.fn(async () => {
+      getResource: vi.fn(async () => {
         if (options.failure !== undefined) throw options.failure;
         return options.resource ?? local();
       }),
@@ -112,12 +110,11 @@ describe('ResourceCtrl', () => {
     t.ctrl.start('5');
     t.ctrl.start('5');
     await t.open();
-    expect(t.d.resources.openResource).toHaveBeenCalledTimes(1);
+    expect(t.d.resources.getResource).toHaveBeenCalledTimes(1);
   });
 
   it('reports a quiz as "Quiz" and offers no plan buttons on a custom page', async () => {
-    const resource = toResource({
-      form: 'service',
+    const resource = resourceFromRecord({
       id: 5,
       title: 'Quiz Me',
       url: { resource: 'https://www.quillora.example/q.php' },
@@ -127,7 +124,7 @@ describe('ResourceCtrl', () => {
       access: 1,
       has_quiz: 1,
       type: 'Article',
-      competencies: '[]',
+      competencies: [],
       content: '',
     });
     const t = kit({ resource, access: AccessType.PUBLIC });
@@ -212,7 +209,7 @@ describe('ResourceCtrl', () => {
   it('a screen left while its resource is read shows nothing and stays where the user went', async () => {
     let answer: (r: Resource) => void = () => undefined;
     const t = kit();
-    t.d.resources.openResource = () => new Promise<Resource>((resolve) => (answer = resolve));
+    t.d.resources.getResource = () => new Promise<Resource>((resolve) => (answer = resolve));
     t.ctrl.start('5');
     t.ctrl.onLeave();
     answer(local());

@@ -14,13 +14,14 @@ import { openFailureDialog, type OpenFailureDialog } from './openFailureDialog';
 import { isCustomPageResource, type Resource } from './resource';
 import type { PlanTarget } from './ResourceMenuCtrl';
 import type { VideoSetup } from './video/VideoSetup';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ResourceCtrlDeps {
   state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
-  resources: { openResource(id: number | string): Promise<Resource> };
+  resources: { getResource(id: number | string): Promise<Resource> };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
-  plan: { hasItem(resourceId: number): Promise<{ status?: unknown } | null | undefined> };
+  plan: { hasItem(resourceId: number): Promise<{ status: number } | null | undefined> };
   usageData: { logResourceView(id: number | string): Promise<void> };
   tabs: { countNewResources(): Promise<void> | void };
   progress: { show(label?: string): void; hide(): void };
@@ -28,12 +29,12 @@ export interface ResourceCtrlDeps {
   network: Pick<NetworkInfo, 'isOnline'>;
   navigator: Pick<Navigator, 'back'>;
   frame: {
-    gotoState(state: string): Promise<void>;
+    gotoState(state: ScreenName): Promise<void>;
     gotoSkillArea(id: number | string): Promise<void>;
     addToPLP(resource: PlanTarget): Promise<void>;
     markAsRead(resource: PlanTarget): void;
   };
-  go(state: string, params: Record<string, string | number>): Promise<void>;
+  go(state: ScreenName, params: Record<string, string | number>): Promise<void>;
   notifications: { refresh(): Promise<void> };
   analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
   share: { share(title: string, link: unknown): Promise<void> };
@@ -144,7 +145,7 @@ export class ResourceCtrl implements ScreenLifecycle {
 
     let resource: Resource;
     try {
-      resource = await d.resources.openResource(id);
+      resource = await d.resources.getResource(id);
     } catch (failure) {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
@@ -228,7 +229,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoToolkit(): void {
-    void this.d.frame.gotoState('app.skillarea');
+    void this.d.frame.gotoState(SCREEN.skillArea);
   }
 
   gotoSkillArea(): void {
@@ -236,7 +237,7 @@ export class ResourceCtrl implements ScreenLifecycle {
   }
 
   gotoSubSkillArea(): void {
-    void this.d.go('app.subskillareaClub', { id: this.subSkillAreaId });
+    void this.d.go(SCREEN.subSkillAreaClub, { id: this.subSkillAreaId });
   }
 
   addToPlan(): void {

@@ -100,7 +100,7 @@ describe('ResourceMenuCtrl', () => {
     });
     await navigator.go('app.home');
     await ctrl.openResourceMenu({ id: 7, title: 'Seven' });
-    state.plpItems = [{ id: 7, status: 1 }];
+    state.plan.setItems([{ id: 7, status: 1 }]);
     await ctrl.removeFromPLP({ id: 7, title: 'Seven' });
     expect(ctrl.target?.inPlan).toBe(true);
     expect(state.plpItems).toEqual([{ id: 7, status: 1 }]);

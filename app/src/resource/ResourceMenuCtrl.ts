@@ -4,6 +4,7 @@ import { UserState } from '../core/constants';
 import type { Logger } from '../core/Logger';
 import type { Plan, ProductConfig, Users } from '../shared/serviceShapes';
 import type { ResourceRow } from './types';
+import { SCREEN } from '../core/screens';
 
 /** The plan screen's heading refresh, registered by the plan block while it exists. */
 export interface PlanHeadings {
@@ -27,7 +28,7 @@ export interface MenuTarget extends PlanTarget {
 }
 
 export interface ResourceMenuCtrlDeps {
-  state: Pick<AppState, 'plpItems'>;
+  state: Pick<AppState, 'plan'>;
   navigator: Pick<Navigator, 'go' | 'current' | 'reloadPage'>;
   productConfig: Pick<ProductConfig, 'getEnabled'>;
   users: Pick<Users, 'getState'>;
@@ -56,7 +57,7 @@ export class ResourceMenuCtrl {
 
   async gotoResource(id: number | string): Promise<void> {
     this.closeModal();
-    await this.deps.navigator.go('app.resource', { id });
+    await this.deps.navigator.go(SCREEN.resource, { id });
   }
 
   async openResourceMenu(row: MenuRow): Promise<void> {
@@ -122,9 +123,9 @@ export class ResourceMenuCtrl {
     under: string | undefined,
   ): void {
     this.mark(resource, { inPlan });
-    this.deps.state.plpItems = Array.isArray(rows) ? (rows as PlpItemSummary[]) : [];
+    this.deps.state.plan.setItems(Array.isArray(rows) ? (rows as PlpItemSummary[]) : []);
     this.planHeadings?.updateHeadings();
     // The home screen lists the plan from start-up data, so it is rebuilt by a full restart.
-    if (under === 'app.home') this.deps.navigator.reloadPage();
+    if (under === SCREEN.home) this.deps.navigator.reloadPage();
   }
 }

@@ -28,11 +28,10 @@ describe('ResourceService.getResource', () => {
     const record = await t.service.getResource('1');
 
     expect(record).toMatchObject({
-      form: 'service',
       id: 1,
       access: 2,
-      competencies: '[{"id":3,"name":"Coaching"}]',
-      skill_area: { id: 1, name: 'Leading People' },
+      competencies: [{ id: 3, name: 'Coaching' }],
+      skillArea: { id: 1, name: 'Leading People' },
     });
     expect(t.quizService.updateQuiz).toHaveBeenCalledWith(quiz);
     const row = await t.row(1);
@@ -57,13 +56,10 @@ describe('ResourceService.getResource', () => {
 
     expect(t.api.getContent).toHaveBeenCalledTimes(1);
     expect(again).toMatchObject({
-      form: 'local',
       id: 3,
       content: '<p>Weekly review\u2028notes</p>',
-      skillAreaId: 1,
-      skillAreaTitle: 'Leading People',
-      subSkillAreaId: 11,
-      subSkillAreaTitle: 'Start Here',
+      skillArea: { id: 1, name: 'Leading People' },
+      subSkillArea: { id: 11, name: 'Start Here' },
     });
   });
 
@@ -103,10 +99,8 @@ describe('ResourceService.getResource', () => {
     t.api.getContent.mockResolvedValue({ data: { ...listRecord(6), content: '<p>fresh</p>' } });
     const local = await t.service.loadResource(6);
     expect(local?.content).toBe('');
-    await expect(t.service.getResource(6)).resolves.toMatchObject({
-      form: 'service',
-      content: '<p>fresh</p>',
-    });
+    await expect(t.service.getResource(6)).resolves.toMatchObject({ content: '<p>fresh</p>' });
+    expect(t.api.getContent).toHaveBeenCalledTimes(1);
   });
 
   it.each(['../../user/me', '4?x=1', '1.5', ''])(

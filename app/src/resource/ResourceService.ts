@@ -1,32 +1,31 @@
 // The local catalogue: sync of the resource metadata since the last sync day, content fetched
 // on first opening and kept compressed, the new-resource flag and the resource lists.
-import type { ContentAnswer, ContentRecord } from '../api/answers';
+import type { ContentAnswer, QuizRecord } from '../api/answers';
 import type { AppState } from '../core/AppState';
 import { SyncDuration } from '../core/constants';
 import { flagSet } from '../core/flags';
+import { isRecord } from '../core/guards';
 import { SyncGuard } from '../core/syncGuard';
 import type { Clock } from '../platform/clock/port';
 import type { LoadedRows, RowWrite, RowWriteResult, SqlRow } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import { QUIZ_ICON } from './quizIcon';
 import * as q from './resourceQueries';
+import { rowAs } from '../shared/db/typedRows';
 import { ResourceFailure } from './resourceFailures';
-import { toResource, type Resource } from './resource';
+import { resourceFromRecord, resourceFromRow, type PlacedResourceRow, type Resource } from './resource';
 import { RESOURCE_LIST } from './resourceListRows';
 import { RESOURCE_ROW, type ResourceRowContext } from './resourceRow';
-import { competenciesText, normaliseAccess, toId } from './serviceRecord';
+import { toId } from './serviceRecord';
 import { isSyncDue, parseLocalStamp, sinceDate } from './syncDates';
 import type {
   AccessConditions,
   CatalogueStore,
-  DisplayResource,
   LiteResourceRow,
-  LocalResource,
   NewResourceRow,
   ResourceRow,
   ResourceTypeEntry,
   ServiceResource,
-  StoredContentRecord,
   TitleRow,
 } from './types';
 
@@ -39,7 +38,7 @@ export interface ResourceApi {
 
 /** The quiz store's hand-over of a quiz that came with a resource's content. */
 export interface QuizStore {
-  updateQuiz(quiz: unknown): Promise<unknown>;
+  updateQuiz(quiz: QuizRecord): Promise<unknown>;
 }
 
 export interface ResourceServiceDeps {
@@ -47,7 +46,7 @@ export interface ResourceServiceDeps {
   api: ResourceApi;
   productConfig: AccessConditions;
   quizService: QuizStore;
-  appState: Pick<AppState, 'resCount'>;
+  appState: Pick<AppState, 'sync'>;
   clock: Pick<Clock, 'now'>;
   dateTime: { getNow(): string };
   logger: Logger;
@@ -63,15 +62,6 @@ function escapeLike(text: string): string {
 }
 
 export type SyncResult = 'success' | 'no update';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-// Rows come back from the database keyed by column name; the statements fix their shape.
-function rowAs<T>(row: SqlRow): T {
-  return row as unknown as T;
-}
 
 export class ResourceService {
   private readonly guard = new SyncGuard();
@@ -147,11 +137,10 @@ export class ResourceService {
 
   /**
    * Stores one service record whole (insert or replace by id). `newFlag` 0 stores a record the
-   * three-month rule calls old. The record's `access` becomes its numeric level.
+   * three-month rule calls old.
    */
   async updateDB(record: ServiceResource, newFlag: 0 | 1 = 1): Promise<'inserted new record'> {
     if (toId(record.id) === null) throw new ResourceFailure('store-failed');
-    record.access = normaliseAccess(record.access);
     await this.store([record], { newFlag });
     return 'inserted new record';
   }
@@ -179,58 +168,49 @@ export class ResourceService {
     }
   }
 
-  /** The record to display: the stored one when its content is here, else fetched and stored. */
-  async getResource(id: number | string): Promise<DisplayResource> {
-    const local = await this.loadResource(id);
+  /** The resource to show: the stored one when its content is here, else fetched and stored. */
+  async getResource(id: number | string): Promise<Resource> {
+    const local = await this.loadStored(id);
     if (local && local.content) {
       this.startMarkAsOld(local.id);
-      return { form: 'local', ...local };
+      return resourceFromRow(local);
     }
     const answer = await this.getItemFromAPI(id);
     // A refusal carries no record; neither does a body the request layer let by empty.
-    const data = isObject(answer) && isObject(answer.data) ? (answer.data as ContentRecord) : undefined;
-    const key = toId(data?.id);
-    if (!data || key === null) throw new ResourceFailure('no-resource');
-    const stored: StoredContentRecord = {
-      ...data,
-      access: normaliseAccess(data.access),
-      competencies: competenciesText(data.competencies),
-      content: typeof data.content === 'string' ? data.content : '',
-    };
-    await this.updateDB(stored);
+    const record = answer.result === false ? undefined : answer.data;
+    const key = toId(record?.id);
+    if (!isRecord(record) || key === null) throw new ResourceFailure('no-resource');
+    await this.updateDB(record);
     // The quiz is stored before the record is handed on, so the start block in its content
     // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
-    if (flagSet(stored.has_quiz) && isObject(stored.quiz)) {
+    if (flagSet(record.has_quiz) && isRecord(record.quiz)) {
       await this.deps.quizService
-        .updateQuiz(stored.quiz)
+        .updateQuiz(record.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
     this.startMarkAsOld(key);
-    return { ...stored, form: 'service' };
+    return resourceFromRecord(record);
   }
 
-  /** The resource to show, as the screens take it. */
-  async openResource(id: number | string): Promise<Resource> {
-    return toResource(await this.getResource(id));
+  /** The stored resource, content included when it is here; nothing when there is no row. */
+  async loadResource(id: number | string): Promise<Resource | undefined> {
+    const row = await this.loadStored(id);
+    return row && resourceFromRow(row);
   }
 
-  /** The local form of one resource, or nothing when there is no row. */
-  async loadResource(id: number | string): Promise<LocalResource | undefined> {
+  private async loadStored(id: number | string): Promise<PlacedResourceRow | undefined> {
     const key = toId(id);
     if (key === null) return undefined;
     const row = await this.deps.db.selectOne(q.SELECT_LOCAL_RESOURCE, [key]);
     if (!row) return undefined;
-    const resource = rowAs<LocalResource>(row);
-    for (const k of ['skillAreaId', 'skillAreaTitle', 'subSkillAreaId', 'subSkillAreaTitle'] as const) {
-      if (resource[k] === null || resource[k] === undefined) delete resource[k];
-    }
+    const stored = rowAs<PlacedResourceRow>(row);
     // The database hands the content back as HTML, or NULL when the stored text cannot be
     // read; unreadable content counts as missing, so opening the resource fetches it again.
-    if (resource.content === null) {
+    if (stored.content === null) {
       this.deps.logger.warn(`stored content of resource ${key} could not be read`);
-      resource.content = '';
+      return { ...stored, content: '' };
     }
-    return resource;
+    return stored;
   }
 
   /** The content answer of one resource; fails with "no-resource" for an empty body. */
@@ -250,7 +230,7 @@ export class ResourceService {
   async markAsOld(id: number | string): Promise<void> {
     await this.deps.db.query(q.MARK_AS_OLD, [toId(id)]);
     const { theNum } = await this.newCount();
-    this.deps.appState.resCount = theNum;
+    this.deps.appState.sync.setNewResourceCount(theNum);
   }
 
   private startMarkAsOld(id: number): void {

@@ -3,6 +3,7 @@
 import type { SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
 import type { CatalogueDb } from './types';
+import { rowsAs } from '../shared/db/typedRows';
 
 export async function listRows<T>(
   db: Pick<CatalogueDb, 'selectAll'>,
@@ -13,8 +14,7 @@ export async function listRows<T>(
   level: 'warn' | 'error' = 'error',
 ): Promise<T[] | undefined> {
   try {
-    // Rows come back keyed by column name; the statement fixes their shape.
-    return (await db.selectAll(sql, params)) as unknown as T[];
+    return rowsAs<T>(await db.selectAll(sql, params));
   } catch (e) {
     logger[level](failure, e);
     return undefined;

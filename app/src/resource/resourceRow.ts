@@ -2,7 +2,7 @@
 // table's values. It runs in the database worker, so the per-record work (the date rule, the
 // access level, the content compression) stays off the page thread.
 import type { RowContext, SqlValue } from '../platform/sqlite/port';
-import { competenciesText, resourceColumns } from './serviceRecord';
+import { resourceColumns } from './serviceRecord';
 import { newFlagFor } from './syncDates';
 import type { ServiceResource } from './types';
 
@@ -16,11 +16,10 @@ export function toResourceRow(record: unknown, context: RowContext): readonly Sq
   if (record === null || typeof record !== 'object' || Array.isArray(record)) {
     throw new Error('not a resource record');
   }
+  // Records reach here from the list reader, which checked them, or from the store's own write.
   const r = { ...(record as ServiceResource) };
-  r.competencies = competenciesText(r.competencies);
-  if (typeof r.content !== 'string') r.content = '';
   const fixed = context.newFlag;
-  const modified = (r.date as { modified?: unknown } | null | undefined)?.modified;
+  const modified = r.date?.modified;
   const flag = fixed === 0 || fixed === 1 ? fixed : newFlagFor(modified, new Date(Number(context.now)));
   const values = resourceColumns(r, flag);
   if (!values) throw new Error('resource record without a usable id');

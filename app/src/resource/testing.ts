@@ -1,12 +1,13 @@
 // Builds a ResourceService over a fresh test database with scriptable collaborators.
 /* eslint-disable no-restricted-imports -- test helper: it builds the graph over fake adapters */
 import { vi } from 'vitest';
+import { createAppState } from '../core/AppState';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeClock } from '../platform/clock/fake';
 import { bodyBytes } from '../platform/http/encodeBody';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
-import { createTestDbKit, type TestDbOptions } from '../shared/db/testing';
+import { createTestDbKit, type TestDbOptions } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { ResourceService, type ResourceApi } from './ResourceService';
 import type { ServiceResource } from './types';
@@ -27,7 +28,8 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
   const quizService = { updateQuiz: vi.fn(async (_quiz: unknown) => undefined) };
   const access = { type: AccessType.CORPORATE as AccessTypeValue };
   const productConfig = { getAccessTypeSQLQueryConditions: () => accessConditionFor(access.type) };
-  const appState = { resCount: -1 };
+  const appState = createAppState();
+  appState.sync.setNewResourceCount(-1);
   const logger = memoryLogger();
   const service = new ResourceService({
     db: kit.db,

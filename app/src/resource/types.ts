@@ -1,6 +1,6 @@
 // Shapes of the resource records the catalogue store reads and hands out, and the narrow
 // views of the collaborators it works with.
-import type { ContentRecord } from '../api/answers';
+import type { ResourceRecord } from '../api/answers';
 import type { LoadedRows, RowText, RowWrite, RowWriteResult } from '../platform/sqlite/port';
 import type { CatalogueDb } from '../shared/db/CatalogueDb';
 
@@ -20,11 +20,11 @@ export interface AccessConditions {
 }
 
 /**
- * A resource record on its way into the table: as the list or content endpoint sent it, checked
- * against the answer's schema, or one stored before (its access already a level, its
- * competencies already JSON text). The content endpoint adds `content` and `competencies`.
+ * A resource record on its way into the table, as the list or content endpoint sent it and
+ * checked against the list's schema; a content record is one too, with its body and
+ * competency tree. The list's fields beyond the schema's reach the converter unchecked.
  */
-export type ServiceResource = ContentRecord | StoredContentRecord;
+export type ServiceResource = ResourceRecord;
 
 /** One row of the resource table with every column. */
 export interface ResourceRow {
@@ -44,27 +44,6 @@ export interface ResourceRow {
   quiz_id: number | null;
   access: number;
 }
-
-/** The local form of a resource: its row (content decompressed) and its place in the catalogue. */
-export interface LocalResource extends ResourceRow {
-  skillAreaId?: number;
-  skillAreaTitle?: string;
-  subSkillAreaId?: number;
-  subSkillAreaTitle?: string;
-}
-
-/** The content record just fetched and stored, its access as the level and its competencies as
- * the column's JSON text. */
-export type StoredContentRecord = ContentRecord & {
-  access: number;
-  competencies: string;
-  content: string;
-};
-
-/** What `getResource` completes with: the stored row, or the record just fetched and stored.
- * Screens take it as a `Resource` (resource.ts). */
-export type DisplayResource =
-  ({ form: 'local' } & LocalResource) | ({ form: 'service' } & StoredContentRecord);
 
 /** Rows of the resource lists. `hasContent` is the stored-content flag: 1, 0, or null. */
 export interface NewResourceRow {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDbKit } from './db/testing';
+import { createTestDbKit } from '../../test/support/testDb';
 import { LocalInfo } from './LocalInfo';
+
+const UPDATE_FAILED = { code: 'update-failed', message: 'error updating db' };
 
 async function setup(options?: { unopened?: boolean }) {
   const kit = await createTestDbKit(options);
@@ -74,14 +76,23 @@ describe('LocalInfo', () => {
   it('reports download-list failures with their texts', async () => {
     const failing = await setup();
     failing.sqlite.failStatement('resources_to_download', new Error('disk I/O error'), 3);
-    await expect(failing.info.flagOfflineResourceToDownload(1)).rejects.toBe('error updating db');
-    await expect(failing.info.clearOfflineResourceToDownload(1)).rejects.toBe('error updating db');
-    await expect(failing.info.clearAllOfflineResourceToDownload()).rejects.toBe('error updating db');
+    await expect(failing.info.flagOfflineResourceToDownload(1)).rejects.toMatchObject(UPDATE_FAILED);
+    await expect(failing.info.clearOfflineResourceToDownload(1)).rejects.toMatchObject(UPDATE_FAILED);
+    await expect(failing.info.clearAllOfflineResourceToDownload()).rejects.toMatchObject(UPDATE_FAILED);
 
     const closed = await setup({ unopened: true });
     closed.sqlite.failOpen(new Error('cannot open'), 100);
-    await expect(closed.info.flagOfflineResourceToDownload(1)).rejects.toBe('failed to insert record');
-    await expect(closed.info.clearOfflineResourceToDownload(1)).rejects.toBe('failed to delete records');
-    await expect(closed.info.clearAllOfflineResourceToDownload()).rejects.toBe('failed to delete records');
+    await expect(closed.info.flagOfflineResourceToDownload(1)).rejects.toMatchObject({
+      code: 'no-result',
+      message: 'failed to insert record',
+    });
+    await expect(closed.info.clearOfflineResourceToDownload(1)).rejects.toMatchObject({
+      code: 'no-result',
+      message: 'failed to delete records',
+    });
+    await expect(closed.info.clearAllOfflineResourceToDownload()).rejects.toMatchObject({
+      code: 'no-result',
+      message: 'failed to delete records',
+    });
   });
 });

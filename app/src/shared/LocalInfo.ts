@@ -1,5 +1,6 @@
 import type { SqlResultSet, SqlValue } from '../platform/sqlite/port';
 import type { Logger } from '../core/Logger';
+import { DatabaseFailure } from './db/databaseFailures';
 import { AppInfoName } from './db/AppInfoNames';
 
 /** A row of app_info as handed back. */
@@ -77,7 +78,7 @@ export class LocalInfo {
   }
 
   /** Runs a download-list statement: `done` on a result, `missing` when none came, and
-   * "error updating db" when the statement failed. */
+   * an `update-failed` failure when the statement failed. */
   private async downloadList(
     sql: string,
     params: SqlValue[],
@@ -89,9 +90,9 @@ export class LocalInfo {
       result = await this.db.query(sql, params);
     } catch (error) {
       this.logger.error('resources_to_download statement failed', error);
-      throw 'error updating db';
+      throw new DatabaseFailure('update-failed', 'error updating db');
     }
-    if (!result) throw missing;
+    if (!result) throw new DatabaseFailure('no-result', missing);
     return done;
   }
 

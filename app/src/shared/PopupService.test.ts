@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/accounts/doubles';
 import { createFakeDialogPresenter } from '../platform/dialog/fake';
-import { createTestDb } from './db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
 import { LocalInfo } from './LocalInfo';
 import { memoryLogger } from '../core/Logger';
@@ -12,10 +12,9 @@ async function setup(opts: { clubAccess?: boolean } = {}) {
   const localInfo = new LocalInfo(db, memoryLogger());
   const dialogs = createFakeDialogPresenter();
   const switches = { getEnabled: (name: string) => name === 'club_access' && (opts.clubAccess ?? true) };
-  const appState = { data: {} as Record<string, unknown> };
   const logger = memoryLogger();
-  const popups = new PopupService(dialogs, localInfo, switches, appState, logger);
-  return { db, localInfo, dialogs, appState, logger, popups };
+  const popups = new PopupService(dialogs, localInfo, switches, logger);
+  return { db, localInfo, dialogs, logger, popups };
 }
 
 describe('PopupService queue', () => {
@@ -108,7 +107,6 @@ describe('PopupService queue', () => {
         setDismissedWelcomeMessage: async () => undefined,
       },
       { getEnabled: () => false },
-      { data: {} },
       logger,
     );
     await expect(failing.show('alert', { title: 'x' })).resolves.toBeUndefined();
@@ -155,7 +153,7 @@ describe('PopupService.welcomeMessage', () => {
   });
 
   it('shows again after an unticked close and never after a ticked one', async () => {
-    const { popups, dialogs, localInfo, appState } = await setup();
+    const { popups, dialogs, localInfo } = await setup();
     popups.welcomeMessage();
     await settle();
     expect(dialogs.open[0]!.request).toMatchObject({
@@ -175,12 +173,25 @@ describe('PopupService.welcomeMessage', () => {
     await settle();
     dialogs.open[0]!.answer(true, true);
     await settle();
-    expect(appState.data.removeWelcome).toBe(true);
     expect(await dismissal(localInfo)).toBe('dismissed');
 
     popups.welcomeMessage();
     await settle();
     expect(dialogs.shown).toHaveLength(2);
+  });
+
+  it('keeps the ticked box for the next welcome when the dismissal could not be stored', async () => {
+    const { popups, dialogs, localInfo } = await setup();
+    localInfo.setDismissedWelcomeMessage = async () => {
+      throw new Error('disk full');
+    };
+    popups.welcomeMessage();
+    await settle();
+    dialogs.open[0]!.answer(true, true);
+    await settle();
+    popups.welcomeMessage();
+    await settle();
+    expect(dialogs.open[0]!.request.checkbox).toEqual({ label: "Don't show me this again", checked: true });
   });
 
   it('logs and shows nothing when the dismissal cannot be read', async () => {

@@ -1,9 +1,14 @@
 // The one way the app shows modal dialogs. Every dialog joins a single queue, so the user sees
 // one at a time, in the order they were asked for; the standard dialogs live here with their
 // exact texts.
-import type { AppState } from '../core/AppState';
 import type { DialogPresenter, DialogRequest, DialogResult } from '../platform/dialog/port';
-import { DialogCatalogue, WelcomeMessage, type CatalogueDialogName } from './dialogCatalogue';
+import {
+  DialogCatalogue,
+  WelcomeMessage,
+  type AlertDialogName,
+  type CatalogueDialogName,
+  type ConfirmDialogName,
+} from './dialogCatalogue';
 import type { Logger } from '../core/Logger';
 import { escapeHtml } from '../core/htmlText';
 
@@ -47,12 +52,13 @@ function stripTags(html: string): string {
 export class PopupService {
   /** The completion of the dialog asked for last. */
   private last: Promise<unknown> = Promise.resolve();
+  /** The welcome message's "Don't show me this again", as last left in this run. */
+  private welcomeTicked = false;
 
   constructor(
     private readonly presenter: DialogPresenter,
     private readonly localInfo: WelcomeDismissal,
     private readonly productConfig: FeatureSwitches,
-    private readonly appState: Pick<AppState, 'data'>,
     private readonly logger: Logger,
   ) {}
 
@@ -204,17 +210,16 @@ export class PopupService {
   }
 
   private async showWelcome(): Promise<void> {
-    const data = this.appState.data;
     const request: DialogRequest = {
       kind: 'alert',
       title: WelcomeMessage.title,
       template: `<p>${WelcomeMessage.text}</p>`,
       cssClass: WelcomeMessage.cssClass,
       okText: WelcomeMessage.closeButton,
-      checkbox: { label: WelcomeMessage.checkboxLabel, checked: data.removeWelcome === true },
+      checkbox: { label: WelcomeMessage.checkboxLabel, checked: this.welcomeTicked },
     };
     const ticked = (await this.enqueue(request, (result) => result.checkboxChecked)) === true;
-    data.removeWelcome = ticked;
+    this.welcomeTicked = ticked;
     if (!ticked) return;
     try {
       await this.localInfo.setDismissedWelcomeMessage(WelcomeMessage.dismissed);
@@ -223,11 +228,11 @@ export class PopupService {
     }
   }
 
-  private alert(name: CatalogueDialogName): Promise<void> {
+  private alert(name: AlertDialogName): Promise<void> {
     return this.named(name).then(() => undefined);
   }
 
-  private confirm(name: CatalogueDialogName): Promise<boolean> {
+  private confirm(name: ConfirmDialogName): Promise<boolean> {
     return this.named(name).then((result) => result === true);
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
 import { accessConditionFor } from './accessType';
-import { createTestDb } from './db/testing';
+import { createTestDb } from '../../test/support/testDb';
 import type { DB } from './db/DB';
 import { memoryLogger } from '../core/Logger';
 import { ProductConfigService } from './ProductConfigService';
@@ -170,7 +170,10 @@ describe('ProductConfigService', () => {
   it('a stored value that is not JSON counts as nothing stored', async () => {
     const { db, service, api } = await setup();
     await db.query('UPDATE app_info SET value = ? WHERE name = ?', ['{broken', 'product_config']);
-    await expect(service.get()).rejects.toBe('failed to retrieve product config');
+    await expect(service.get()).rejects.toMatchObject({
+      code: 'retrieve-failed',
+      message: 'failed to retrieve product config',
+    });
     expect(await service.init()).toBe('recreated product config');
     expect(api.getConfig).toHaveBeenCalledTimes(1);
   });
@@ -184,7 +187,10 @@ describe('ProductConfigService', () => {
       { setUser: () => undefined },
       memoryLogger(),
     );
-    await expect(broken.set(answer(18))).rejects.toBe('failed to store product config');
+    await expect(broken.set(answer(18))).rejects.toMatchObject({
+      code: 'store-failed',
+      message: 'failed to store product config',
+    });
     expect(broken.getAccessType()).toBe(AccessType.PREMIUM);
     expect(service.hasProduct()).toBe(false);
   });

@@ -5,6 +5,7 @@ import type { UserConfigAnswer } from '../api/answers/account';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
+import { ProductConfigFailure } from './productConfigFailures';
 import { AppInfoName } from './db/AppInfoNames';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
 import { accessConditionFor } from './accessType';
@@ -112,7 +113,7 @@ export class ProductConfigService {
     }
   }
 
-  /** Loads the stored configuration into memory; fails with "failed to retrieve product config". */
+  /** Loads the stored configuration into memory; fails with a `retrieve-failed` failure. */
   async get(): Promise<ProductConfigRecord> {
     let parsed: unknown;
     try {
@@ -120,9 +121,9 @@ export class ProductConfigService {
       if (!row || typeof row.value !== 'string') throw new Error('nothing stored');
       parsed = JSON.parse(row.value);
     } catch {
-      throw RETRIEVE_FAILED;
+      throw new ProductConfigFailure('retrieve-failed', RETRIEVE_FAILED);
     }
-    if (!isRecord(parsed)) throw RETRIEVE_FAILED;
+    if (!isRecord(parsed)) throw new ProductConfigFailure('retrieve-failed', RETRIEVE_FAILED);
     this.product = productOf(parsed);
     this.config = buildConfigMap(parsed.config);
     return { config: this.config, product: this.product };
@@ -151,9 +152,9 @@ export class ProductConfigService {
       ]);
     } catch (error) {
       this.logger.error(STORE_FAILED, error);
-      throw STORE_FAILED;
+      throw new ProductConfigFailure('store-failed', STORE_FAILED);
     }
-    if (!result) throw STORE_FAILED;
+    if (!result) throw new ProductConfigFailure('store-failed', STORE_FAILED);
     return STORED;
   }
 

@@ -2,12 +2,14 @@ import { SyncRunningError } from '../core/syncGuard';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
+import { reopenIfOpen } from '../app/reopenScreen';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
 import { ConnectionManager } from './ConnectionManager';
 import { memoryLogger } from '../core/Logger';
 import { SyncAppService, type GuardedSync } from './SyncAppService';
 import { Tabs } from './Tabs';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 /** A sync that runs until the test ends it (every pending run at once), with its running flag. */
 function controlledSync(): GuardedSync & {
@@ -41,7 +43,7 @@ function controlledSync(): GuardedSync & {
   return s;
 }
 
-function setup(resourceService: GuardedSync = controlledSync(), screen = 'app.home') {
+function setup(resourceService: GuardedSync = controlledSync(), screen: ScreenName = 'app.home') {
   const customPages = controlledSync();
   const plp = controlledSync();
   const appState = createAppState();
@@ -55,10 +57,11 @@ function setup(resourceService: GuardedSync = controlledSync(), screen = 'app.ho
     plpService: plp,
     productConfigService: { sync: vi.fn(async () => ({ config: {}, product: null })) },
     tabs,
-    navigator,
     appState,
     logger: memoryLogger(),
   });
+  // As the composition root wires it: the frame reopens New Resources after a catalogue sync.
+  service.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, memoryLogger()));
   return { service, customPages, resource: resourceService, plp, appState, tabs, navigator, go };
 }
 
@@ -167,7 +170,7 @@ describe('SyncAppService.syncStatus', () => {
     [false, false, false, 'sync-available'],
   ])('resource syncing %s, plan syncing %s', (resourceRuns, plpRuns, syncing, status) => {
     const t = setup();
-    t.appState.syncing = !syncing;
+    t.appState.sync.setStatus(syncing ? 'sync-available' : 'sync-progress');
     (t.resource as { isSyncing: boolean }).isSyncing = resourceRuns;
     t.plp.isSyncing = plpRuns;
     expect(t.service.syncStatus()).toBe(status);
@@ -179,7 +182,7 @@ describe('SyncAppService.syncStatus', () => {
 describe('Tabs', () => {
   function tabs(newCount: () => Promise<{ theNum: number }>) {
     const appState = createAppState();
-    appState.resCount = 5;
+    appState.sync.setNewResourceCount(5);
     return { appState, tabs: new Tabs({ newCount }, appState, memoryLogger()) };
   }
 

@@ -2,8 +2,8 @@
 // and the state of the header's sync indicator.
 import type { AppState } from '../core/AppState';
 import { SyncStatus, type SyncStatusValue } from '../core/constants';
-import type { Navigator } from '../platform/navigator/port';
 import type { Logger } from '../core/Logger';
+import { Listeners } from '../core/listeners';
 
 export interface RunningSync {
   readonly isSyncing: boolean;
@@ -21,15 +21,19 @@ export interface SyncAppDeps {
   plpService: RunningSync;
   productConfigService: { sync(): Promise<unknown> };
   tabs: { countNewResources(): Promise<void> | void };
-  navigator: Pick<Navigator, 'current' | 'go'>;
-  appState: Pick<AppState, 'syncing' | 'syncStatus'>;
+  appState: Pick<AppState, 'sync'>;
   logger: Logger;
 }
 
-const NEW_RESOURCES_STATE = 'app.newResources';
-
 export class SyncAppService {
+  private readonly catalogueSynced = new Listeners();
+
   constructor(private readonly deps: SyncAppDeps) {}
+
+  /** Told after every catalogue sync that completed (the frame refreshes what lists it). */
+  onCatalogueSynced(listener: () => void): () => void {
+    return this.catalogueSynced.add(listener);
+  }
 
   /**
    * Runs the three syncs at once. Completes when all have completed; fails as soon as one
@@ -55,8 +59,8 @@ export class SyncAppService {
     return this.deps.productConfigService.sync();
   }
 
-  /** The catalogue sync, then the badge and a fresh New Resources screen if it is open. The
-   * badge is counted from the local database whatever the sync's outcome (offline too). */
+  /** The catalogue sync, then the badge and the news of a completed sync. The badge is
+   * counted from the local database whatever the sync's outcome (offline too). */
   async syncResource(): Promise<void> {
     try {
       await this.deps.resourceService.sync();
@@ -64,12 +68,7 @@ export class SyncAppService {
       this.syncStatus();
       void this.deps.tabs.countNewResources();
     }
-    const current = this.deps.navigator.current();
-    if (current?.state === NEW_RESOURCES_STATE) {
-      this.deps.navigator
-        .go(NEW_RESOURCES_STATE, current.params, { reload: true })
-        .catch((e: unknown) => this.deps.logger.warn('could not reopen the new resources', e));
-    }
+    this.catalogueSynced.notify();
   }
 
   async syncPlp(): Promise<void> {
@@ -81,20 +80,14 @@ export class SyncAppService {
   }
 
   /**
-   * Computes the sync indicator's state once and keeps `syncing` in step with it. The state
-   * object is reactive, so clearing `syncing` redraws the screens that show the sync notice.
+   * Computes the sync indicator's state once from the running syncs (`syncing` is read from
+   * it). The state is reactive, so the change redraws the screens that show the sync notice.
    */
   syncStatus(): SyncStatusValue {
     const { appState, resourceService, plpService } = this.deps;
-    let status: SyncStatusValue;
-    if (resourceService.isSyncing || plpService.isSyncing) {
-      appState.syncing = true;
-      status = SyncStatus.ACTIVE;
-    } else {
-      if (appState.syncing) appState.syncing = false;
-      status = SyncStatus.AVAILABLE;
-    }
-    appState.syncStatus = status;
+    const status =
+      resourceService.isSyncing || plpService.isSyncing ? SyncStatus.ACTIVE : SyncStatus.AVAILABLE;
+    appState.sync.setStatus(status);
     return status;
   }
 }

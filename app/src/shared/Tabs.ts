@@ -9,7 +9,7 @@ export interface NewCountSource {
 export class Tabs {
   constructor(
     private readonly resourceService: NewCountSource,
-    private readonly appState: Pick<AppState, 'resCount'>,
+    private readonly appState: Pick<AppState, 'sync'>,
     private readonly logger: Logger,
   ) {}
 
@@ -20,7 +20,7 @@ export class Tabs {
   async countNewResources(): Promise<void> {
     try {
       const { theNum } = await this.resourceService.newCount();
-      this.appState.resCount = theNum;
+      this.appState.sync.setNewResourceCount(theNum);
     } catch (e) {
       this.logger.warn('new resource count failed', e);
     }

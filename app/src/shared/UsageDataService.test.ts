@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDeviceInfo } from '../platform/device/fake';
-import { createTestDbKit } from './db/testing';
+import { createTestDbKit } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
 import { UsageDataService, VIEWS_PER_REPORT, type ViewReport } from './UsageDataService';
 

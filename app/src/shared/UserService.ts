@@ -4,7 +4,7 @@ import { UserState, type UserStateValue } from '../core/constants';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { NetworkInfo } from '../platform/network/port';
 import type { Logger } from '../core/Logger';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys, type StorageKey } from './storageKeys';
 import { isRecord } from '../core/guards';
 
 /** The user record as the server sends it, with the product's name added. */
@@ -25,7 +25,7 @@ export class UserService {
   private user: UserRecord | null = null;
 
   constructor(
-    private readonly keyValue: Pick<KeyValueStore, 'get' | 'set'>,
+    private readonly keyValue: Pick<KeyValueStore<StorageKey>, 'get' | 'set'>,
     /** Null where the platform gives no network information: the device then counts as online. */
     private readonly network: Pick<NetworkInfo, 'connectionType'> | null,
     private readonly tokens: AccessTokenReader,

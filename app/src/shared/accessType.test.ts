@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessConditionFor, mayRead } from './accessType';
-import { createTestDb } from './db/testing';
+import { createTestDb } from '../../test/support/testDb';
 
 const { PUBLIC, CLUB, PREMIUM, CORPORATE } = AccessType;
 

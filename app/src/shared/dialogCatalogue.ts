@@ -116,6 +116,14 @@ export const DialogCatalogue = {
 
 export type CatalogueDialogName = keyof typeof DialogCatalogue;
 
+type DialogNameOfKind<K extends CatalogueDialog['kind']> = {
+  [N in CatalogueDialogName]: (typeof DialogCatalogue)[N]['kind'] extends K ? N : never;
+}[CatalogueDialogName];
+/** The dialogs that only tell: they close with their one button. */
+export type AlertDialogName = DialogNameOfKind<'alert'>;
+/** The dialogs that ask: they answer yes or no. */
+export type ConfirmDialogName = DialogNameOfKind<'confirm'>;
+
 export const WelcomeMessage = {
   title: 'Welcome!',
   cssClass: 'welcome-message',

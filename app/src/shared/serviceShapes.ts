@@ -49,7 +49,7 @@ export interface SignInSync extends AppSync {
 
 /** A plan row as the store gives it; `status` 1 is to do, 2 completed. */
 export interface PlanItem {
-  status?: unknown;
+  status: number;
 }
 
 export interface Plan {

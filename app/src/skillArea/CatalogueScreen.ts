@@ -1,6 +1,7 @@
 import type { Logger } from '../core/Logger';
 import { LatestVisit } from '../core/latestVisit';
 import type { BrowseCounters, BrowseFrame, FormatFilter, ScreenViews } from './browseDeps';
+import { SCREEN } from '../core/screens';
 
 /** What every catalogue screen takes. */
 export interface CatalogueScreenDeps {
@@ -40,7 +41,7 @@ export class CatalogueScreen {
   }
 
   gotoToolkit(): void {
-    this.follow(this.base.frame.gotoState('app.skillarea'));
+    this.follow(this.base.frame.gotoState(SCREEN.skillArea));
   }
 
   gotoSkillArea(id: number | string): void {

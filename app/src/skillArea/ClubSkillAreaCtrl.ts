@@ -3,6 +3,7 @@ import type { SkillAreaResourceRow } from '../resource/types';
 import { CatalogueScreen, type CatalogueScreenDeps } from './CatalogueScreen';
 import { areaRowIcon } from './browseDeps';
 import type { SkillAreaRecord, SubSkillAreaRow } from './types';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ClubSkillAreaCtrlDeps extends CatalogueScreenDeps {
   skillareas: { getSkillArea(id: number | string): Promise<SkillAreaRecord[] | undefined> };
@@ -10,7 +11,9 @@ export interface ClubSkillAreaCtrlDeps extends CatalogueScreenDeps {
   resourceList: {
     all(id: number | string, filter: string, exclude: boolean): Promise<SkillAreaResourceRow[] | undefined>;
   };
-  navigator: { go(state: string, params?: Record<string, string | number | undefined>): Promise<unknown> };
+  navigator: {
+    go(state: ScreenName, params?: Record<string, string | number | undefined>): Promise<unknown>;
+  };
 }
 
 /**
@@ -49,6 +52,6 @@ export class ClubSkillAreaCtrl extends CatalogueScreen implements ScreenLifecycl
   }
 
   openSubSkillArea(row: SubSkillAreaRow): void {
-    this.follow(this.d.navigator.go('app.subskillareaClub', { id: row.id }));
+    this.follow(this.d.navigator.go(SCREEN.subSkillAreaClub, { id: row.id }));
   }
 }

@@ -1,11 +1,12 @@
 import type { Logger } from '../core/Logger';
 import type { ResourceTypeEntry } from '../resource/types';
 import type { FormatFilter } from './browseDeps';
+import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ResourceTypeListDeps {
   resources: { getResourceTypes(): Promise<ResourceTypeEntry[]> };
   filter: Pick<FormatFilter, 'setResourceTypeFilter'>;
-  navigator: { go(state: string): Promise<unknown> | unknown };
+  navigator: { go(state: ScreenName): Promise<unknown> | unknown };
   online: { isOnline(): boolean };
   logger: Logger;
 }
@@ -31,6 +32,6 @@ export class ResourceTypeListCtrl {
   async pick(entry: Pick<ResourceTypeEntry, 'safe_name'>): Promise<void> {
     const found = this.entries.find((e) => e.safe_name === entry.safe_name);
     this.d.filter.setResourceTypeFilter(found ? found.type_name : entry.safe_name);
-    await this.d.navigator.go('app.skillareaWithResourceFilter');
+    await this.d.navigator.go(SCREEN.skillAreaWithResourceFilter);
   }
 }

@@ -1,9 +1,10 @@
+import type { ScreenName } from '../core/screens';
 // What the catalogue screens take from the frame and the shared services.
 import { typeIconOf } from '../resource/quizIcon';
 
 /** The frame's navigation and its readable-now test. */
 export interface BrowseFrame {
-  gotoState(state: string): Promise<void> | void;
+  gotoState(state: ScreenName): Promise<void> | void;
   gotoSkillArea(id: number | string): Promise<void> | void;
   gotoResource(id: number | string): Promise<void> | void;
   canOpenNow(item: { hasContent?: unknown } | null | undefined): boolean;

@@ -4,7 +4,7 @@ import { RevocationQueue } from '../../src/api/RevocationQueue';
 import { LoginService, type LoginServiceDeps } from '../../src/login/LoginService';
 import type { NetworkInfo } from '../../src/platform/network/port';
 import type { DB } from '../../src/shared/db/DB';
-import { createTestDb } from '../../src/shared/db/testing';
+import { createTestDb } from '../support/testDb';
 import { ProductConfigService } from '../../src/shared/ProductConfigService';
 import { UserService } from '../../src/shared/UserService';
 import type { RequestLayer } from '../support/requestLayer';

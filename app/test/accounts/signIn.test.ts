@@ -24,7 +24,7 @@ function countingHttp(): HttpClient & { sent: HttpRequest[] } {
 async function accountServices() {
   const http = countingHttp();
   const layer = connect(service, { http, clock: { now: () => Date.now() }, device });
-  layer.appState.appVersion = '5.1.0';
+  layer.appState.session.setAppVersion('5.1.0');
   const { login, productConfig, users } = await loginServices(layer, { network: createFakeNetworkInfo() });
   const tokenRequests = () => http.sent.filter((r) => r.url.endsWith('/access_token'));
   const { api, oauth, keyValue, secure, events, navigator, appState } = layer;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '../../../server/src/demoAccounts';
 import { QuizService } from '../../src/quiz/QuizService';
-import { createFileTestDb } from '../../src/shared/db/testing';
+import { createFileTestDb } from '../support/testDb';
 import { memoryLogger } from '../../src/core/Logger';
 import { useReferenceService } from '../support/referenceService';
 import { installedApp } from '../faults/harness';

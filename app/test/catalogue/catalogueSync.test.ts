@@ -57,11 +57,11 @@ describe('catalogue against the reference service', () => {
     if (!opened || !other) throw new Error('the sample catalogue lacks app resources');
 
     const online = await app.resources.getResource(opened.id);
-    expect(online).toMatchObject({ form: 'service', id: opened.id, content: opened.content });
+    expect(online).toMatchObject({ id: opened.id, content: opened.content });
 
     await dropRequests(service, '/resource/content/');
     const offline = await app.resources.getResource(opened.id);
-    expect(offline).toMatchObject({ form: 'local', id: opened.id, content: opened.content });
+    expect(offline).toMatchObject({ id: opened.id, content: opened.content });
     await expect(app.resources.getResource(other.id)).rejects.toMatchObject({
       error: 'The resource request has taken too long',
     });

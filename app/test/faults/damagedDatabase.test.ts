@@ -18,7 +18,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
 import { memoryLogger } from '../../src/core/Logger';
 import { DAMAGED_DATABASE_NAME, DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
-import { createFileTestDb } from '../../src/shared/db/testing';
+import { createFileTestDb } from '../support/testDb';
 import { createFakeKeyValueStore } from '../../src/platform/keyValue/fake';
 import { createFakeSecureStore } from '../../src/platform/secureStore/fake';
 import { catalogue, useReferenceService } from '../support/referenceService';
@@ -97,7 +97,7 @@ describe('a damaged database', () => {
       const after = await installedApp(service, { db, keyValue, secure });
       await after.users.getUser();
       await after.productConfig.init();
-      after.appState.loggedIn = true;
+      after.appState.session.signedIn();
       await after.plp.sync();
       const plan = (await after.plp.allDB()).map((item) => item.id);
       expect(plan).toEqual(expect.arrayContaining([kept.id, unsent.id]));

@@ -9,7 +9,7 @@ import { createWebHttpClient } from '../../src/platform/http/web';
 import { QuizService } from '../../src/quiz/QuizService';
 import { ResourceService } from '../../src/resource/ResourceService';
 import { DateTime } from '../../src/shared/db/DateTime';
-import { createTestDb } from '../../src/shared/db/testing';
+import { createTestDb } from '../support/testDb';
 import { LocalInfo } from '../../src/shared/LocalInfo';
 import { loginServices } from '../accounts/loginServices';
 import { catalogueNow, type ServiceUnderTest } from '../support/referenceService';
@@ -45,7 +45,7 @@ export async function installedApp(service: ServiceUnderTest, options: DeviceOpt
     ...(options.secure ? { secure: options.secure } : {}),
     ...(options.refreshLock ? { refreshLock: options.refreshLock } : {}),
   });
-  const { api, appState, keyValue, navigator, logger } = layer;
+  const { api, appState, keyValue, logger } = layer;
   const outbox = new PlanOutbox(keyValue, logger);
   const sessionNotice = new SessionNotice();
   const notices: string[] = [];
@@ -79,7 +79,6 @@ export async function installedApp(service: ServiceUnderTest, options: DeviceOpt
     },
     localInfo: new LocalInfo(db, logger),
     dateTime,
-    navigator,
     appState,
     logger,
     outbox,
@@ -95,7 +94,7 @@ export async function installedApp(service: ServiceUnderTest, options: DeviceOpt
     const account = demoAccount(key);
     if (!account.password) throw new Error(`${key} has no password`);
     await login.loginUser(account.username, account.password);
-    appState.loggedIn = true;
+    appState.session.signedIn();
   }
 
   const pendingEdits = async () =>

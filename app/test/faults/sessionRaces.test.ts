@@ -110,7 +110,7 @@ describe('a refresh', () => {
     const tabA = await memberWithTwoPendingEdits({ http, keyValue, secure, refreshLock: lockA });
     const tabB = await installedApp(service, { http, keyValue, secure, refreshLock: lockB });
     await tabB.users.getUser();
-    tabB.appState.loggedIn = true;
+    tabB.appState.session.signedIn();
     await expireTokens(service);
     http.refreshes = 0;
     await Promise.all([tabA.plp.sync(), tabB.plp.sync(), servicePlan(tabB)]);

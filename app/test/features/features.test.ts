@@ -124,10 +124,10 @@ describe('newsletter', () => {
     );
     expect(await app.newsletter.checkForSubscriptionsInDB()).toBeDefined();
     await clearFaults(service);
-    app.appState.pending = true;
+    app.newsletterStatus.pending = true;
     await app.newsletter.onInternetConnected();
     expect(app.dialogs).toEqual(['success']);
-    expect(app.appState.pending).toBe(false);
+    expect(app.newsletterStatus.pending).toBe(false);
     expect(await app.newsletter.checkForSubscriptionsInDB()).toBeUndefined();
     expect(await app.keyValue.get('nlsignedup')).toBe('1');
   });

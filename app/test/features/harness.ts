@@ -5,6 +5,7 @@ import { BannerService } from '../../src/banner/BannerService';
 import { CustomPageService } from '../../src/home/customPage/CustomPageService';
 import { PlpService } from '../../src/home/plp/PlpService';
 import { NewsletterService } from '../../src/newsletter/NewsletterService';
+import { createNewsletterStatus } from '../../src/newsletter/newsletterStatus';
 import { QuizService } from '../../src/quiz/QuizService';
 import { LocalInfo } from '../../src/shared/LocalInfo';
 import type { ServiceUnderTest } from '../support/referenceService';
@@ -48,10 +49,10 @@ export async function featureApp(service: ServiceUnderTest) {
     },
     localInfo: new LocalInfo(db, logger),
     dateTime,
-    navigator,
     appState,
     logger,
   });
+  const newsletterStatus = createNewsletterStatus();
   const newsletter = new NewsletterService({
     db,
     api,
@@ -63,7 +64,7 @@ export async function featureApp(service: ServiceUnderTest) {
     navigator,
     screenCache: { clearCache: () => undefined },
     clock,
-    appState,
+    status: newsletterStatus,
     logger,
   });
 
@@ -75,7 +76,7 @@ export async function featureApp(service: ServiceUnderTest) {
       oauth.getRequestTokenData({ type: 'password', username: account.username, password: account.password }),
     );
     await oauth.setTokens(body);
-    appState.loggedIn = true;
+    appState.session.signedIn();
     await productConfig.sync();
     await banners.setAccessFlag(productConfig.getAccessType());
     await banners.idle();
@@ -96,6 +97,7 @@ export async function featureApp(service: ServiceUnderTest) {
     customPages,
     plp,
     newsletter,
+    newsletterStatus,
     signIn,
   };
 }

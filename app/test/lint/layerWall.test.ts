@@ -40,12 +40,21 @@ describe('the layer wall', () => {
   });
 
   it.each([
+    ['ui/frame/Probe.vue', vue('../../app/FrameCtrl')],
+    ['ui/probe.ts', ts('../app/FrameCtrl', true)],
+  ])('%s may not reach back into app/', async (path, code) => {
+    const messages = await wallMessages(path, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('The ui folder does not import from app/');
+  });
+
+  it.each([
+    ['landing/Probe.vue', vue('../app/FrameCtrl')],
     ['platform/probe.ts', ts('../core/Logger', true)],
     ['shared/probe.ts', ts('../platform/ports', true)],
     ['skillArea/probe.ts', ts('../resource/listSql')],
     ['login/ProbeCtrl.ts', ts('../shared/serviceShapes', true)],
     ['resource/ProbeCtrl.ts', ts('../login/LoginCtrl', true)],
-    ['ui/frame/Probe.vue', vue('../../app/FrameCtrl')],
     ['ui/probe.ts', ts('../preload/PreloadCtrl', true)],
     ['app/probe.ts', ts('../ui/useServices')],
     ['main.ts', ts('./app/services')],

@@ -5,7 +5,7 @@ import type { QuizStore } from '../../src/resource/ResourceService';
 import { ResourceService } from '../../src/resource/ResourceService';
 import type { DB } from '../../src/shared/db/DB';
 import { DateTime } from '../../src/shared/db/DateTime';
-import { createTestDb } from '../../src/shared/db/testing';
+import { createTestDb } from './testDb';
 import type { Logger } from '../../src/core/Logger';
 import { ProductConfigService } from '../../src/shared/ProductConfigService';
 import { catalogueNow, connect, type ServiceUnderTest } from './referenceService';

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { looksLikeIdToken, verifyLimitedLoginToken } from '../auth/limitedLogin';
 import { sameSecret } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { oauthError } from '../http/errors';
@@ -21,6 +22,8 @@ const TokenBody = Type.Object({
   username: text(256),
   password: text(1024),
   token: text(4096),
+  /** The nonce of a Limited Login sign-in, when the app sends it. */
+  nonce: text(256),
   refresh_token: text(512),
   access_token: text(512),
 });
@@ -76,6 +79,13 @@ export function registerAuthRoutes(
     return user;
   }
 
+  /** A Graph token the development dialog handed out, or an iOS Limited Login ID token. */
+  function facebookUser(token: string, nonce: string | undefined): User | null {
+    if (!looksLikeIdToken(token)) return ctx.users.byFacebookToken(token);
+    const facebookId = verifyLimitedLoginToken(token, ctx.settings.limitedLogin, ctx.settings.now(), nonce);
+    return facebookId ? ctx.users.byFacebookId(facebookId) : null;
+  }
+
   app.post(
     '/access_token',
     { schema: { body: TokenBody }, config: { oauth: true } },
@@ -95,7 +105,7 @@ export function registerAuthRoutes(
           return ctx.tokens.issue(user.id);
         }
         case 'facebook': {
-          const user = body.token ? ctx.users.byFacebookToken(body.token) : null;
+          const user = body.token ? facebookUser(body.token, body.nonce) : null;
           if (!user) throw invalidGrant('The Facebook sign-in could not be confirmed');
           return ctx.tokens.issue(user.id);
         }

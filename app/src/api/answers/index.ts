@@ -3,4 +3,5 @@ export * from './account';
 export * from './envelope';
 export * from './misc';
 export * from './plan';
+export * from './quiz';
 export * from './resource';

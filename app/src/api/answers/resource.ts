@@ -2,6 +2,7 @@
 // Fields the store writes into columns are checked for their type; the rest passes through.
 import * as v from 'valibot';
 import { envelope } from './envelope';
+import { quizRecordSchema } from './quiz';
 
 const named = v.looseObject({ id: v.number(), name: v.optional(v.string()) });
 
@@ -17,7 +18,7 @@ const resourceRecordSchema = v.looseObject({
   type_id: v.optional(v.number()),
   type: v.optional(v.string()),
   has_quiz: v.optional(v.union([v.boolean(), v.number()])),
-  /** `{id}` in lists, the whole quiz with the content; the quiz store reads the rest. */
+  /** `{id}` in lists; the content record carries the whole quiz. */
   quiz: v.optional(v.looseObject({ id: v.number() })),
   date: v.optional(v.looseObject({ modified: v.optional(v.string()) })),
 });
@@ -27,10 +28,44 @@ export type ResourceRecord = v.InferOutput<typeof resourceRecordSchema>;
 export const resourceListAnswerSchema = envelope(v.array(resourceRecordSchema));
 export type ResourceListAnswer = v.InferOutput<typeof resourceListAnswerSchema>;
 
+/** A resource a competency lists; `title` and `api_access` stand in while it is not stored. */
+export type CompetencyResourceRecord = {
+  id: number | string;
+  title?: string | null;
+  api_access?: number;
+};
+
+/** A node of a custom page's competency tree. */
+export type CompetencyRecord = {
+  id: number | string;
+  name: string;
+  children?: CompetencyRecord[];
+  resources?: CompetencyResourceRecord[];
+};
+
+const competencyResourceSchema = v.looseObject({
+  id: v.union([v.number(), v.string()]),
+  title: v.optional(v.nullable(v.string())),
+  api_access: v.optional(v.number()),
+});
+
+const competencySchema: v.GenericSchema<CompetencyRecord> = v.looseObject({
+  id: v.union([v.number(), v.string()]),
+  name: v.string(),
+  children: v.optional(v.array(v.lazy(() => competencySchema))),
+  resources: v.optional(v.array(competencyResourceSchema)),
+});
+
+/** A competency tree; one that is not of this shape reads as none, so the page still opens
+ * as a single resource. */
+export const competencyListSchema = v.fallback(v.array(competencySchema), []);
+
 const contentRecordSchema = v.looseObject({
   ...resourceRecordSchema.entries,
+  /** The whole quiz, for the quiz store. */
+  quiz: v.optional(quizRecordSchema),
   content: v.optional(v.string()),
-  competencies: v.optional(v.unknown()),
+  competencies: v.optional(competencyListSchema),
 });
 
 export type ContentRecord = v.InferOutput<typeof contentRecordSchema>;

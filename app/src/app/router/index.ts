@@ -1,30 +1,16 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { Router, RouteRecordRaw } from 'vue-router';
+import type { Router } from 'vue-router';
 import BlankPage from '../../ui/frame/BlankPage.vue';
 import { sanitizeHtmlLater } from '../../core/sanitizeHtmlLater';
-import { SCREEN_STATES, type ScreenBannerSpec } from './screenMap';
-import {
-  clearScreenCache,
-  followNavigation,
-  hostScreen,
-  prepareScreenEntry,
-  rebuildScreenAt,
-  setScreenBanners,
-} from './screenHost';
+import { isScreenName, type ScreenBannerSpec } from '../../core/screens';
+import { screenRoutes } from './screenMap';
+import { ScreenHost } from './screenHost';
 
 export interface RouterDeps {
   /** `get` of the banner store: the banner HTML for a position, or the empty text. */
   bannerFor(position: string): Promise<string>;
   /** Runs after every screen switch. */
   onEntered(): void;
-}
-
-declare module 'vue-router' {
-  interface RouteMeta {
-    cache?: boolean;
-    banners?: ScreenBannerSpec;
-    noAutoScroll?: boolean;
-  }
 }
 
 async function safeBanner(
@@ -52,18 +38,23 @@ async function screenBanners(
   return { bannerTop, bannerBottom };
 }
 
+/** The app's router and the screens it has built (their rebuilds, cache and banners). */
+export interface AppRouter {
+  router: Router;
+  screens: ScreenHost;
+}
+
 /** The router over the screen map, with the guard that resolves banners before entry. */
-export function createAppRouter(deps: RouterDeps): Router {
+export function createAppRouter(deps: RouterDeps): AppRouter {
+  const screens = new ScreenHost();
   // Filled in below once the router exists: each screen is hosted so it can be rebuilt.
   let router: Router | null = null;
-  const children: RouteRecordRaw[] = SCREEN_STATES.map((s) => ({
-    path: s.path,
-    name: s.name,
-    component: () =>
-      s.load().then((m) => hostScreen(router as Router, s.name, m.default, { withBanners: !!s.banners })),
-    props: true,
-    meta: { cache: s.cache, banners: s.banners, noAutoScroll: s.noAutoScroll },
-  }));
+  const children = screenRoutes(
+    (s) => () =>
+      s
+        .load()
+        .then((m) => screens.hostScreen(router as Router, s.name, m.default, { withBanners: !!s.banners })),
+  );
   router = createRouter({
     history: createWebHashHistory(),
     routes: [
@@ -74,26 +65,24 @@ export function createAppRouter(deps: RouterDeps): Router {
 
   router.beforeResolve(async (to) => {
     const banners = await screenBanners(deps, to.meta.banners);
-    if (banners) setScreenBanners(to.path, banners);
-    prepareScreenEntry(to.path, to.meta.cache !== false);
+    if (banners) screens.setScreenBanners(to.path, banners);
+    screens.prepareScreenEntry(to.path, to.meta.cache !== false);
     return true;
   });
-  followNavigation(router);
+  screens.followNavigation(router);
   router.afterEach((to, _from, failure) => {
-    if (!failure && typeof to.name === 'string' && to.name.startsWith('app.')) deps.onEntered();
+    if (!failure && isScreenName(to.name)) deps.onEntered();
   });
-  return router;
+  return { router, screens };
 }
 
 /** Resolves the banners of the open screen again: a banner sync that landed while it showed
  * reaches it without waiting for the next visit. */
 export async function refreshOpenScreenBanners(
-  router: Router,
+  { router, screens }: AppRouter,
   deps: Pick<RouterDeps, 'bannerFor'>,
 ): Promise<void> {
   const open = router.currentRoute.value;
   const banners = await screenBanners(deps, open.meta.banners);
-  if (banners && router.currentRoute.value.path === open.path) setScreenBanners(open.path, banners);
+  if (banners && router.currentRoute.value.path === open.path) screens.setScreenBanners(open.path, banners);
 }
-
-export { clearScreenCache, rebuildScreenAt };

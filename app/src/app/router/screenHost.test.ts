@@ -1,84 +1,70 @@
 import { describe, expect, it } from 'vitest';
-import { clearScreenCache, generationOf, prepareScreenEntry } from './screenHost';
-import { SCREEN_STATES } from './screenMap';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { SCREEN, type ScreenName } from '../../core/screens';
+import { ScreenHost } from './screenHost';
+import { screenRoutes } from './screenMap';
 
 describe('screen caching', () => {
   it('rebuilds an uncached screen at every visit and a cached one only after the cache was cleared', () => {
-    prepareScreenEntry('/app/search/', false);
-    prepareScreenEntry('/app/search/', false);
-    expect(generationOf('/app/search/')).toBe(2);
+    const screens = new ScreenHost();
+    screens.prepareScreenEntry('/app/search/', false);
+    screens.prepareScreenEntry('/app/search/', false);
+    expect(screens.generationOf('/app/search/')).toBe(2);
 
-    prepareScreenEntry('/app/newsletter/', true);
-    prepareScreenEntry('/app/newsletter/', true);
-    expect(generationOf('/app/newsletter/')).toBe(0);
-    clearScreenCache();
-    prepareScreenEntry('/app/newsletter/', true);
-    prepareScreenEntry('/app/newsletter/', true);
-    expect(generationOf('/app/newsletter/')).toBe(1);
+    screens.prepareScreenEntry('/app/newsletter/', true);
+    screens.prepareScreenEntry('/app/newsletter/', true);
+    expect(screens.generationOf('/app/newsletter/')).toBe(0);
+    screens.clearScreenCache();
+    screens.prepareScreenEntry('/app/newsletter/', true);
+    screens.prepareScreenEntry('/app/newsletter/', true);
+    expect(screens.generationOf('/app/newsletter/')).toBe(1);
     // A screen first visited after the clear is built once, as any first visit.
-    prepareScreenEntry('/app/skillarea/club/3', true);
-    expect(generationOf('/app/skillarea/club/3')).toBe(0);
+    screens.prepareScreenEntry('/app/skillarea/club/3', true);
+    expect(screens.generationOf('/app/skillarea/club/3')).toBe(0);
+  });
+
+  it('keeps the screens of one router apart from another router', () => {
+    const first = new ScreenHost();
+    const second = new ScreenHost();
+    first.prepareScreenEntry('/app/newsletter/', true);
+    first.clearScreenCache();
+    second.prepareScreenEntry('/app/newsletter/', true);
+    second.prepareScreenEntry('/app/newsletter/', true);
+    expect(second.generationOf('/app/newsletter/')).toBe(0);
+    first.prepareScreenEntry('/app/newsletter/', true);
+    expect(first.generationOf('/app/newsletter/')).toBe(1);
   });
 });
 
-describe('screen map', () => {
-  it('gives every state its address under /app', () => {
-    expect(Object.fromEntries(SCREEN_STATES.map((s) => [s.name, `/app/${s.path}`]))).toEqual({
-      'app.preload': '/app/preload/',
-      'app.landing': '/app/landing',
-      'app.landing.slides': '/app/landing/landing/slides',
-      'app.landing.home': '/app/landing/landing/home',
-      'app.login': '/app/login/:tabIndex?',
-      'app.home': '/app/home/',
-      'app.competency': '/app/competency/',
-      'app.competency.home': '/app/competency/competency/home/:id',
-      'app.subcompentency': '/app/subcompetency/:id',
-      'app.skillarea': '/app/skillarea/',
-      'app.skillareaWithResourceFilter': '/app/skillareaWithResourceFilter/',
-      'app.skillareaPublic': '/app/skillarea/public/:id',
-      'app.skillareaClub': '/app/skillarea/club/:id',
-      'app.subskillareaClub': '/app/subskillarea/club/:id',
-      'app.search': '/app/search/',
-      'app.newResources': '/app/new/',
-      'app.resource': '/app/resource/:id',
-      'app.newsletter': '/app/newsletter/',
-      // Opened by name only; one segment per parameter so the values can be read back.
-      'app.quiz': '/app/quiz/:quizId/:questionId/:resourceId',
-      'app.quizResult': '/app/quiz_result/:quizId/:resourceId',
-    });
+describe('screen addresses', () => {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/app', children: screenRoutes(() => async () => ({ render: () => null })) }],
   });
 
-  it('names every state under app, once, with its caching and banners', () => {
-    const names = SCREEN_STATES.map((s) => s.name);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.every((n) => n.startsWith('app.'))).toBe(true);
-    const uncached = SCREEN_STATES.filter((s) => !s.cache).map((s) => s.name);
-    expect(uncached.sort()).toEqual(
-      [
-        'app.login',
-        'app.home',
-        'app.subcompentency',
-        'app.skillarea',
-        'app.skillareaWithResourceFilter',
-        'app.skillareaPublic',
-        'app.search',
-        'app.newResources',
-        'app.resource',
-      ].sort(),
-    );
-    const banners = Object.fromEntries(
-      SCREEN_STATES.filter((s) => s.banners).map((s) => [s.name, s.banners]),
-    );
-    expect(banners).toEqual({
-      'app.competency.home': { top: 'resource_top', bottom: 'resource_bottom' },
-      'app.skillareaWithResourceFilter': { top: 'skillarea_top' },
-      'app.skillareaPublic': { top: 'subskillarea_top' },
-      'app.skillareaClub': { top: 'skillarea_top' },
-      'app.subskillareaClub': { top: 'subskillarea_top' },
-      'app.newResources': { top: 'new_resources_top' },
-      'app.resource': { top: 'resource_top', bottom: 'resource_bottom' },
-      'app.quiz': { top: 'skillarea_top' },
-      'app.quizResult': { top: 'skillarea_top' },
-    });
+  // Every parameter of a screen's address gets a value of its own, so a mixed-up order shows.
+  function sampleParams(name: ScreenName): Record<string, string> {
+    const path = router.getRoutes().find((r) => r.name === name)?.path ?? '';
+    const names = [...path.matchAll(/:(\w+)/g)].map((m) => m[1] as string);
+    return Object.fromEntries(names.map((param, i) => [param, String(10 + i)]));
+  }
+
+  it.each(Object.values(SCREEN))('reads the address of %s back into its name and parameters', (name) => {
+    const params = sampleParams(name);
+    const read = router.resolve(router.resolve({ name, params }).fullPath);
+    expect(read.name).toBe(name);
+    expect(read.params).toEqual(params);
+  });
+
+  it('opens the login screen with and without its tab', () => {
+    expect(router.resolve('/app/login/').name).toBe(SCREEN.login);
+    expect(router.resolve('/app/login/1').params).toEqual({ tabIndex: '1' });
+  });
+
+  it('takes screen names the table holds and no others', () => {
+    const go = (name: ScreenName) => name;
+    expect(go(SCREEN.subCompetency)).toBe(router.resolve('/app/subcompetency/3').name);
+    // @ts-expect-error -- a misspelt name is not a screen
+    go('app.subcompetency');
   });
 });

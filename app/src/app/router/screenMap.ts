@@ -1,26 +1,26 @@
-// The screen map: every state by name, address, caching and the banners resolved before it
-// opens. Screens load lazily.
+// The screen map: every screen's page, by the screen's key in the table of screens (whose
+// names, addresses, caching and banners live in core/screens.ts). Pages load lazily.
 import { defineComponent, h, type Component } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, type RouteComponent, type RouteRecordRaw } from 'vue-router';
+import {
+  SCREENS,
+  type ScreenBannerSpec,
+  type ScreenKey,
+  type ScreenName,
+  type ScreenSpec,
+} from '../../core/screens';
 
-export type BannerPosition =
-  'resource_top' | 'resource_bottom' | 'skillarea_top' | 'subskillarea_top' | 'new_resources_top';
-
-export interface ScreenBannerSpec {
-  top?: BannerPosition;
-  bottom?: BannerPosition;
+declare module 'vue-router' {
+  interface RouteMeta {
+    cache?: boolean;
+    banners?: ScreenBannerSpec;
+    noAutoScroll?: boolean;
+  }
 }
 
-export interface ScreenState {
-  name: string;
-  /** The address below "/app/". */
-  path: string;
+export interface ScreenState extends ScreenSpec {
+  name: ScreenName;
   load: () => ScreenModule;
-  /** A cached screen stays built when left; an uncached one is built afresh at every visit. */
-  cache: boolean;
-  banners?: ScreenBannerSpec;
-  /** The screen does not scroll by itself on entry. */
-  noAutoScroll?: boolean;
 }
 
 type ScreenModule = Promise<{ default: Component }>;
@@ -51,123 +51,50 @@ function pending(title: string, description: string): () => ScreenModule {
 
 const landing = () => import('../../landing/LandingPage.vue');
 
-export const SCREEN_STATES: readonly ScreenState[] = [
-  { name: 'app.preload', path: 'preload/', load: () => import('../../preload/PreloadPage.vue'), cache: true },
-  { name: 'app.landing', path: 'landing', load: landing, cache: true },
-  { name: 'app.landing.slides', path: 'landing/landing/slides', load: landing, cache: true },
-  { name: 'app.landing.home', path: 'landing/landing/home', load: landing, cache: true },
-  {
-    name: 'app.login',
-    path: 'login/:tabIndex?',
-    load: () => import('../../login/LoginPage.vue'),
-    cache: false,
-  },
-  {
-    name: 'app.home',
-    path: 'home/',
-    load: () => import('../../home/HomePage.vue'),
-    cache: false,
-  },
-  {
-    name: 'app.competency',
-    path: 'competency/',
-    load: pending(
-      'Custom page',
-      'A custom page of your organisation, with its text and its list of competencies.',
-    ),
-    cache: true,
-  },
-  {
-    name: 'app.competency.home',
-    path: 'competency/competency/home/:id',
-    load: () => import('../../home/customPage/CompetencyHomePage.vue'),
-    cache: true,
-    banners: { top: 'resource_top', bottom: 'resource_bottom' },
-  },
-  {
-    name: 'app.subcompentency',
-    path: 'subcompetency/:id',
-    load: () => import('../../home/customPage/SubCompetencyPage.vue'),
-    cache: false,
-  },
-  {
-    name: 'app.skillarea',
-    path: 'skillarea/',
-    load: () => import('../../skillArea/SkillAreaPage.vue'),
-    cache: false,
-  },
-  {
-    name: 'app.skillareaWithResourceFilter',
-    path: 'skillareaWithResourceFilter/',
-    load: () => import('../../skillArea/ResourceTypePage.vue'),
-    cache: false,
-    banners: { top: 'skillarea_top' },
-  },
-  {
-    name: 'app.skillareaPublic',
-    path: 'skillarea/public/:id',
-    load: () => import('../../skillArea/PublicSkillAreaPage.vue'),
-    cache: false,
-    banners: { top: 'subskillarea_top' },
-  },
-  {
-    name: 'app.skillareaClub',
-    path: 'skillarea/club/:id',
-    load: () => import('../../skillArea/ClubSkillAreaPage.vue'),
-    cache: true,
-    banners: { top: 'skillarea_top' },
-  },
-  {
-    name: 'app.subskillareaClub',
-    path: 'subskillarea/club/:id',
-    load: () => import('../../skillArea/ClubSubSkillAreaPage.vue'),
-    cache: true,
-    banners: { top: 'subskillarea_top' },
-  },
-  {
-    name: 'app.search',
-    path: 'search/',
-    load: () => import('../../search/SearchPage.vue'),
-    cache: false,
-  },
-  {
-    name: 'app.newResources',
-    path: 'new/',
-    load: () => import('../../newResource/NewResourcesPage.vue'),
-    cache: false,
-    banners: { top: 'new_resources_top' },
-  },
-  {
-    name: 'app.resource',
-    path: 'resource/:id',
-    load: () => import('../../resource/ResourcePage.vue'),
-    cache: false,
-    banners: { top: 'resource_top', bottom: 'resource_bottom' },
-    noAutoScroll: true,
-  },
-  {
-    name: 'app.newsletter',
-    path: 'newsletter/',
-    load: () => import('../../newsletter/NewsletterPage.vue'),
-    cache: true,
-  },
-  {
-    // One path segment per parameter, so that an address can be read back into its values.
-    name: 'app.quiz',
-    path: 'quiz/:quizId/:questionId/:resourceId',
-    load: () => import('../../quiz/QuestionPage.vue'),
-    cache: true,
-    banners: { top: 'skillarea_top' },
-  },
-  {
-    name: 'app.quizResult',
-    path: 'quiz_result/:quizId/:resourceId',
-    load: () => import('../../quiz/ResultsPage.vue'),
-    cache: true,
-    banners: { top: 'skillarea_top' },
-  },
-];
+/** Every screen has its page here; a screen of the table without one does not compile. */
+const PAGES: Record<ScreenKey, () => ScreenModule> = {
+  preload: () => import('../../preload/PreloadPage.vue'),
+  landing,
+  landingSlides: landing,
+  landingHome: landing,
+  login: () => import('../../login/LoginPage.vue'),
+  home: () => import('../../home/HomePage.vue'),
+  competency: pending(
+    'Custom page',
+    'A custom page of your organisation, with its text and its list of competencies.',
+  ),
+  competencyHome: () => import('../../home/customPage/CompetencyHomePage.vue'),
+  subCompetency: () => import('../../home/customPage/SubCompetencyPage.vue'),
+  skillArea: () => import('../../skillArea/SkillAreaPage.vue'),
+  skillAreaWithResourceFilter: () => import('../../skillArea/ResourceTypePage.vue'),
+  skillAreaPublic: () => import('../../skillArea/PublicSkillAreaPage.vue'),
+  skillAreaClub: () => import('../../skillArea/ClubSkillAreaPage.vue'),
+  subSkillAreaClub: () => import('../../skillArea/ClubSubSkillAreaPage.vue'),
+  search: () => import('../../search/SearchPage.vue'),
+  newResources: () => import('../../newResource/NewResourcesPage.vue'),
+  resource: () => import('../../resource/ResourcePage.vue'),
+  newsletter: () => import('../../newsletter/NewsletterPage.vue'),
+  quiz: () => import('../../quiz/QuestionPage.vue'),
+  quizResult: () => import('../../quiz/ResultsPage.vue'),
+};
+
+export const SCREEN_STATES: readonly ScreenState[] = (Object.keys(SCREENS) as ScreenKey[]).map(
+  (key): ScreenState => ({ ...SCREENS[key], load: PAGES[key] }),
+);
 
 export function findScreenState(name: string): ScreenState | undefined {
   return SCREEN_STATES.find((s) => s.name === name);
+}
+
+/** The routes of the screens below "/app", each with the component `component` makes for it. */
+export function screenRoutes(
+  component: (screen: ScreenState) => () => Promise<RouteComponent>,
+): RouteRecordRaw[] {
+  return SCREEN_STATES.map((s) => ({
+    path: s.path,
+    name: s.name,
+    component: component(s),
+    props: true,
+    meta: { cache: s.cache, banners: s.banners, noAutoScroll: s.noAutoScroll },
+  }));
 }

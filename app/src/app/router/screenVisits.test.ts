@@ -7,7 +7,7 @@ import { memoryLogger } from '../../core/Logger';
 import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import { useScreenCtrl } from '../../ui/useScreenCtrl';
 import { servicesKey, type ProvidedServices } from '../../ui/useServices';
-import { followNavigation, hostScreen, prepareScreenEntry } from './screenHost';
+import { ScreenHost } from './screenHost';
 
 // Every controller built here writes its steps into one journal, named by its screen.
 type Journal = string[];
@@ -57,10 +57,11 @@ afterEach(() => {
 async function rig(failOn?: string): Promise<Rig> {
   const journal: Journal = [];
   const logger = memoryLogger();
+  const screens = new ScreenHost();
   let router: Router | null = null;
   // Loaded lazily, as the app's screens are: the host needs the router it is built for.
   const hosted = (name: string, failing?: string) => async () =>
-    hostScreen(router as Router, name, recordingPage(name, journal, failing), { withBanners: false });
+    screens.hostScreen(router as Router, name, recordingPage(name, journal, failing), { withBanners: false });
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -70,8 +71,8 @@ async function rig(failOn?: string): Promise<Rig> {
       { path: '/uncached/:id', component: hosted('uncached'), meta: { cache: false } },
     ],
   });
-  router.beforeResolve((to) => prepareScreenEntry(to.path, to.meta.cache !== false));
-  followNavigation(router);
+  router.beforeResolve((to) => screens.prepareScreenEntry(to.path, to.meta.cache !== false));
+  screens.followNavigation(router);
   // Like the app's outlet, one kept host per address.
   const app = createApp({
     render: () =>

@@ -4,6 +4,7 @@ import type { ScreenLifecycle, ScreenParams } from '../../core/screenLifecycle';
 import type { Navigator } from '../../platform/navigator/port';
 import type { Competency, CompetencyResource, CustomPage } from './customPageTypes';
 import { competencyView, pageForCompetency, resolveResources } from './competencyTree';
+import { SCREEN } from '../../core/screens';
 
 export interface CompetencyListCtrlDeps {
   state: Pick<AppState, 'competencyResourceId' | 'isBeta'>;
@@ -77,7 +78,7 @@ export class CompetencyListCtrl implements ScreenLifecycle {
   }
 
   openItem(id: number | string): Promise<void> {
-    return this.deps.navigator.go('app.subcompentency', { id });
+    return this.deps.navigator.go(SCREEN.subCompetency, { id });
   }
 
   openCompetencyResource(row: CompetencyResourceRow): Promise<void> {

@@ -10,7 +10,7 @@ const pages: CustomPage[] = [
 
 function setup(product: { name?: string; client?: string; display?: string; has?: boolean }) {
   const state = createAppState();
-  state.customPages = pages;
+  state.customPageList.setPages(pages);
   const go = vi.fn(async () => {});
   const gotoResource = vi.fn(async () => {});
   const ctrl = new CustomPageCtrl({

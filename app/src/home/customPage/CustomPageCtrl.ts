@@ -3,6 +3,7 @@
 import type { AppState } from '../../core/AppState';
 import type { Navigator } from '../../platform/navigator/port';
 import { competencyList, sameId, type CustomPage } from './customPageTypes';
+import { SCREEN } from '../../core/screens';
 
 export interface CustomPageVisibility {
   /** Individual-membership product names that have no custom pages. */
@@ -13,7 +14,7 @@ export interface CustomPageVisibility {
 
 export interface CustomPageCtrlDeps {
   /** `customPages` follows the store as page records arrive. */
-  state: Pick<AppState, 'competencyResourceId' | 'customPages'>;
+  state: Pick<AppState, 'customPages' | 'customPageList'>;
   customPages: { getPages(): CustomPage[] | undefined };
   productConfig: {
     hasProduct(): boolean;
@@ -48,7 +49,7 @@ export class CustomPageCtrl {
   }
 
   /** The pages in list order; a page's title and competencies fill in as its record arrives. */
-  get pages(): CustomPage[] {
+  get pages(): readonly CustomPage[] {
     return this.deps.state.customPages;
   }
 
@@ -69,9 +70,9 @@ export class CustomPageCtrl {
     if (!this.actionable) return;
     const page = this.deps.customPages.getPages()?.find((p) => sameId(p.id, id));
     if (!page) return;
-    this.deps.state.competencyResourceId = Number(page.id);
+    this.deps.state.customPageList.browseCompetencies(Number(page.id));
     if (competencyList(page.competencies).length > 0) {
-      await this.deps.navigator.go('app.competency.home', { id: page.id });
+      await this.deps.navigator.go(SCREEN.competencyHome, { id: page.id });
     } else {
       await this.deps.frame.gotoResource(page.id);
     }

@@ -5,7 +5,7 @@ import { createFakeClock } from '../../platform/clock/fake';
 import { ResourceService } from '../../resource/ResourceService';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { memoryLogger } from '../../core/Logger';
 import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
 import { contentAnswerSchema, customPagesAnswerSchema } from '../../api/answers/resource';
@@ -57,7 +57,7 @@ describe('CustomPageService', () => {
   beforeEach(async () => {
     db = await createTestDb();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     requests = [];
     listAnswer = { result: true, data: [] };
     contents = new Map();
@@ -95,7 +95,7 @@ describe('CustomPageService', () => {
   });
 
   it('makes no request while nobody is signed in', async () => {
-    appState.loggedIn = false;
+    appState.session.signedOut();
     await pages.sync();
     expect(requests).toEqual([]);
   });

@@ -1,11 +1,13 @@
 // The signed-in user's custom pages: the list from the service, each page's full resource
 // record kept in the catalogue, and the list itself kept in app_info for offline use.
-import type { ContentAnswer, CustomPagesAnswer } from '../../api/answers/resource';
+import type { ContentAnswer, ContentRecord, CustomPagesAnswer } from '../../api/answers/resource';
+import { resourceFromRecord, type Resource } from '../../resource/resource';
 import { settleLimited } from '../../core/settleLimited';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
+import type { AppState } from '../../core/AppState';
 import type { Logger } from '../../core/Logger';
-import { competencyList, sameId, type CustomPage } from './customPageTypes';
+import { pageFromResource, sameId, type CustomPage } from './customPageTypes';
 import { isRecord } from '../../core/guards';
 import { CustomPageFailure } from './customPageFailures';
 
@@ -21,16 +23,16 @@ export interface CustomPageApi {
 
 /** The resource store as custom pages use it. */
 export interface PageResources {
-  /** The stored record when its content is here, else fetched from the service and stored. */
-  getResource(id: number | string): Promise<unknown>;
-  updateDB(record: { id: number | string; [key: string]: unknown }): Promise<unknown>;
+  /** The stored resource when its content is here, else fetched from the service and stored. */
+  getResource(id: number | string): Promise<Resource>;
+  updateDB(record: ContentRecord): Promise<unknown>;
 }
 
 export interface CustomPageServiceDeps {
   db: CustomPageDb;
   api: CustomPageApi;
   resourceService: PageResources;
-  appState: { loggedIn: boolean; customPages: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'customPageList'>;
   logger: Logger;
 }
 
@@ -94,8 +96,8 @@ export class CustomPageService {
     }
   }
 
-  private async store(answer: Record<string, unknown>, list: unknown[]): Promise<typeof STORED> {
-    this.setPages(list.filter(isPage));
+  private async store(answer: CustomPagesAnswer, list: readonly CustomPage[]): Promise<typeof STORED> {
+    this.setPages([...list]);
     let result: SqlResultSet | null | undefined;
     try {
       result = await this.deps.db.query(UPDATE_PAGES, [JSON.stringify(answer), AppInfoName.CUSTOM_PAGES]);
@@ -113,42 +115,35 @@ export class CustomPageService {
   }
 
   /** Makes sure the page's full record, content included, is stored, and puts it in the list. */
-  private async completePage(id: unknown): Promise<string> {
+  private async completePage(id: CustomPage['id'] | null | undefined): Promise<string> {
     if (id === null || id === undefined || id === '') return 'ID missing';
-    const pageId = id as number | string;
-    let record: unknown;
+    let stored: Resource;
     try {
-      record = await this.deps.resourceService.getResource(pageId);
+      stored = await this.deps.resourceService.getResource(id);
     } catch (e) {
-      this.deps.logger.warn(`custom page ${pageId} could not be read`, e);
+      this.deps.logger.warn(`custom page ${id} could not be read`, e);
       throw new CustomPageFailure('page-not-read');
     }
-    if (isRecord(record) && typeof record.content === 'string' && record.content !== '') {
-      // `form` only tells the resource screen which shape it got.
-      const { form: _form, ...fields } = record;
-      this.putRecord(pageId, { ...fields, id: pageId, competencies: competencyList(record.competencies) });
+    if (stored.content !== '') {
+      this.putRecord(id, pageFromResource(id, stored));
       return 'content added';
     }
 
     let body: ContentAnswer;
     try {
-      body = await this.deps.api.getContent(pageId);
+      body = await this.deps.api.getContent(id);
     } catch (e) {
-      this.deps.logger.warn(`custom page ${pageId} could not be fetched`, e);
+      this.deps.logger.warn(`custom page ${id} could not be fetched`, e);
       throw new CustomPageFailure('page-not-fetched');
     }
     if (body.result !== true) throw new CustomPageFailure('page-not-fetched');
-    const data: Record<string, unknown> = { ...body.data };
-    if (typeof data.content !== 'string') data.content = '';
-    const competencies = competencyList(data.competencies);
-    data.competencies = JSON.stringify(competencies);
     try {
-      await this.deps.resourceService.updateDB(data as CustomPage);
+      await this.deps.resourceService.updateDB(body.data);
     } catch (e) {
-      this.deps.logger.warn(`custom page ${pageId} could not be stored`, e);
+      this.deps.logger.warn(`custom page ${id} could not be stored`, e);
       throw new CustomPageFailure('page-not-stored');
     }
-    this.putRecord(pageId, { ...(data as CustomPage), competencies });
+    this.putRecord(id, pageFromResource(body.data.id, resourceFromRecord(body.data)));
     return 'content added';
   }
 
@@ -164,7 +159,7 @@ export class CustomPageService {
 
   private setPages(pages: CustomPage[]): void {
     this.pages = pages;
-    this.deps.appState.customPages = [...pages];
+    this.deps.appState.customPageList.setPages(pages);
   }
 
   getPages(): CustomPage[] | undefined {
@@ -183,6 +178,6 @@ export class CustomPageService {
   /** Forgets the list; the sign-out's database clean-up clears what is stored. */
   logout(): void {
     this.pages = undefined;
-    this.deps.appState.customPages = [];
+    this.deps.appState.customPageList.clearPages();
   }
 }

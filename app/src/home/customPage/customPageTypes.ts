@@ -1,33 +1,30 @@
 // Shapes of the custom pages a client's users get, as the app keeps them.
+import type { CompetencyRecord, CompetencyResourceRecord } from '../../api/answers';
+import type { Resource } from '../../resource/resource';
 
-/** A resource a competency lists; `title` and `api_access` stand in while it is not stored. */
-export interface CompetencyResource {
-  id: number | string;
-  title?: string | null;
-  api_access?: number;
-  /** The stored-content flag, once the local store has the resource. */
-  hasContent?: unknown;
-  [key: string]: unknown;
-}
+/** A resource a competency lists, with the stored-content flag once the local store has it. */
+export type CompetencyResource = CompetencyResourceRecord & { hasContent?: number | null };
 
-export interface Competency {
-  id: number | string;
-  name: string;
+/** A node of a page's competency tree, its resources as the screens list them. */
+export type Competency = Omit<CompetencyRecord, 'children' | 'resources'> & {
   children?: Competency[];
   resources?: CompetencyResource[];
-  [key: string]: unknown;
-}
+};
 
 /**
- * A page: first the service's list entry (at least `id`), then the page's resource record
- * once obtained, whose `competencies` is always a list here.
+ * A page: first the service's list entry (at least `id`), then what the page's resource gives
+ * it once read: its title, content and competency tree.
  */
-export interface CustomPage {
+export type CustomPage = {
   id: number | string;
   title?: string;
   content?: string;
   competencies?: Competency[];
-  [key: string]: unknown;
+};
+
+/** The page with the id as its resource gives it. */
+export function pageFromResource(id: CustomPage['id'], resource: Resource): CustomPage {
+  return { id, title: resource.title, content: resource.content, competencies: resource.competencies };
 }
 
 /** Ids compare so that a number and its decimal text are equal. */

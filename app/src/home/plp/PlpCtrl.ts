@@ -14,7 +14,7 @@ export interface PlpCtrlDeps {
     markAsUnRead(id: number): Promise<PlanItem[]>;
     removeFromPlp(id: number): Promise<PlanItem[] | undefined>;
   };
-  state: { plpItems: unknown[] };
+  state: { plpItems: readonly unknown[] };
   frame: {
     canOpenNow(item: PlanItem): boolean;
     openResourceMenu(item: PlanItem): Promise<void>;

@@ -3,9 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
 import { createFakeClock } from '../../platform/clock/fake';
 import { createFakeNavigator, type FakeNavigator } from '../../platform/navigator/fake';
+import { reopenIfOpen } from '../../app/reopenScreen';
+import { SCREEN } from '../../core/screens';
 import type { DB } from '../../shared/db/DB';
 import { DateTime } from '../../shared/db/DateTime';
-import { createTestDb } from '../../shared/db/testing';
+import { createTestDb } from '../../../test/support/testDb';
 import { LocalInfo } from '../../shared/LocalInfo';
 import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';
@@ -86,7 +88,7 @@ describe('PlpService', () => {
     db = await createTestDb();
     server = fakeApi();
     appState = createAppState();
-    appState.loggedIn = true;
+    appState.session.signedIn();
     navigator = createFakeNavigator();
     dialogs = [];
     confirmRemove = true;
@@ -102,10 +104,11 @@ describe('PlpService', () => {
       },
       localInfo: new LocalInfo(db, memoryLogger()),
       dateTime: new DateTime(clock),
-      navigator,
       appState,
       logger: memoryLogger(),
     });
+    // As the composition root wires it: the frame reloads Home after a plan sync.
+    plan.onSynced(() => reopenIfOpen(navigator, SCREEN.home, memoryLogger()));
   });
 
   describe('edits', () => {
@@ -307,7 +310,7 @@ describe('PlpService', () => {
     it('runs once when started twice, and not at all while signed out', async () => {
       await Promise.all([plan.sync(), plan.sync()]);
       expect(server.state.calls).toEqual(['PATCH']);
-      appState.loggedIn = false;
+      appState.session.signedOut();
       await plan.sync();
       expect(server.state.calls).toEqual(['PATCH']);
     });

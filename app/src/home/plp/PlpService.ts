@@ -3,16 +3,19 @@
 // changes in one request and replaces the table with the server's plan.
 import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
-import type { Navigator } from '../../platform/navigator/port';
+import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
 import type { Logger } from '../../core/Logger';
-import { isAccepted, itemPermissions, PlanStatus, serverPlan, syncLists } from './plpRules';
+import { isAccepted, itemPermissions, PlanStatus, syncLists } from './plpRules';
+import { planRowValues, serverPlanRows, type PlanRow } from './planTable';
 import { isRecord } from '../../core/guards';
 import * as q from './plpQueries';
+import { rowAs } from '../../shared/db/typedRows';
 import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
 import type { OutboxEntry } from './PlanOutbox';
 import { PlanChanges, type PlanChangesDeps } from './PlanChanges';
+import { Listeners } from '../../core/listeners';
 
 export interface PlpDb {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet | null | undefined>;
@@ -46,9 +49,8 @@ export interface PlpServiceDeps {
   popups: PlpPopups;
   localInfo: { setLastPLPUpdate(time: string): Promise<void> };
   dateTime: { getNow(): string };
-  navigator: Pick<Navigator, 'current' | 'go'>;
   /** `plpItems` holds the last list read. */
-  appState: { loggedIn: boolean; plpItems: unknown[] };
+  appState: Pick<AppState, 'loggedIn' | 'plan'>;
   logger: Logger;
   outbox?: PlanChangesDeps['outbox'];
   currentUserId?: PlanChangesDeps['currentUserId'];
@@ -77,21 +79,26 @@ export interface PlanItem {
 }
 
 const REFUSAL_TITLE = 'Failed to sync Learning Plan';
-const HOME = 'app.home';
 
 export class PlpService {
   /** The plan being written by the running sync. */
-  recs: unknown[] = [];
+  recs: PlanRow[] = [];
 
   private readonly guard = new SyncGuard();
   /** Edits whose server call or local write is still under way. */
   private readonly edits = new Set<Promise<unknown>>();
+  private readonly synced = new Listeners();
 
   /** Each change's moment, outbox copy and replaced notice. */
   private readonly changes: PlanChanges;
 
   constructor(private readonly deps: PlpServiceDeps) {
     this.changes = new PlanChanges(deps);
+  }
+
+  /** Told after every plan sync that completed (the frame refreshes the screen showing it). */
+  onSynced(listener: () => void): () => void {
+    return this.synced.add(listener);
   }
 
   /** The plan's items with status to do or completed, in the order their rows were stored. */
@@ -111,13 +118,14 @@ export class PlpService {
         }),
       };
     });
-    this.deps.appState.plpItems = items;
+    this.deps.appState.plan.setItems(items);
     return items;
   }
 
   /** The plan row of a resource, or nothing. */
-  async hasItem(resourceId: number): Promise<SqlRow | undefined> {
-    return (await this.deps.db.selectOne(q.SELECT_ITEM, [resourceId])) ?? undefined;
+  async hasItem(resourceId: number): Promise<PlanRow | undefined> {
+    const row = await this.deps.db.selectOne(q.SELECT_ITEM, [resourceId]);
+    return row ? rowAs<PlanRow>(row) : undefined;
   }
 
   /** Rows to do whose resource is in the catalogue, for the tab counter. */
@@ -181,9 +189,16 @@ export class PlpService {
       if (!result) throw new PlanFailure('not-reactivated');
       return;
     }
-    const result = await this.deps.db
-      .query(q.INSERT_ITEM, [resourceId, status, time, outOfSync, title, skillareaId, access])
-      .catch(() => undefined);
+    const row: PlanRow = {
+      resource_id: resourceId,
+      status,
+      last_update_time: time,
+      out_of_api_sync: outOfSync,
+      resource_title: title,
+      resource_skillarea_id: skillareaId,
+      resource_access: access,
+    };
+    const result = await this.deps.db.query(q.INSERT_ITEM, planRowValues(row)).catch(() => undefined);
     if (!result) throw new PlanFailure('not-inserted');
   }
 
@@ -233,14 +248,11 @@ export class PlpService {
       return;
     }
 
-    const entries = serverPlan(answer.data);
+    const entries = serverPlanRows(answer.data);
     // The table is replaced in one transaction: a failed write leaves the old plan whole.
     const statements: SqlStatement[] = [
       { sql: q.DELETE_ALL },
-      ...entries.map((e) => ({
-        sql: q.INSERT_ITEM,
-        params: [e.id, e.status, e.modified, 0, e.title, e.skillAreaId, e.access],
-      })),
+      ...entries.map((row) => ({ sql: q.INSERT_ITEM, params: planRowValues(row) })),
     ];
     let written: SqlResultSet[] | null | undefined;
     try {
@@ -283,12 +295,7 @@ export class PlpService {
   private syncComplete(): void {
     this.recs = [];
     this.allDB().catch((e: unknown) => this.deps.logger.warn('learning plan could not be read', e));
-    const current = this.deps.navigator.current();
-    if (current?.state === HOME) {
-      this.deps.navigator
-        .go(HOME, current.params, { reload: true })
-        .catch((e: unknown) => this.deps.logger.warn('home screen not reloaded', e));
-    }
+    this.synced.notify();
   }
 
   /**

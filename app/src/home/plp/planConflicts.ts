@@ -1,7 +1,6 @@
 // Edits of this device that the service did not apply because another device had changed the
 // same item later: the user is told once, by the item's title.
-import { isRecord } from '../../core/guards';
-import { toId } from './plpRules';
+import { isRecord, wholeNumber } from '../../core/guards';
 
 export const CONFLICT_TITLE = 'Learning Plan';
 
@@ -14,12 +13,12 @@ export function replacedChangeText(title: string): string {
 export function replacedIds(data: unknown): number[] {
   if (!isRecord(data)) return [];
   if (data.replaced === true) {
-    const id = toId(data.id);
+    const id = wholeNumber(data.id);
     return id === null ? [] : [id];
   }
   if (!Array.isArray(data.replaced)) return [];
   return data.replaced.flatMap((entry) => {
-    const id = isRecord(entry) ? toId(entry.id) : null;
+    const id = isRecord(entry) ? wholeNumber(entry.id) : null;
     return id === null ? [] : [id];
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAccepted, itemPermissions, serverPlan, syncLists } from './plpRules';
+import { isAccepted, itemPermissions, syncLists } from './plpRules';
 
 describe('itemPermissions', () => {
   const row = (over: Partial<Parameters<typeof itemPermissions>[1]>) => ({
@@ -40,41 +40,6 @@ it('syncLists puts removals in delete, to-dos in add and completed items in add 
       { resource_id: null, status: 1 },
     ]),
   ).toEqual({ add: [2, 3], read: [3], delete: [1] });
-});
-
-describe('serverPlan', () => {
-  const entry = (id: unknown, over: Record<string, unknown> = {}) => ({
-    id,
-    title: `T${String(id)}`,
-    skill_area: { id: 2, name: 'Managing Time' },
-    date: { modified: '2024-02-03T10:00:00Z' },
-    access: 'club',
-    ...over,
-  });
-
-  it('lists to-dos then completed items, each with the fields a row keeps', () => {
-    expect(serverPlan({ completed: [entry(5)], todo: [entry(4, { skill_area: null, access: 1 })] })).toEqual([
-      { id: 4, title: 'T4', skillAreaId: 0, status: 1, modified: '2024-02-03T10:00:00Z', access: 1 },
-      { id: 5, title: 'T5', skillAreaId: 2, status: 2, modified: '2024-02-03T10:00:00Z', access: 'club' },
-    ]);
-  });
-
-  it.each([
-    ['no data', undefined, []],
-    ['missing arrays', {}, []],
-    ['an entry without an id', { todo: [entry(undefined)] }, []],
-  ])('%s gives an empty plan', (_name, data, expected) => {
-    expect(serverPlan(data)).toEqual(expected);
-  });
-
-  it('keeps a resource listed twice once, as first listed', () => {
-    expect(
-      serverPlan({ todo: [entry(4)], completed: [entry(4), entry('6')] }).map((e) => [e.id, e.status]),
-    ).toEqual([
-      [4, 1],
-      [6, 2],
-    ]);
-  });
 });
 
 it.each([

@@ -1,6 +1,7 @@
 // The learning plan's pure rules: what a plan item allows for the account, which pending rows
-// go into which list of the sync request, and the plan the server answers with.
+// go into which list of the sync request, and whether the server took a single change.
 import { AccessType } from '../../core/constants';
+import { wholeNumber } from '../../core/guards';
 import type { SqlValue } from '../../platform/sqlite/port';
 
 /** Plan row states. */
@@ -36,13 +37,6 @@ export function itemPermissions(
   return { can_view: canView ? 1 : 0, can_complete: canComplete ? 1 : 0 };
 }
 
-/** A resource id from a row or an answer: an integer, or a text holding one. */
-export function toId(value: unknown): number | null {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : null;
-}
-
 export interface SyncLists {
   add: number[];
   read: number[];
@@ -57,7 +51,7 @@ export interface SyncLists {
 export function syncLists(rows: readonly { resource_id: SqlValue; status: SqlValue }[]): SyncLists {
   const lists: SyncLists = { add: [], read: [], delete: [] };
   for (const row of rows) {
-    const id = toId(row.resource_id);
+    const id = wholeNumber(row.resource_id);
     if (id === null) continue;
     switch (Number(row.status)) {
       case PlanStatus.REMOVED:
@@ -75,55 +69,6 @@ export function syncLists(rows: readonly { resource_id: SqlValue; status: SqlVal
   return lists;
 }
 
-/** One item of the server's plan, ready to be written as a row the server has. */
-export interface ServerPlanEntry {
-  id: number;
-  title: string | null;
-  skillAreaId: number;
-  status: 1 | 2;
-  modified: string | null;
-  access: string | number | null;
-}
-
-function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
-}
-
-/**
- * The server's plan: its to-do entries, then its completed ones. Entries without a usable id
- * are left out, and a resource listed twice is kept once (its first listing), since the table
- * holds one row per resource.
- */
-export function serverPlan(data: unknown): ServerPlanEntry[] {
-  const entries: ServerPlanEntry[] = [];
-  const seen = new Set<number>();
-  const take = (list: unknown, status: 1 | 2) => {
-    if (!Array.isArray(list)) return;
-    for (const entry of list) {
-      const id = toId(member(entry, 'id'));
-      if (id === null || seen.has(id)) continue;
-      seen.add(id);
-      const skillArea = Number(member(member(entry, 'skill_area'), 'id'));
-      const access = member(entry, 'access');
-      entries.push({
-        id,
-        title: textOrNull(member(entry, 'title')),
-        skillAreaId: Number.isFinite(skillArea) ? skillArea : 0,
-        status,
-        modified: textOrNull(member(member(entry, 'date'), 'modified')),
-        access: typeof access === 'string' || typeof access === 'number' ? access : null,
-      });
-    }
-  };
-  take(member(data, 'todo'), PlanStatus.TODO);
-  take(member(data, 'completed'), PlanStatus.COMPLETED);
-  return entries;
-}
-
 /**
  * A single-item call counts as taken when its answer has a body, unless the body is a refusal:
  * a refused edit stays flagged, so the next plan sync carries it instead of losing it.
@@ -131,6 +76,7 @@ export function serverPlan(data: unknown): ServerPlanEntry[] {
 export function isAccepted(body: unknown): boolean {
   if (body === null || body === undefined || body === '') return false;
   if (Array.isArray(body)) return body.length > 0;
-  if (typeof body === 'object') return Object.keys(body).length > 0 && member(body, 'result') !== false;
+  if (typeof body === 'object')
+    return Object.keys(body).length > 0 && (body as { result?: unknown }).result !== false;
   return true;
 }

@@ -6,6 +6,8 @@ import type { KeyValueStore } from './port';
 import { pageStorage } from '../testing/plugins/pageStorage';
 import { createNativeKeyValueStore } from './native';
 import { createWebKeyValueStore } from './web';
+import { createFakeSecureStore } from '../secureStore/fake';
+import { withSealedKeys } from './sealedKeys';
 
 /** The preferences plugin's own web build, over a page storage of the test's. */
 function preferencesWeb(storage: MemoryStorage): PreferencesWeb {
@@ -19,6 +21,10 @@ const adapters: [string, () => KeyValueStore][] = [
   [
     'native (preferences plugin, its web build)',
     () => createNativeKeyValueStore(preferencesWeb(pageStorage())),
+  ],
+  [
+    'with the access token sealed',
+    () => withSealedKeys(createFakeKeyValueStore(), createFakeSecureStore(), ['access_token']),
   ],
 ];
 
@@ -63,5 +69,22 @@ describe('native key-value store', () => {
     expect(await app.keys()).toEqual([]);
     expect(await rating.keys()).toEqual(['uses']);
     expect(await rating.get('uses')).toBe('3');
+  });
+});
+
+describe('sealed keys', () => {
+  it('keep their values out of the plain store, and a clear takes them too', async () => {
+    const plain = createFakeKeyValueStore();
+    const secure = createFakeSecureStore();
+    await secure.set('username', 'ann');
+    const store = withSealedKeys(plain, secure, ['access_token']);
+    await store.set('access_token', 'secret-token');
+    await store.set('user', 'ann');
+    expect(await plain.keys()).toEqual(['user']);
+    expect(await secure.get('access_token')).toBe('secret-token');
+    await store.clear();
+    expect(await secure.get('access_token')).toBeNull();
+    // The secure store's own entries are not the key-value store's to clear.
+    expect(await secure.get('username')).toBe('ann');
   });
 });

@@ -92,6 +92,7 @@ describe('RouterNavigator', () => {
     const h = webHarness();
     await h.nav.go('app.login', undefined, { reload: true });
     expect(h.rebuilt()).toEqual(['/app/login']);
+    // @ts-expect-error -- a name outside the screen table opens nothing
     await h.nav.go('app.nowhere');
     expect(h.nav.current()?.state).toBe('app.login');
   });

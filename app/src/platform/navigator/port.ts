@@ -1,5 +1,7 @@
 // Nothing native: screens are routed inside the web view on the phone as well; the shell's
 // back button goes through this port (platform/nativeShell.ts).
+import type { ScreenName } from '../../core/screens';
+
 export type StateParams = Record<string, string | number | undefined>;
 
 export interface NavigateOptions {
@@ -9,9 +11,9 @@ export interface NavigateOptions {
   reload?: boolean;
 }
 
-/** Screen navigation by state name (`app.home`, `app.resource`, ...). */
+/** Screen navigation by state name (`SCREEN.home`, `SCREEN.resource`, ...). */
 export interface Navigator {
-  go(state: string, params?: StateParams, options?: NavigateOptions): Promise<void>;
+  go(state: ScreenName, params?: StateParams, options?: NavigateOptions): Promise<void>;
   back(): void;
   /** True when the history holds a screen to go back to. */
   canGoBack(): boolean;

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { isScreenName, type ScreenName } from '../../core/screens';
 import type { NavigateOptions, Navigator, StateParams } from './port';
 
 /** The part of the UI kit's router integration used here (it keeps the page stack and
@@ -35,7 +36,7 @@ export class RouterNavigator implements Navigator {
     private readonly win: Pick<Window, 'location'> = window,
   ) {}
 
-  go(state: string, params?: StateParams, options?: NavigateOptions): Promise<void> {
+  go(state: ScreenName, params?: StateParams, options?: NavigateOptions): Promise<void> {
     const opts = { ...(this.nextOptions ?? {}), ...(options ?? {}) };
     this.nextOptions = null;
     let path: string;
@@ -52,7 +53,7 @@ export class RouterNavigator implements Navigator {
     const path = address.replace(/^#\/?/, '/');
     // Only a screen's address: not the start page nor the frame on its own.
     const name = this.router.resolve(path).name;
-    if (typeof name !== 'string' || !name.startsWith('app.')) return Promise.resolve();
+    if (!isScreenName(name)) return Promise.resolve();
     return this.navigate(path, false);
   }
 
@@ -89,7 +90,7 @@ export class RouterNavigator implements Navigator {
 
   current(): { state: string; params: StateParams } | null {
     const route = this.router.currentRoute.value;
-    if (typeof route.name !== 'string' || !route.name.startsWith('app.')) return null;
+    if (!isScreenName(route.name)) return null;
     const params: StateParams = {};
     for (const [k, v] of Object.entries(route.params)) params[k] = Array.isArray(v) ? v.join('/') : v;
     return { state: route.name, params };

@@ -12,7 +12,7 @@ describe('native push notifications', () => {
     ['refused before (not asked again)', 'denied', 'granted', false, []],
   ] as const)('permission %s', async (_name, before, answer, allowed, calls) => {
     const push = createPushStandIn(before, answer);
-    const port = new NativePushNotifications(push.plugin);
+    const port = new NativePushNotifications(push.plugin, true);
     expect(await port.requestPermission()).toBe(allowed);
     expect(push.calls).toEqual(calls);
     expect(await port.isPermitted()).toBe(allowed);
@@ -20,7 +20,7 @@ describe('native push notifications', () => {
 
   it('hands the token to listeners, also to one that comes later, and reports tapped addresses', async () => {
     const push = createPushStandIn('granted');
-    const port = new NativePushNotifications(push.plugin);
+    const port = new NativePushNotifications(push.plugin, true);
     const tokens: string[] = [];
     const taps: string[] = [];
     port.onToken((t) => tokens.push(t));
@@ -36,5 +36,35 @@ describe('native push notifications', () => {
     expect(taps).toEqual(['#/app/resource/12', 'https://www.quillora.example/app/search']);
     await port.setBadge(0);
     expect(push.calls.at(-1)).toBe('removeAllDeliveredNotifications');
+  });
+
+  it.each([
+    ['set up, granted before', true, 'granted', ['register']],
+    ['set up, not yet asked', true, 'prompt', []],
+    ['not set up, granted before', false, 'granted', []],
+  ] as const)('at start (%s) registers again only where it may', async (_name, configured, before, calls) => {
+    const push = createPushStandIn(before);
+    const port = new NativePushNotifications(push.plugin, configured);
+    await port.listen();
+    expect(push.calls).toEqual(calls);
+  });
+
+  it('in a build without push, never asks and never registers', async () => {
+    const push = createPushStandIn('prompt');
+    const port = new NativePushNotifications(push.plugin, false);
+    await port.listen();
+    expect(await port.requestPermission()).toBe(false);
+    expect(push.calls).toEqual([]);
+  });
+
+  it('keeps the tap that started the app until the shell listens', async () => {
+    const push = createPushStandIn('granted');
+    const port = new NativePushNotifications(push.plugin, true);
+    await port.listen();
+    push.tap({ url: '#/app/resource/12' });
+    const taps: string[] = [];
+    port.onTap((a) => taps.push(a));
+    push.tap({ url: '#/app/new/' });
+    expect(taps).toEqual(['#/app/resource/12', '#/app/new/']);
   });
 });

@@ -1,5 +1,7 @@
 // Push notifications over the push plugin (7.x): permission, the device token and the taps on
-// a notification, which carry the address of the screen to open in their data.
+// a notification, which carry the address of the screen to open in their data. A build without
+// push set up never registers: on Android the plugin's register() then throws from the native
+// side, which takes the app down.
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PushNotifications } from './port';
 
@@ -21,10 +23,18 @@ export class NativePushNotifications implements PushNotifications {
   private readonly tapListeners = new Set<(address: string) => void>();
   private lastToken: string | null = null;
   private listening: Promise<void> | null = null;
+  private registration: Promise<void> | null = null;
+  private readonly earlyTaps: string[] = [];
 
-  constructor(private readonly plugin: PushBridge) {}
+  constructor(
+    private readonly plugin: PushBridge,
+    /** Whether push is set up for this build (a build fact). */
+    private readonly configured: boolean,
+  ) {}
 
-  /** Starts listening; the composition root calls it once at start, before any tap arrives. */
+  /** Starts listening; the composition root calls it once at start, before any tap arrives.
+   * Where permission was given before, the device registers again, so the service always has
+   * the current token. */
   listen(): Promise<void> {
     this.listening ??= (async () => {
       await this.plugin.addListener('registration', ({ value }) => {
@@ -33,8 +43,12 @@ export class NativePushNotifications implements PushNotifications {
       });
       await this.plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
         const address = tappedAddress(notification.data);
-        if (address) this.tapListeners.forEach((l) => l(address));
+        if (!address) return;
+        // The tap that started the app comes before the shell listens: it is kept for it.
+        if (this.tapListeners.size === 0) this.earlyTaps.push(address);
+        else this.tapListeners.forEach((l) => l(address));
       });
+      if (this.configured && (await this.isPermitted())) await this.register();
     })();
     return this.listening;
   }
@@ -44,16 +58,26 @@ export class NativePushNotifications implements PushNotifications {
     return (await this.plugin.checkPermissions()).receive === 'granted';
   }
 
+  /** False without asking in a build without push: no notification could reach the user. */
   async requestPermission(): Promise<boolean> {
+    if (!this.configured) return false;
     await this.listen();
     let { receive } = await this.plugin.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale') {
       ({ receive } = await this.plugin.requestPermissions());
     }
     if (receive !== 'granted') return false;
-    // The token comes later, through the registration event.
-    await this.plugin.register();
+    await this.register();
     return true;
+  }
+
+  /** Once a run; the token comes later, through the registration event. */
+  private register(): Promise<void> {
+    this.registration ??= this.plugin.register().catch((e: unknown) => {
+      this.registration = null;
+      throw e;
+    });
+    return this.registration;
   }
 
   onToken(listener: (token: string) => void): () => void {
@@ -65,6 +89,7 @@ export class NativePushNotifications implements PushNotifications {
   /** Called with the address of each tapped notification. */
   onTap(listener: (address: string) => void): () => void {
     this.tapListeners.add(listener);
+    this.earlyTaps.splice(0).forEach((address) => listener(address));
     return () => void this.tapListeners.delete(listener);
   }
 

@@ -6,6 +6,7 @@ import type { SecureStore } from './port';
 import { pageStorage } from '../testing/plugins/pageStorage';
 import { createNativeSecureStore } from './native';
 import { createWebSecureStore, memoryKeyVault } from './web';
+import { memoryLogger } from '../../core/Logger';
 
 const adapters: [string, () => SecureStore][] = [
   ['web (WebCrypto)', () => createWebSecureStore({ storage: new MemoryStorage(), vault: memoryKeyVault() })],
@@ -16,7 +17,7 @@ const adapters: [string, () => SecureStore][] = [
     'native (secure-storage plugin, its web build)',
     () => {
       vi.stubGlobal('localStorage', pageStorage());
-      return createNativeSecureStore(new SecureStorageWeb());
+      return createNativeSecureStore(new SecureStorageWeb(), memoryLogger());
     },
   ],
 ];
@@ -65,5 +66,24 @@ describe('web secure store', () => {
     const other = createWebSecureStore({ storage, vault: memoryKeyVault() });
     expect(await other.get('password')).toBeNull();
     expect(storage.getItem('qx.secure.password')).toBeNull();
+  });
+});
+
+describe('native secure store', () => {
+  it('clears values it can no longer read and works again after', async () => {
+    vi.stubGlobal('localStorage', pageStorage());
+    const plugin = new SecureStorageWeb();
+    const logger = memoryLogger();
+    const store = createNativeSecureStore(plugin, logger);
+    await store.set('refresh_token', 'stale');
+    await store.set('password', 'stale too');
+    // As on a device whose Keystore key went with a restore: every read is refused.
+    const read = vi.spyOn(plugin, 'getItem').mockRejectedValueOnce(new Error('Decryption failed'));
+    expect(await store.get('refresh_token')).toBeNull();
+    read.mockRestore();
+    expect(await store.get('password')).toBeNull();
+    await store.set('refresh_token', 'fresh');
+    expect(await store.get('refresh_token')).toBe('fresh');
+    expect(logger.lines.map((e) => e.level)).toEqual(['warn']);
   });
 });

@@ -4,7 +4,7 @@ import { DATABASE_NAME } from '../../shared/db/AppInfoNames';
 import { DB } from '../../shared/db/DB';
 import { FileService } from '../../shared/db/FileService';
 import { createBaseDatabase } from '../../shared/db/shippedCopy';
-import { migrationBundle, shippedImage, TEST_CATALOGUE } from '../../shared/db/testing';
+import { migrationBundle, shippedImage, TEST_CATALOGUE } from '../../../test/support/testDb';
 import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
 import { createNativeSqlitePlugin, pluginDatabaseName, toSqlError } from './native';
 import { createNodeSqlitePlugin } from './node';

@@ -9,6 +9,7 @@ import type { ResourceRow } from '../types';
 import { contentAddress, linkKind, resourceKey, type ContentAddress } from './linkKinds';
 import type { QxAppLinkService } from './QxAppLinkService';
 import { BROWSER_OPTIONS } from '../../shared/ExternalLinksService';
+import { SCREEN } from '../../core/screens';
 
 export interface ContentLinkDeps {
   links: Pick<QxAppLinkService, 'isInternalAppLink'>;
@@ -23,7 +24,7 @@ export interface ContentLinkDeps {
   progress: { hide(): void };
   browser: InAppBrowser;
   mail: MailComposer;
-  state: Pick<AppState, 'competencyResourceId'>;
+  state: Pick<AppState, 'customPageList'>;
   scrollToAnchor(name: string): void;
   website: { origin: string; domain: string };
   /** The app's own page: its origin (empty on a device) and its path. */
@@ -111,8 +112,8 @@ export class ContentLinkHandler {
       return;
     }
     if (row.competencies && row.competencies !== '[]') {
-      this.d.state.competencyResourceId = row.id;
-      await this.d.navigator.go('app.competency.home', { id: row.id });
+      this.d.state.customPageList.browseCompetencies(row.id);
+      await this.d.navigator.go(SCREEN.competencyHome, { id: row.id });
     } else if (isPackage) {
       await this.d.frame.gotoResource(row.id);
     } else {

@@ -4,10 +4,11 @@ import type { Logger } from '../../core/Logger';
 import type { Navigator } from '../../platform/navigator/port';
 import type { ResourceRow } from '../types';
 import { inAppTarget } from './inAppPaths';
+import type { ScreenName } from '../../core/screens';
 
 export interface QxAppLinkDeps {
   frame: {
-    gotoState(state: string): Promise<void>;
+    gotoState(state: ScreenName): Promise<void>;
     openResourceItem(id: number | string): Promise<void>;
   };
   navigator: Pick<Navigator, 'go'>;

@@ -1,8 +1,9 @@
+import { SCREEN, type ScreenName } from '../../core/screens';
 // Website pages that have a screen of their own in the app. A path matches only as a whole:
 // with a query or anything else added it is an ordinary link.
 
 export interface InAppTarget {
-  state: string;
+  state: ScreenName;
   id?: number;
 }
 
@@ -22,13 +23,13 @@ const SKILL_AREA_PAGES = [
 ];
 
 const TABLE = new Map<string, InAppTarget>([
-  ['/community/', { state: 'app.home' }],
-  ['/community/MyReadingList.php', { state: 'app.home' }],
-  ['/community/fulltoolkit.php', { state: 'app.skillarea' }],
+  ['/community/', { state: SCREEN.home }],
+  ['/community/MyReadingList.php', { state: SCREEN.home }],
+  ['/community/fulltoolkit.php', { state: SCREEN.skillArea }],
   // The member skill area screens, whatever the account's access type.
   ...SKILL_AREA_PAGES.map((page, i): [string, InAppTarget] => [
     `/community/pages/main/${page}`,
-    { state: 'app.skillareaClub', id: i + 1 },
+    { state: SCREEN.skillAreaClub, id: i + 1 },
   ]),
 ]);
 

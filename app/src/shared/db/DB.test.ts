@@ -3,7 +3,7 @@ import { memoryLogger } from '../../core/Logger';
 import { createInProcessWebSqlitePlugin } from '../../platform/sqlite/testing/inProcessWorker';
 import { DB } from './DB';
 import { FileService } from './FileService';
-import { createTestDbKit, migrationBundle } from './testing';
+import { createTestDbKit, migrationBundle } from '../../../test/support/testDb';
 
 const count = async (
   db: { selectOne(sql: string): Promise<Record<string, unknown> | undefined> },
@@ -47,17 +47,23 @@ describe('DB: opening', () => {
   it('fails with false and logs when the database cannot be opened, and tries again later', async () => {
     const { db, sqlite, logger } = await createTestDbKit({ unopened: true });
     sqlite.failOpen(new Error('no space left'), 100);
-    await expect(db.init()).rejects.toBe(false);
+    await expect(db.init()).rejects.toMatchObject({ code: 'database-closed' });
     expect(logger.lines.some((l) => l.level === 'error' && l.args[0] === 'failed opening db')).toBe(true);
 
     // With no database the statements have no result.
     await expect(db.query('SELECT 1')).resolves.toBeUndefined();
     await expect(db.selectOne('SELECT 1')).rejects.toThrow(/no result/);
     await expect(db.selectAll('SELECT 1')).rejects.toThrow(/no result/);
-    await expect(db.clearPLP()).rejects.toBe('Failed to delete plp');
-    await expect(db.clearProductConfig()).rejects.toBe('Failed to delete product config');
-    await expect(db.clearResourceViews()).rejects.toBe('Failed to delete resource views');
-    await expect(db.clearPendingSubscribers()).rejects.toBeUndefined();
+    await expect(db.clearPLP()).rejects.toMatchObject({ code: 'no-result', message: 'Failed to delete plp' });
+    await expect(db.clearProductConfig()).rejects.toMatchObject({
+      code: 'no-result',
+      message: 'Failed to delete product config',
+    });
+    await expect(db.clearResourceViews()).rejects.toMatchObject({
+      code: 'no-result',
+      message: 'Failed to delete resource views',
+    });
+    await expect(db.clearPendingSubscribers()).rejects.toMatchObject({ code: 'no-result' });
     await expect(db.clearCustomPages()).resolves.toBeUndefined();
 
     sqlite.failOpen(new Error('no space left'), 0);

@@ -14,6 +14,7 @@ import type {
 import { isRowSlice } from '../../platform/sqlite/rowSources';
 import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
+import { DatabaseFailure } from './databaseFailures';
 import {
   AppInfoName,
   DAMAGED_DATABASE_NAME,
@@ -59,7 +60,7 @@ export class DB {
   ) {}
 
   /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
-   * with false when it cannot be opened. */
+   * with a `database-closed` failure when it cannot be opened. */
   init(): Promise<true> {
     // The migration list is asked for meanwhile: on a first start it comes over the network,
     // and the check of the database at open should not leave it to a moment when the
@@ -67,7 +68,7 @@ export class DB {
     if (!this.checked && !this.opening) void this.migrationList().catch(() => undefined);
     return this.connect().then(
       () => true as const,
-      () => Promise.reject(false),
+      () => Promise.reject(new DatabaseFailure('database-closed', 'the database could not be opened')),
     );
   }
 
@@ -256,9 +257,9 @@ export class DB {
     }
   }
 
-  private async clearWith(sql: string, params: readonly SqlValue[], missing: unknown): Promise<SqlResultSet> {
+  private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {
     const result = await this.query(sql, params);
-    if (!result) throw missing;
+    if (!result) throw new DatabaseFailure('no-result', missing);
     return result;
   }
 
@@ -286,12 +287,12 @@ export class DB {
     ]);
   }
 
-  /** Drops the queued newsletter subscription. Rejects without a value when nothing ran. */
+  /** Drops the queued newsletter subscription. */
   clearPendingSubscribers(): Promise<SqlResultSet> {
     return this.clearWith(
       'DELETE FROM app_info WHERE name = ?',
       [AppInfoName.NEWSLETTER_SUBSCRIPTION],
-      undefined,
+      'Failed to delete the pending subscription',
     );
   }
 

@@ -8,7 +8,7 @@ import { DB } from './DB';
 import { FileService } from './FileService';
 import { MigrationError } from './MigrationFile';
 import { createBaseDatabase } from './shippedCopy';
-import { migrationBundle, shippedImage } from './testing';
+import { migrationBundle, shippedImage } from '../../../test/support/testDb';
 
 const origin = websiteOrigin();
 const files = readMigrationFiles();

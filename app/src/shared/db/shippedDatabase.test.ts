@@ -13,7 +13,7 @@ import { RESOURCE_COLUMNS } from './resourceColumns';
 import { DB } from './DB';
 import { FileService } from './FileService';
 import { createBaseDatabase } from './shippedCopy';
-import { migrationBundle, sampleSnapshot } from './testing';
+import { migrationBundle, sampleSnapshot } from '../../../test/support/testDb';
 
 const dir = mkdtempSync(join(tmpdir(), 'qx-shipped-'));
 const file = join(dir, DATABASE_NAME);

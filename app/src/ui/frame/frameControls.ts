@@ -3,13 +3,14 @@
 import { computed, type ComputedRef } from 'vue';
 import { useRoute } from 'vue-router';
 import type { AppState } from '../../core/AppState';
+import { SCREEN, isLandingScreen } from '../../core/screens';
 
 export function frameControlsHidden(
   routeName: string,
   state: Pick<AppState, 'hideHeaderFooter' | 'landingPartChosen'>,
 ): boolean {
-  if (routeName === 'app.preload') return true;
-  if (routeName.startsWith('app.landing') && !state.landingPartChosen) return true;
+  if (routeName === SCREEN.preload) return true;
+  if (isLandingScreen(routeName) && !state.landingPartChosen) return true;
   return state.hideHeaderFooter;
 }
 

@@ -1,6 +1,6 @@
 // A small catalogue for tests: every resource type and access level, app resources, a quiz,
 // a custom-page resource (skill area 109), a placeholder row and two withdrawn resources.
-import type { CatalogueSnapshot, ResourceRow } from './catalogueSnapshot';
+import type { CatalogueSnapshot, ResourceRow } from '../../src/shared/db/catalogueSnapshot';
 
 const site = 'https://www.quillora.example';
 

@@ -1,18 +1,17 @@
 // Test helpers for every service that keeps data: a real SQLite database (better-sqlite3, in
 // memory) built like the shipped copy, behind the same DB wrapper the app uses.
-/* eslint-disable no-restricted-imports -- test helper: it builds the database over the Node and fake adapters */
-import { readMigrationFiles, websiteOrigin, type BundledFile } from '../../../scripts/migrationFiles';
-import { createFakeBundleFiles, type FakeBundleFiles } from '../../platform/bundle/fake';
-import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../platform/sqlite/fake';
-import { createNodeSqlitePlugin } from '../../platform/sqlite/node';
-import { memoryLogger, type Logger } from '../../core/Logger';
-import { rowConverters, rowReaders } from '../../app/rowConverters';
-import { sqlFunctions } from '../../app/sqlFunctions';
-import { DATABASE_NAME, MIGRATIONS_FOLDER } from './AppInfoNames';
-import type { CatalogueSnapshot } from './catalogueSnapshot';
-import { DB } from './DB';
-import { FileService } from './FileService';
-import { populateShippedCopy } from './shippedCopy';
+import { readMigrationFiles, websiteOrigin, type BundledFile } from '../../scripts/migrationFiles';
+import { createFakeBundleFiles, type FakeBundleFiles } from '../../src/platform/bundle/fake';
+import { createFakeSqlitePlugin, type FakeSqlitePlugin } from '../../src/platform/sqlite/fake';
+import { createNodeSqlitePlugin } from '../../src/platform/sqlite/node';
+import { memoryLogger, type Logger } from '../../src/core/Logger';
+import { rowConverters, rowReaders } from '../../src/app/rowConverters';
+import { sqlFunctions } from '../../src/app/sqlFunctions';
+import { DATABASE_NAME, MIGRATIONS_FOLDER } from '../../src/shared/db/AppInfoNames';
+import type { CatalogueSnapshot } from '../../src/shared/db/catalogueSnapshot';
+import { DB } from '../../src/shared/db/DB';
+import { FileService } from '../../src/shared/db/FileService';
+import { populateShippedCopy } from '../../src/shared/db/shippedCopy';
 import { TEST_CATALOGUE } from './testCatalogue';
 
 export { TEST_CATALOGUE } from './testCatalogue';

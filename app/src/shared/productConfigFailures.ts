@@ -1,0 +1,6 @@
+// How the product configuration store fails.
+import { CodedError } from '../core/codedError';
+
+export type ProductConfigFailureCode = 'retrieve-failed' | 'store-failed';
+
+export class ProductConfigFailure extends CodedError<ProductConfigFailureCode> {}
