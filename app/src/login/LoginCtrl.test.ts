@@ -36,7 +36,7 @@ function popupsRig() {
     },
     showCameraUnavailableDialog: opener('cameraUnavailable'),
     showQRLoginProblemDialog: opener('qrProblem'),
-    showTooManyAttemptsDialog: (minutes: number) => opener(`tooMany ${minutes}`)(),
+    showTooManyAttemptsDialog: (seconds: number | undefined) => opener(`tooMany ${seconds}`)(),
     showResourceSyncFailed: opener('syncFailed'),
     welcomeMessage: () => void shown.push('welcome'),
   };
@@ -194,11 +194,11 @@ describe('LoginCtrl password sign-in', () => {
     [
       'too many attempts, 61 s to wait',
       { ...TOO_MANY, retryAfterSeconds: 61 },
-      'tooMany 2',
+      'tooMany 61',
       TOO_MANY.message,
     ],
-    ['too many attempts, 5 s to wait', { ...TOO_MANY, retryAfterSeconds: 5 }, 'tooMany 1', TOO_MANY.message],
-    ['too many attempts, no wait given', { ...TOO_MANY }, 'tooMany 1', TOO_MANY.message],
+    ['too many attempts, 5 s to wait', { ...TOO_MANY, retryAfterSeconds: 5 }, 'tooMany 5', TOO_MANY.message],
+    ['too many attempts, no wait given', { ...TOO_MANY }, 'tooMany undefined', TOO_MANY.message],
   ])('shows the dialog for %s', async (_name, failure, dialog, reason) => {
     const r = rig();
     r.login.loginUser.mockRejectedValue(failure);
