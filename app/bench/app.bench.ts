@@ -1,10 +1,14 @@
 // The app as a new user meets it, in headless Chromium at 390x844 against the reference
-// service: the JS a first start loads, LCP and TBT of a cold and a warm start at 4x CPU, the
-// start-up requests, and the sign-in tap to the sync indicator at rest.
+// service: the JS a first start loads, LCP and TBT of a cold and a warm start at 4x CPU beside
+// a bare kit page built and measured in the same run, the start-up requests, and the sign-in
+// tap to the sync indicator at rest.
+import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../../server/src/demoAccounts';
 import { startAppService } from './appService';
+import { buildBarePage } from './bare/build';
+import { serveStatic } from './staticServer';
 import { freshProfile, type ProfileBrowser } from './browser';
 import { printFigure, printHeading, printSummary, stats } from './figures';
 
@@ -65,6 +69,8 @@ interface StartFigures {
   workerGzip: number;
   fromWorker: number;
   requests: Map<string, number>;
+  /** The start's own marks (main.ts), ms from navigation start. */
+  marks: Record<string, number>;
 }
 
 /** Starts the app to its landing, then waits for the page to go quiet. */
@@ -94,6 +100,14 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   await landing(page).waitFor({ timeout: 60_000 });
   if (quiet) await page.waitForTimeout(QUIET_MS);
   const perf = await page.evaluate(() => window.qxPerf);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('qx:'))
+        .map((m) => [m.name.slice(3), m.startTime]),
+    ),
+  );
   const tbt = perf.long.filter(([s]) => s >= perf.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   // Every script counted in full, however late its body was read.
   await Promise.all(reading);
@@ -101,7 +115,37 @@ async function start(page: Page, url: string, quiet = true): Promise<StartFigure
   const jsGzip = kB([...js]);
   const workerGzip = kB([...js].filter(([path]) => workers.has(path)));
   const busyBeforeLcp = perf.long.filter(([s]) => s < perf.lcp).reduce((sum, [, d]) => sum + d, 0);
-  return { lcp: perf.lcp, fcp: perf.fcp, busyBeforeLcp, tbt, jsGzip, workerGzip, fromWorker, requests };
+  return {
+    lcp: perf.lcp,
+    fcp: perf.fcp,
+    busyBeforeLcp,
+    tbt,
+    jsGzip,
+    workerGzip,
+    fromWorker,
+    requests,
+    marks,
+  };
+}
+
+/** The bare kit page's LCP, cold (a new profile) and warm (the same profile again). */
+async function barePage(url: string): Promise<{ cold: number; warm: number }> {
+  const profile = freshProfile();
+  const lcp = async () => {
+    const { context, page } = await open(profile, 4);
+    await page.goto(url);
+    await page.getByText('A page of the UI kit').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const value = await page.evaluate(() => window.qxPerf.lcp);
+    await context.close();
+    return value;
+  };
+  try {
+    const cold = await lcp();
+    return { cold, warm: await lcp() };
+  } finally {
+    profile.dispose();
+  }
 }
 
 async function waitForShell(page: Page): Promise<void> {
@@ -163,6 +207,9 @@ async function main(): Promise<void> {
   const cold: StartFigures[] = [];
   const warm: StartFigures[] = [];
   const signIns: { ms: number; records: number; longest: number }[] = [];
+  const bare: { cold: number; warm: number }[] = [];
+  const bareDir = await buildBarePage();
+  const bareSite = await serveStatic(bareDir, { cached: true });
   try {
     for (let run = 0; run < RUNS; run++) {
       const profile = freshProfile();
@@ -178,6 +225,8 @@ async function main(): Promise<void> {
       } finally {
         profile.dispose();
       }
+      // The bare kit page in the same run, between the app's own starts.
+      bare.push(await barePage(bareSite.url));
       const fresh = freshProfile();
       try {
         const { context, page } = await open(fresh, 1);
@@ -191,6 +240,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await service.stop();
+    await bareSite.close();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 
   printHeading('The app in Chromium at 390x844 against the reference service');
@@ -205,7 +256,7 @@ async function main(): Promise<void> {
     name: 'LCP, cold start, 4x CPU',
     samples: cold.map((c) => c.lcp),
     unit: 'ms',
-    goal: { text: '≤ 1.0 s', max: 1000 },
+    note: 'its goal is the ratio to the bare kit page below',
   });
   for (const [kind, starts] of [
     ['cold', cold],
@@ -223,11 +274,30 @@ async function main(): Promise<void> {
       unit: 'ms',
       note: 'script and rendering the first screen waited for',
     });
+    const steps = ['main', 'configured', 'platform', 'services', 'routed', 'mounted', 'first-screen'];
+    const at = (step: string) => stats(starts.map((c) => c.marks[step] ?? NaN)).median.toFixed(0);
+    console.log(
+      `  the ${kind} start's steps, 4x CPU (median ms from navigation): ${steps.map((m) => `${m} ${at(m)}`).join(', ')}; FCP ${stats(starts.map((c) => c.fcp)).median.toFixed(0)}, LCP ${stats(starts.map((c) => c.lcp)).median.toFixed(0)}`,
+    );
     printFigure({
       name: `TBT, ${kind} start, 4x CPU`,
       samples: starts.map((c) => c.tbt),
       unit: 'ms',
       goal: { text: '≤ 150 ms', max: 150 },
+    });
+  }
+  for (const [kind, starts, pick] of [
+    ['cold', cold, (b: { cold: number }) => b.cold],
+    ['warm', warm, (b: { warm: number }) => b.warm],
+  ] as const) {
+    const bareMedian = stats(bare.map(pick)).median;
+    printFigure({
+      name: `LCP, ${kind} start, 4x CPU: the app / the bare kit page of the same run`,
+      samples: starts.map((c) => c.lcp / bareMedian),
+      unit: '×',
+      digits: 2,
+      goal: { text: '≤ 1.5×', max: 1.5 },
+      note: `bare kit page ${bareMedian.toFixed(0)} ms (${bare.map((b) => pick(b).toFixed(0)).join(', ')})`,
     });
   }
   const coldLcp = stats(cold.map((c) => c.lcp)).median;

@@ -1,6 +1,6 @@
 // One small write through DB in the browser (SQLite WASM worker, OPFS pool, exclusive lock,
-// WAL, synchronous=NORMAL) against better-sqlite3 doing the same on a WAL file of the same
-// database. Writes are timed in blocks (each write awaited before the next), never singly:
+// WAL, synchronous=NORMAL) against the bare page-to-worker round trip measured in the same run,
+// and beside better-sqlite3 doing the same on a WAL file of the same database. Writes are timed in blocks (each write awaited before the next), never singly:
 // the page clock is too coarse for one write.
 import Database from 'better-sqlite3';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -119,6 +119,15 @@ async function main(): Promise<void> {
     printHeading(
       `One small write through DB, each its own transaction, in blocks of ${BLOCK} awaited one by one`,
     );
+    // The floor under every call through DB, measured in the same run as the writes: the
+    // page-to-worker round trip of a statement that touches no table.
+    const bare = blocks({ label: 'SELECT 1', sql: 'SELECT 1', params: () => [] }, WARM_UP + BLOCKS);
+    const roundTrip = (
+      await page.evaluate(([sql, d]) => window.qxHarness.timeBlocks(sql, d), ['SELECT 1', bare] as const)
+    )
+      .slice(WARM_UP)
+      .map((t) => t / BLOCK);
+    const roundTripMedian = stats(roundTrip).median;
     for (const c of cases) {
       const data = blocks(c, WARM_UP + BLOCKS);
       const times = await page.evaluate(([sql, d]) => window.qxHarness.timeBlocks(sql, d), [
@@ -136,8 +145,7 @@ async function main(): Promise<void> {
         .map((t) => t / BLOCK);
       const base = native(c, data);
       const nativeMedian = stats(base).median;
-      const ratios = web.map((w) => w / nativeMedian);
-      const baseline = `native ${nativeMedian.toFixed(4)} ms`;
+      const baseline = `native ${nativeMedian.toFixed(4)} ms, ${(stats(web).median / nativeMedian).toFixed(1)}× native`;
       printFigure({
         name: `${c.label}, per write`,
         samples: web,
@@ -147,10 +155,12 @@ async function main(): Promise<void> {
         note: baseline,
       });
       printFigure({
-        name: `${c.label}, web / native`,
-        samples: ratios,
+        name: `${c.label}, per write / a bare round trip`,
+        samples: web.map((w) => w / roundTripMedian),
         unit: '×',
-        goal: { text: '≤ 6×', max: 6 },
+        digits: 2,
+        goal: { text: '≤ 3×', max: 3 },
+        note: `round trip ${roundTripMedian.toFixed(3)} ms in this run`,
       });
       printFigure({
         name: '  of it, the same engine on a memory database (Node: no OPFS writes, no round trip)',
@@ -165,16 +175,9 @@ async function main(): Promise<void> {
         digits: 3,
       });
     }
-    // The floor under every call through DB: the page-to-worker round trip of a statement
-    // that touches no table.
-    const bare = blocks({ label: 'SELECT 1', sql: 'SELECT 1', params: () => [] }, WARM_UP + BLOCKS);
-    const roundTrips = await page.evaluate(([sql, d]) => window.qxHarness.timeBlocks(sql, d), [
-      'SELECT 1',
-      bare,
-    ] as const);
     printFigure({
       name: 'a bare round trip through DB (SELECT 1), per call',
-      samples: roundTrips.slice(WARM_UP).map((t) => t / BLOCK),
+      samples: roundTrip,
       unit: 'ms',
       digits: 3,
     });

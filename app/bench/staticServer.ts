@@ -1,4 +1,5 @@
-// A tiny static file server for the built harness (no caching headers, loopback only).
+// A tiny static file server for built bench pages (loopback only). By default nothing is
+// cached; `cached` lets the browser keep the files, as a warm start of a web page would.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +15,10 @@ const types: Record<string, string> = {
   '.sqlite': 'application/octet-stream',
 };
 
-export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  root: string,
+  { cached = false }: { cached?: boolean } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
@@ -24,7 +28,7 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
     }
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cached ? 'max-age=3600' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { everyRow, listSize } from './listSupport';
 import { control, signInClub, startToLandingHome, tab } from './shellSupport';
 
 // The ways to a resource: the Toolkit's two tabs, skill and sub-skill areas, new resources and
@@ -124,7 +125,9 @@ test('the Learning Format tab lists the formats, and a format the skill areas ho
   await expect(page).toHaveURL(/#\/app\/subskillarea\/club\/\d+$/);
   const sub = screen(page, 'qx-sub-skill-area');
   await expect(rows(sub).first()).toBeVisible();
-  expect(new Set(await sub.locator('.qx-res-row__type').allTextContents())).toEqual(new Set(['Video']));
+  expect(new Set(await everyRow(sub.locator('.qx-resources'), '.qx-res-row__type'))).toEqual(
+    new Set(['Video']),
+  );
 
   // Back on the Toolkit: the formats tab is open, and the skill areas are not narrowed.
   const again = await openToolkit(page);
@@ -154,7 +157,9 @@ test('the New Resources tab counts what its screen lists', async ({ page }) => {
   const list = screen(page, 'qx-new-resources');
   await expect(list.locator('h1')).toHaveText('New Resources');
   await expect(rows(list).first()).toBeVisible();
-  expect(await rows(list).count()).toBe(Number(await badge.textContent()));
+  expect((await everyRow(list.locator('.qx-resources'), '.qx-res-row__title')).length).toBe(
+    Number(await badge.textContent()),
+  );
   await expect(list.getByText('No New Resources')).toHaveCount(0);
   await openFirstResource(page, list);
 });
@@ -166,16 +171,17 @@ test('search by text, "!" negation, the format dialog and its chips', async ({ p
   const search = screen(page, 'qx-search');
   const field = search.getByPlaceholder('Search');
   const count = search.locator('.qx-filter-bar__count');
+  const list = search.locator('.qx-resources');
   const titles = search.locator('.qx-res-row__title');
-  const types = search.locator('.qx-res-row__type');
   await expect(titles.first()).toBeVisible();
-  const all = await titles.count();
+  const all = (await everyRow(list, '.qx-res-row__title')).length;
+  expect(all).toBeGreaterThan(100);
   await expect(count).toHaveText(`${all} Resources`);
 
   // Text: what a row shows (title or type), in any case.
   await field.fill('trust');
   await expect(count).not.toHaveText(`${all} Resources`);
-  const shown = await search.locator('.qx-res-row__text').allTextContents();
+  const shown = await everyRow(list, '.qx-res-row__text');
   expect(shown.length).toBeGreaterThan(0);
   expect(shown.every((t) => t.toLowerCase().includes('trust'))).toBe(true);
   await expect(count).toHaveText(`${shown.length} Resources`);
@@ -183,7 +189,7 @@ test('search by text, "!" negation, the format dialog and its chips', async ({ p
   // "!": the rows that do not match.
   await field.fill('!article');
   await expect(count).toHaveText(/^\d+ Resources$/);
-  expect((await types.allTextContents()).includes('Article')).toBe(false);
+  expect((await everyRow(list, '.qx-res-row__type')).includes('Article')).toBe(false);
   await field.fill('');
   await expect(count).toHaveText(`${all} Resources`);
 
@@ -201,7 +207,7 @@ test('search by text, "!" negation, the format dialog and its chips', async ({ p
   await dialog.getByRole('button', { name: 'Video', exact: true }).click();
   await dialog.getByRole('button', { name: 'Apply Filters' }).click();
   await expect(search.locator('.qx-chip')).toHaveText(['Video']);
-  expect(new Set(await types.allTextContents())).toEqual(new Set(['Video']));
+  expect(new Set(await everyRow(list, '.qx-res-row__type'))).toEqual(new Set(['Video']));
 
   // Two filters hide the count; removing a chip brings it back at once.
   await search.getByRole('button', { name: 'Filter', exact: true }).click();
@@ -212,21 +218,22 @@ test('search by text, "!" negation, the format dialog and its chips', async ({ p
   await search.getByRole('button', { name: 'Remove the filter Video' }).click();
   await expect(search.locator('.qx-chip')).toHaveText(['Quiz']);
   await expect(count).toBeVisible();
-  const quizIcons = await iconsIn(search.locator('.qx-res-row'));
+  const quizIcons = await everyRow(list, '[data-icon]', 'data-icon');
   expect(new Set(quizIcons)).toEqual(new Set(['qx-quizzes']));
 
   // A term typed under a filter narrows the filtered list; "Reset" keeps the term.
   await field.fill('zzq-nothing');
   await expect(search.getByText('No results', { exact: true })).toBeVisible();
   await field.fill('the');
-  const underQuiz = await titles.count();
+  await expect(titles.first()).toContainText(/the/i);
+  const underQuiz = await listSize(list);
   await search.getByRole('button', { name: 'Filter', exact: true }).click();
   await dialog.getByRole('button', { name: 'Reset' }).click();
   await expect(dialog).toBeHidden();
   await expect(search.locator('.qx-chip')).toHaveCount(0);
   await expect(field).toHaveValue('the');
-  expect(await titles.count()).toBeGreaterThan(underQuiz);
-  const shownNow = await search.locator('.qx-res-row__text').allTextContents();
+  await expect.poll(() => listSize(list)).toBeGreaterThan(underQuiz);
+  const shownNow = await everyRow(list, '.qx-res-row__text');
   expect(shownNow.every((t) => t.toLowerCase().includes('the'))).toBe(true);
 });
 

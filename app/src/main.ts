@@ -1,7 +1,7 @@
 // Page entry: loads the configuration first, builds the platform and the services, installs
 // the error handlers and starts the app once the platform is ready.
 import { createApp, inject } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { createAnimation, IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -27,6 +27,7 @@ import { buildServices, type Services } from './app/services';
 import { findScreenState } from './app/router/screenMap';
 import { SCREEN, type ScreenName } from './core/screens';
 import { storedLandingFacts } from './landing/landingFacts';
+import { noteFirstScreen, takeOverFirstScreen } from './ui/firstScreen';
 import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
@@ -56,6 +57,10 @@ function loadScreen(name: ScreenName): void {
     .catch(() => undefined); // opening the screen reports it
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function pageStorage(): Storage | null {
   try {
     return localStorage;
@@ -64,7 +69,9 @@ function pageStorage(): Storage | null {
   }
 }
 
+// The start's steps are marked on the page's timeline (the bench reads them).
 async function main(): Promise<void> {
+  performance.mark('qx:main');
   // The app always starts at the preload screen, whatever address the page was left at.
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
   // Read before this run stores anything, so that it can tell a device's first start.
@@ -77,6 +84,7 @@ async function main(): Promise<void> {
   void import('./ui/frame/AppFrame.vue').catch(() => undefined);
   loadScreen(SCREEN.preload);
   const config = await loadConfiguration();
+  performance.mark('qx:configured');
   const logger = consoleLogger;
   const running = await createPlatform(
     { appVersion: config.CONFIG.VERSION, apiUrl: config.API.URL, website: config.WEBSITE },
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
     },
   );
   const platform = running.platform;
+  performance.mark('qx:platform');
 
   let services: Services | null = null;
   let navigator: RouterNavigator | null = null;
@@ -100,7 +109,13 @@ async function main(): Promise<void> {
     onEntered: () => {
       services?.frame.onScreenEntered();
       const state = services?.navigator.current()?.state;
-      if (state && state !== SCREEN.preload) markStarted();
+      if (state && state !== SCREEN.preload) {
+        if (performance.getEntriesByName('qx:first-screen').length === 0) performance.mark('qx:first-screen');
+        takeOverFirstScreen(document);
+        markStarted();
+      }
+      // A signed-in start opens Home, which index.html does not draw ahead.
+      if (state === SCREEN.home) noteFirstScreen('none');
     },
   });
   const { router } = appRouter;
@@ -110,6 +125,9 @@ async function main(): Promise<void> {
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: true,
       animated: true,
+      // A screen opens in the frame that draws it: a sliding page would keep the user waiting
+      // some 300 ms for what is already there. Dialogs keep their own animations.
+      navAnimation: () => createAnimation(),
       // On a phone the shell's own back-button handling walks the screen history.
       ...(running.native ? { hardwareBackButton: false } : {}),
     })
@@ -153,8 +171,15 @@ async function main(): Promise<void> {
   });
   window.onImgError = onImgError;
 
+  performance.mark('qx:services');
+  // The first screen is already drawn from index.html: the start gives the page a turn between
+  // its long steps, so a tap or a paint is not held up behind all of them at once.
+  await nextTask();
   await router.isReady();
+  performance.mark('qx:routed');
+  await nextTask();
   app.mount('#app');
+  performance.mark('qx:mounted');
   observeTooltips();
   services.start();
   const ready = services;

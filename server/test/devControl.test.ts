@@ -135,6 +135,21 @@ describe('tokens, launch message and catalogue', () => {
     expect((await control('POST', '/resources/1/touch', {})).statusCode).toBe(404);
   });
 
+  it('publishes many numbered resources in one request', async () => {
+    clock.advance(86_400_000);
+    const today = new Date(clock.now());
+    const day = `${today.getUTCFullYear()}-${today.getUTCMonth() + 1}-${today.getUTCDate()}`;
+    const answer = (await control('POST', '/resources', { title: 'Bulk Shelf', count: 3 })).json().data;
+    expect(answer).toMatchObject({ count: 3, last: answer.first + 2 });
+    const listed = (await api(app, 'GET', `/resource/list/since/${day}`)).json().data as { title: string }[];
+    expect(listed.map((r) => r.title).filter((t) => t.startsWith('Bulk Shelf'))).toEqual([
+      'Bulk Shelf 00001',
+      'Bulk Shelf 00002',
+      'Bulk Shelf 00003',
+    ]);
+    expect((await control('POST', '/resources', { count: 20001 })).statusCode).toBe(400);
+  });
+
   it('resets to the seed: plans, tokens and catalogue changes go', async () => {
     const tokens = await signIn(app, 'club');
     await api(app, 'PUT', '/learning-plan/10001', { token: tokens.access_token });

@@ -24,6 +24,13 @@ describe.each(['Europe/Berlin', 'America/New_York', 'UTC', 'Australia/Lord_Howe'
       fc.property(moments, fc.integer({ min: 0, max: 40 }), (date, months) => {
         expect(subMonths(date, months).getTime()).toBe(libSubMonths(date, months).getTime());
       }),
+      // A day whose month begins inside Lord Howe's half-hour daylight-saving gap.
+      {
+        examples: [
+          [new Date('2051-10-18T15:00:00Z'), 0],
+          [new Date('2051-11-18T15:00:00Z'), 1],
+        ],
+      },
     );
   });
 

@@ -16,11 +16,14 @@ export function addHours(date: Date, hours: number): Date {
 /** The same local time `months` calendar months earlier; a day the earlier month lacks
  * (31 May less three months) becomes that month's last day. */
 export function subMonths(date: Date, months: number): Date {
+  if (months === 0) return new Date(date.getTime());
+  // The target month's last day first, then the day of the month in one step: passing through
+  // another day of the month could land in a daylight-saving gap and move the clock time.
+  const lastOfMonth = new Date(date.getTime());
+  lastOfMonth.setMonth(date.getMonth() - months + 1, 0);
+  if (date.getDate() >= lastOfMonth.getDate()) return lastOfMonth;
   const earlier = new Date(date.getTime());
-  earlier.setDate(1);
-  earlier.setMonth(earlier.getMonth() - months);
-  const lastDay = new Date(earlier.getFullYear(), earlier.getMonth() + 1, 0).getDate();
-  earlier.setDate(Math.min(date.getDate(), lastDay));
+  earlier.setFullYear(lastOfMonth.getFullYear(), lastOfMonth.getMonth(), date.getDate());
   return earlier;
 }
 

@@ -13,6 +13,24 @@ export interface SearchableRow {
 // classes) would make a digit or "qx" match nearly everything.
 const FIELDS = ['title', 'type_name'] as const;
 
+// Each row's searched text in lower case, made once per row rather than at every keystroke;
+// the fields are joined by a character no one can type into the field, so a term never spans
+// two of them.
+const haystacks = new WeakMap<SearchableRow, string>();
+const SEPARATOR = '\u0000';
+
+function haystackOf(row: SearchableRow): string {
+  let text = haystacks.get(row);
+  if (text === undefined) {
+    text = FIELDS.map((f) => {
+      const v = row[f];
+      return v === null || v === undefined ? '' : String(v).toLowerCase();
+    }).join(SEPARATOR);
+    haystacks.set(row, text);
+  }
+  return text;
+}
+
 /**
  * The rows whose title or type holds the term, without regard to case; a term starting with
  * "!" keeps the rows that do not. No term leaves the list as it is; order is kept.
@@ -21,13 +39,8 @@ export function textMatch<R extends SearchableRow>(rows: readonly R[], term: str
   if (term === undefined || term === null) return [...rows];
   const negate = term.startsWith('!');
   const needle = (negate ? term.slice(1) : term).toLowerCase();
-  return rows.filter((row) => {
-    const hit = FIELDS.some((f) => {
-      const v = row[f];
-      return v !== null && v !== undefined && String(v).toLowerCase().includes(needle);
-    });
-    return hit !== negate;
-  });
+  if (needle.includes(SEPARATOR)) return negate ? [...rows] : [];
+  return rows.filter((row) => haystackOf(row).includes(needle) !== negate);
 }
 
 /** Whether one learning-format entry takes a row. */

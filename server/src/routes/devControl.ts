@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { newToken } from '../auth/secrets';
 import type { ServiceContext } from '../context';
+import { writeTransaction } from '../db/database';
 import { resetToSeed } from '../db/seed';
 import { DEMO_FACEBOOK_ID } from '../demoAccounts';
 import { DEV_HEADER } from '../dev/surface';
@@ -41,6 +42,8 @@ const PublishBody = Type.Optional(
     typeName: Type.Optional(Type.Union(RESOURCE_TYPES.map((t) => Type.Literal(t.name)))),
     /** The resource's HTML body; a short "just published" page when left out. */
     content: Type.Optional(Type.String({ maxLength: 200000 })),
+    /** Publishes this many alike, numbered after the title, in one write (a large catalogue). */
+    count: Type.Optional(Type.Integer({ minimum: 1, maximum: 20000 })),
   }),
 );
 
@@ -125,26 +128,36 @@ export function registerDevControlRoutes(parent: FastifyInstance, ctx: ServiceCo
   app.post('/resources', { schema: { body: PublishBody } }, async (request) => {
     const b = request.body ?? {};
     const now = settings.now();
-    const title = b.title ?? `Fresh Thinking ${new Date(now).toISOString().slice(0, 19).replace('T', ' ')}`;
+    const base = b.title ?? `Fresh Thinking ${new Date(now).toISOString().slice(0, 19).replace('T', ' ')}`;
     const type = RESOURCE_TYPES.find((t) => t.name === (b.typeName ?? 'Article')) ?? RESOURCE_TYPES[0];
-    const page = `${slug(title)}-${now.toString(36)}`;
-    const id = ctx.resources.insert(
-      {
-        title,
-        skillAreaId: b.skillAreaId ?? 1,
-        subSkillAreaId: 0,
-        typeId: type?.id ?? 1,
-        typeName: type?.name ?? 'Article',
-        access: b.access ?? 'public',
-        appResource: b.appResource ?? true,
-        url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
-        content:
-          b.content ??
-          `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
-            `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
-      },
-      now,
-    );
+    const publish = (title: string) => {
+      const page = `${slug(title)}-${now.toString(36)}`;
+      return ctx.resources.insert(
+        {
+          title,
+          skillAreaId: b.skillAreaId ?? 1,
+          subSkillAreaId: 0,
+          typeId: type?.id ?? 1,
+          typeName: type?.name ?? 'Article',
+          access: b.access ?? 'public',
+          appResource: b.appResource ?? true,
+          url: `${settings.websiteOrigin}/community/pages/article/${page}.php`,
+          content:
+            b.content ??
+            `<div id="article_content"><h1>${title.replace(/[<>&"]/g, '')}</h1><h2 class="sub">Just published</h2>` +
+              `<p>This resource was published a moment ago, so it should count as new.</p></div>`,
+        },
+        now,
+      );
+    };
+    if (b.count !== undefined && b.count > 1) {
+      const count = b.count;
+      const ids = writeTransaction(ctx.db, () =>
+        Array.from({ length: count }, (_, i) => publish(`${base} ${String(i + 1).padStart(5, '0')}`)),
+      );
+      return ok({ count, first: ids[0], last: ids[ids.length - 1] });
+    }
+    const id = publish(base);
     const stored = ctx.resources.get(id);
     return ok(stored ? resourceRecord(stored) : { id });
   });
