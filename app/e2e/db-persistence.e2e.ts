@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { freshProfile } from '../bench/browser';
 import { ensureHarness } from '../bench/harness/build';
 import { serveStatic } from '../bench/staticServer';
+import { readMigrationFiles } from '../scripts/migrationFiles';
 
 test.setTimeout(180_000);
 
@@ -35,7 +36,7 @@ test('a row written through the web database survives a reload and a browser res
       { journal_mode: 'wal' },
     ]);
     expect(await page.evaluate(() => window.qxHarness.query('SELECT count(*) AS n FROM migrations'))).toEqual(
-      [{ n: 11 }],
+      [{ n: readMigrationFiles().length }],
     );
 
     await page.evaluate(() =>

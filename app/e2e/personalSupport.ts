@@ -17,11 +17,8 @@ const settings = JSON.parse(
 
 const apiHeaders = { 'X-API-KEY': settings.API.X_API_KEY, Accept: settings.API.API_VERSION_HEADER };
 
-/** The service's own view of an account's learning plan: to-do and completed resource ids. */
-export async function servicePlan(
-  request: APIRequestContext,
-  key: DemoAccount['key'],
-): Promise<{ todo: number[]; completed: number[] }> {
+/** A token of the account at the service, as another device of the user holds one. */
+async function serviceToken(request: APIRequestContext, key: DemoAccount['key']): Promise<string> {
   const account = demoAccount(key);
   const token = await request.post('/api/access_token', {
     headers: apiHeaders,
@@ -34,10 +31,31 @@ export async function servicePlan(
     },
   });
   expect(token.ok()).toBe(true);
-  const { access_token } = (await token.json()) as { access_token: string };
+  return ((await token.json()) as { access_token: string }).access_token;
+}
+
+/** The service's own view of an account's learning plan: to-do and completed resource ids. */
+export async function servicePlan(
+  request: APIRequestContext,
+  key: DemoAccount['key'],
+): Promise<{ todo: number[]; completed: number[] }> {
+  const access_token = await serviceToken(request, key);
   const plan = await request.get('/api/learning-plan', {
     headers: { ...apiHeaders, Authorization: `Bearer ${access_token}` },
   });
   const body = (await plan.json()) as { data: { todo: { id: number }[]; completed: { id: number }[] } };
   return { todo: body.data.todo.map((e) => e.id), completed: body.data.completed.map((e) => e.id) };
+}
+
+/** Adds a resource to the account's plan at the service, as another of the user's devices does. */
+export async function addToServicePlan(
+  request: APIRequestContext,
+  key: DemoAccount['key'],
+  id: number,
+): Promise<void> {
+  const access_token = await serviceToken(request, key);
+  const added = await request.put(`/api/learning-plan/${id}`, {
+    headers: { ...apiHeaders, Authorization: `Bearer ${access_token}` },
+  });
+  expect(added.ok()).toBe(true);
 }

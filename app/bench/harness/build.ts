@@ -42,6 +42,8 @@ export async function ensureHarness(): Promise<string> {
   const sources = [
     here,
     join(here, '..', 'catalogueSteps.ts'),
+    join(here, '..', 'offlineSteps.ts'),
+    join(appDir, 'src', 'offline'),
     join(appDir, 'src', 'search'),
     shippedDatabasePath,
     join(appDir, 'src', 'platform', 'sqlite'),

@@ -10,6 +10,7 @@ import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/core/Logger';
 import { catalogueSteps, listBody } from '../catalogueSteps';
+import { offlineSteps } from '../offlineSteps';
 import type { TimeInWorker } from './timingWorker';
 
 const lines: string[] = [];
@@ -178,12 +179,23 @@ const catalogue = {
   },
 };
 
+const offlineWork = offlineSteps(db, logger);
+const offline = {
+  ...offlineWork,
+  /** Building the index over what is stored, with the longest page task meanwhile. */
+  catchUpTimed: () => longestTaskDuring(() => offlineWork.catchUp()),
+  /** A pack downloading, with the longest page task meanwhile. */
+  packTimed: (ids: number[]) => longestTaskDuring(() => offlineWork.pack(ids)),
+};
+
 declare global {
   interface Window {
     qxHarness: typeof harness;
     qxCatalogue: typeof catalogue;
+    qxOffline: typeof offline;
   }
 }
 window.qxHarness = harness;
 window.qxCatalogue = catalogue;
+window.qxOffline = offline;
 document.getElementById('state')!.textContent = 'ready';

@@ -63,6 +63,14 @@ import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
 import { SCREEN, type ScreenName } from '../core/screens';
+import { SearchIndex } from '../offline/SearchIndex';
+import { IndexedCatalogueStore } from '../offline/IndexedCatalogueStore';
+import { PackService } from '../offline/PackService';
+import { OfflineLibrary } from '../offline/OfflineLibrary';
+import { WaitingLinks } from '../offline/WaitingLinks';
+import { StoredContentService } from '../offline/StoredContentService';
+import { createOfflineView, type OfflineView } from '../offline/packTypes';
+import { browserStorage } from './deviceStorage';
 
 export interface ShellPorts {
   navigator: Navigator;
@@ -81,6 +89,7 @@ export function buildServices(
 ) {
   const state: AppState = createAppState((fields) => reactive(fields) as typeof fields);
   const frameView: FrameView = reactive(createFrameView()) as FrameView;
+  const offlineView: OfflineView = reactive(createOfflineView()) as OfflineView;
   const { navigator, dialogs, router } = shell;
 
   const dateTime = new DateTime(platform.clock);
@@ -144,8 +153,16 @@ export function buildServices(
     logger,
   });
 
-  const resources = new ResourceService({
+  const nextTurn = () => new Promise<void>((resume) => platform.clock.setTimeout(resume, 0));
+  const searchIndex = new SearchIndex({
     db,
+    access: productConfig,
+    pause: nextTurn,
+    logger,
+  });
+  const resources = new ResourceService({
+    // Content stored or dropped by the store is indexed (or unindexed) with it.
+    db: new IndexedCatalogueStore(db, searchIndex, logger),
     api,
     productConfig,
     quizService: quiz,
@@ -161,6 +178,31 @@ export function buildServices(
   const resourceTypes = new ResourceTypeService();
   const usageData = new UsageDataService(db, api, platform.device, logger);
   const tabs = new Tabs(resources, state, logger);
+  const deviceStorage = browserStorage();
+  const packs = new PackService({
+    db,
+    resources,
+    network: platform.network,
+    access: productConfig,
+    storage: deviceStorage,
+    view: offlineView,
+    now: () => platform.clock.now(),
+    pause: nextTurn,
+    later: (run, ms) => void platform.clock.setTimeout(run, ms),
+    logger,
+  });
+  const libraryReady = new StartSignal();
+  const offlineLibrary = new OfflineLibrary({
+    db,
+    index: searchIndex,
+    packs,
+    network: platform.network,
+    state,
+    libraryReady,
+    view: offlineView,
+    settle: () => new Promise<void>((resume) => platform.clock.setTimeout(resume, 1500)),
+    logger,
+  });
   const syncApp = new SyncAppService({
     customPageService: customPages,
     resourceService: resources,
@@ -168,6 +210,7 @@ export function buildServices(
     productConfigService: productConfig,
     tabs,
     appState: state,
+    afterSync: () => offlineLibrary.afterSync(),
     logger,
   });
   // What a sync changed shows at once on the screen that lists it.
@@ -278,8 +321,9 @@ export function buildServices(
     alert: (text) => window.alert(text),
   });
 
-  const start = () =>
-    startApp({
+  const start = () => {
+    offlineLibrary.start();
+    return startApp({
       config,
       state,
       analytics: platform.analytics,
@@ -296,6 +340,7 @@ export function buildServices(
       navigator,
       logger,
     });
+  };
 
   const services = {
     config,
@@ -328,6 +373,13 @@ export function buildServices(
     quiz,
     quizFlow,
     resources,
+    searchIndex,
+    packs,
+    offlineLibrary,
+    offlineView,
+    deviceStorage,
+    waitingLinks: new WaitingLinks({ popups, packs, logger }),
+    storedContent: new StoredContentService({ db, index: searchIndex, packs, logger }),
     resourceList,
     skillareas,
     subSkillareas,
@@ -348,7 +400,7 @@ export function buildServices(
     landingMemory: createLandingMemory(),
     landingFacts: shell.landingFacts,
     // The database open and migrated at start, which the landing's reads wait for.
-    libraryReady: new StartSignal(),
+    libraryReady,
     openScreenBanners: {
       refresh: () => refreshOpenScreenBanners(router, { bannerFor: (position) => banners.get(position) }),
     },
@@ -357,7 +409,7 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus];
+  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus, offlineView];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }

@@ -66,6 +66,7 @@ export const SCREENS = {
     banners: { top: 'subskillarea_top' },
   },
   search: { name: 'app.search', path: 'search/', cache: false },
+  storage: { name: 'app.storage', path: 'storage/', cache: false },
   newResources: {
     name: 'app.newResources',
     path: 'new/',

@@ -25,7 +25,7 @@ export interface ResourceCtrlDeps {
   usageData: { logResourceView(id: number | string): Promise<void> };
   tabs: { countNewResources(): Promise<void> | void };
   progress: { show(label?: string): void; hide(): void };
-  popups: Record<OpenFailureDialog, () => Promise<void>>;
+  popups: Record<OpenFailureDialog, (id?: string) => Promise<void>>;
   network: Pick<NetworkInfo, 'isOnline'>;
   navigator: Pick<Navigator, 'back'>;
   frame: {
@@ -150,7 +150,7 @@ export class ResourceCtrl implements ScreenLifecycle {
       d.logger.warn(`resource ${id} could not be opened`, failure);
       d.progress.hide();
       if (this.left) return;
-      await this.refuse(openFailureDialog(failure, d.network.isOnline(), accessType));
+      await this.refuse(openFailureDialog(failure, d.network.isOnline(), accessType), id);
       return;
     }
     // Left while the record was read: the overlay goes with the screen.
@@ -169,9 +169,11 @@ export class ResourceCtrl implements ScreenLifecycle {
     this.show(resource);
   }
 
-  private async refuse(dialog: OpenFailureDialog): Promise<void> {
+  /** Shows the dialog, given the resource's address id (the offline one offers to fetch it
+   * later), then leaves the screen. */
+  private async refuse(dialog: OpenFailureDialog, id?: string): Promise<void> {
     this.screen = { phase: 'refused' };
-    await this.d.popups[dialog]();
+    await this.d.popups[dialog](id);
     if (!this.left) this.d.navigator.back();
   }
 

@@ -175,12 +175,25 @@ export class ResourceService {
       this.startMarkAsOld(local.id);
       return resourceFromRow(local);
     }
+    const { record, key } = await this.fetchAndStore(id, 1);
+    this.startMarkAsOld(key);
+    return resourceFromRecord(record);
+  }
+
+  /** Fetches and stores a resource's content ahead of its opening (for offline reading); its
+   * new-resource flag stays as it was. Fails as a first opening fails. */
+  async download(id: number | string): Promise<void> {
+    const row = await this.deps.db.selectOne(q.SELECT_NEW_FLAG, [toId(id)]);
+    await this.fetchAndStore(id, Number(row?.new_resource ?? 1) === 0 ? 0 : 1);
+  }
+
+  private async fetchAndStore(id: number | string, newFlag: 0 | 1) {
     const answer = await this.getItemFromAPI(id);
     // A refusal carries no record; neither does a body the request layer let by empty.
     const record = answer.result === false ? undefined : answer.data;
     const key = toId(record?.id);
     if (!isRecord(record) || key === null) throw new ResourceFailure('no-resource');
-    await this.updateDB(record);
+    await this.updateDB(record, newFlag);
     // The quiz is stored before the record is handed on, so the start block in its content
     // finds it at the first opening too; a quiz that cannot be stored leaves the resource readable.
     if (flagSet(record.has_quiz) && isRecord(record.quiz)) {
@@ -188,8 +201,7 @@ export class ResourceService {
         .updateQuiz(record.quiz)
         .catch((e: unknown) => this.deps.logger.warn('quiz not stored', e));
     }
-    this.startMarkAsOld(key);
-    return resourceFromRecord(record);
+    return { record, key };
   }
 
   /** The stored resource, content included when it is here; nothing when there is no row. */

@@ -17,7 +17,8 @@ export interface ResourceServices {
   usageData: ResourceCtrlDeps['usageData'];
   tabs: ResourceCtrlDeps['tabs'];
   progress: ResourceCtrlDeps['progress'];
-  popups: ResourceCtrlDeps['popups'] & VideoSetupDeps['popups'];
+  popups: Omit<ResourceCtrlDeps['popups'], 'showResourceUnavailableOffline'> & VideoSetupDeps['popups'];
+  waitingLinks: { offer(id: string | undefined): Promise<void> };
   platform: {
     network: Pick<NetworkInfo, 'isOnline'>;
     analytics: ResourceCtrlDeps['analytics'];
@@ -55,7 +56,12 @@ export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
     usageData: s.usageData,
     tabs: s.tabs,
     progress: s.progress,
-    popups: s.popups,
+    popups: {
+      // Offline, a resource never stored can be fetched at the next connection.
+      showResourceUnavailableOffline: (id) => s.waitingLinks.offer(id),
+      showResourceNotFound: () => s.popups.showResourceNotFound(),
+      showMemberResource: () => s.popups.showMemberResource(),
+    },
     network: s.platform.network,
     navigator: s.navigator,
     frame: {

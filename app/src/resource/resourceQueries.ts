@@ -22,6 +22,8 @@ export const SELECT_LOCAL_RESOURCE =
   'LEFT JOIN skillarea s ON s.id = r.skillarea_id ' +
   'LEFT JOIN subskillarea ss ON ss.id = r.subskillarea_id WHERE r.id = ?';
 
+export const SELECT_NEW_FLAG = 'SELECT new_resource FROM resource WHERE id = ?';
+
 export const MARK_AS_OLD = 'UPDATE resource SET new_resource = 0 WHERE id = ?';
 
 export const newCount = (access: string): string =>

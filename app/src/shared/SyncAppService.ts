@@ -22,6 +22,9 @@ export interface SyncAppDeps {
   productConfigService: { sync(): Promise<unknown> };
   tabs: { countNewResources(): Promise<void> | void };
   appState: Pick<AppState, 'sync'>;
+  /** Started (not awaited) when the three syncs have completed: work that needs the catalogue
+   * and the plan as they now are. */
+  afterSync?: () => void;
   logger: Logger;
 }
 
@@ -44,6 +47,7 @@ export class SyncAppService {
     // The indicator turns while the syncs run, without waiting for the next redraw.
     this.syncStatus();
     await Promise.all(running);
+    this.deps.afterSync?.();
   }
 
   /**

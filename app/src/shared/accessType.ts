@@ -5,7 +5,8 @@ import { ACCESS_BITS, READABLE_LEVELS } from '@quillora/catalogue/access';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { flagSet } from '../core/flags';
 
-function readableBits(accessType: number): readonly number[] {
+/** The access levels whose resources the account reads besides those free in the app. */
+export function readableBits(accessType: number): readonly number[] {
   const names = READABLE_LEVELS[accessType as AccessTypeValue] ?? [];
   return names.map((name) => ACCESS_BITS[name]);
 }

@@ -71,6 +71,7 @@ const PAGES: Record<ScreenKey, () => ScreenModule> = {
   skillAreaClub: () => import('../../skillArea/ClubSkillAreaPage.vue'),
   subSkillAreaClub: () => import('../../skillArea/ClubSubSkillAreaPage.vue'),
   search: () => import('../../search/SearchPage.vue'),
+  storage: () => import('../../offline/StoragePage.vue'),
   newResources: () => import('../../newResource/NewResourcesPage.vue'),
   resource: () => import('../../resource/ResourcePage.vue'),
   newsletter: () => import('../../newsletter/NewsletterPage.vue'),

@@ -7,6 +7,8 @@ export const AppInfoName = {
   DISMISS_WELCOME_MESSAGE: 'dismiss_welcome_message',
   SEEN_LANDING_SLIDES: 'seen_landing_slides',
   NEWSLETTER_SUBSCRIPTION: 'newsletter_subscription',
+  /** '0' while the learning plan is not to be kept offline; no row means it is. */
+  PLAN_OFFLINE: 'plan_offline',
 } as const;
 export type AppInfoNameValue = (typeof AppInfoName)[keyof typeof AppInfoName];
 

@@ -238,6 +238,7 @@ export class DB {
         this.clearProductConfig(),
         this.clearResourceViews(),
         this.clearQuizAttempts(),
+        this.clearOfflinePacks(),
       ]);
     } finally {
       await this.truncateLog();
@@ -255,6 +256,15 @@ export class DB {
     } catch (error) {
       this.logger.warn('the write-ahead log could not be cut after the clearing', error);
     }
+  }
+
+  /** Forgets the downloads asked for (waiting links among them); what they stored stays. */
+  async clearOfflinePacks(): Promise<void> {
+    const done = await this.queryBatch([
+      { sql: 'DELETE FROM offline_pack_item' },
+      { sql: 'DELETE FROM offline_pack' },
+    ]);
+    if (!done) throw new DatabaseFailure('no-result', 'Failed to delete offline packs');
   }
 
   private async clearWith(sql: string, params: readonly SqlValue[], missing: string): Promise<SqlResultSet> {

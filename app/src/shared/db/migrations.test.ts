@@ -198,6 +198,7 @@ describe('migration runner', () => {
     expect(indices).toEqual([
       { name: 'access', tbl_name: 'resource' },
       { name: 'banner_position_index', tbl_name: 'banner_positions' },
+      { name: 'offline_pack_item_state', tbl_name: 'offline_pack_item' },
       { name: 'skill', tbl_name: 'resource' },
       { name: 'type', tbl_name: 'resource' },
       { name: 'url', tbl_name: 'resource' },
@@ -252,7 +253,7 @@ describe('migration runner', () => {
     const { db, sqlite } = openCopy(await shippedImage(), [
       ...files,
       {
-        name: '1600000000_nothing_yet.json',
+        name: '1900000000_nothing_yet.json',
         text: JSON.stringify({ date: '13/09/2020', description: '', error: 'x', up: [] }),
       },
     ]);
@@ -262,16 +263,16 @@ describe('migration runner', () => {
         op: 'batch',
         name: DATABASE_NAME,
         statements: [
-          { sql: 'INSERT INTO migrations (migration) VALUES (?)', params: ['1600000000_nothing_yet.json'] },
+          { sql: 'INSERT INTO migrations (migration) VALUES (?)', params: ['1900000000_nothing_yet.json'] },
         ],
       },
     ]);
-    expect((await recorded(db)).at(-1)).toBe('1600000000_nothing_yet.json');
+    expect((await recorded(db)).at(-1)).toBe('1900000000_nothing_yet.json');
   });
 
   it('rolls a failing file back, leaves it unrecorded, stops, and applies it at the next start', async () => {
     const broken = {
-      name: '1700000000_add_notes.json',
+      name: '1850000000_add_notes.json',
       text: JSON.stringify({
         date: '14/11/2023',
         description: 'notes',
@@ -284,7 +285,7 @@ describe('migration runner', () => {
       }),
     };
     const after = {
-      name: '1800000000_after.json',
+      name: '1860000000_after.json',
       text: JSON.stringify({ up: ['CREATE TABLE after_notes (id integer)'] }),
     };
     const { db, bundle, logger } = openCopy(await shippedImage(), [...files, broken, after]);
@@ -335,7 +336,7 @@ describe('migration runner', () => {
       ...files,
       { name: '1700000000_bad.json', text },
       {
-        name: '1800000000_after.json',
+        name: '1860000000_after.json',
         text: JSON.stringify({ up: ['CREATE TABLE after_bad (id integer)'] }),
       },
     ]);
