@@ -6,7 +6,15 @@ import { createFakeKeyValueStore } from '../platform/keyValue/fake';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { createFakeSecureStore } from '../platform/secureStore/fake';
 import { APIService } from './APIService';
-import { NO_ANSWER, NOT_FOUND, SERVER_NOT_FOUND, TOO_MANY_REQUESTS, UNEXPECTED_ANSWER } from './failures';
+import {
+  NO_ANSWER,
+  NOT_FOUND,
+  plainFailure,
+  RequestFailure,
+  SERVER_NOT_FOUND,
+  TOO_MANY_REQUESTS,
+  UNEXPECTED_ANSWER,
+} from './failures';
 import { OAuthService } from './OAuthService';
 import { HTML_PAGE, sampleAnswers } from './answers/samples';
 import type { HttpRequest } from '../platform/http/port';
@@ -39,10 +47,14 @@ function setup(opts: { access?: string; refresh?: string; appVersion?: string | 
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; value: unknown };
+/** A request's outcome; a failure must be a RequestFailure and is compared by its plain value. */
 function outcome(promise: Promise<unknown>): Promise<Outcome> {
   return promise.then(
     (value) => ({ ok: true, value }),
-    (value: unknown) => ({ ok: false, value }),
+    (failure: unknown) => {
+      expect(failure).toBeInstanceOf(RequestFailure);
+      return { ok: false, value: plainFailure(failure) };
+    },
   );
 }
 

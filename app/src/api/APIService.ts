@@ -13,7 +13,7 @@ import { createLocalTabLock } from '../platform/tabLock/local';
 import { TokenRefresh } from './TokenRefresh';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
-import { isNoAnswer, isTokenRefusal, outcomeFor, tokenRefusal } from './failures';
+import { isNoAnswer, isTokenRefusal, outcomeFor, ServiceRefusal, tokenRefusal } from './failures';
 import { Headers, platformHeaderValue } from './headers';
 import type { OAuthService } from './OAuthService';
 import { isRecord } from '../core/guards';
@@ -90,7 +90,7 @@ export class APIService {
     });
   }
 
-  /** Sends a request; completes with the answer's body or fails with a failure value. */
+  /** Sends a request; completes with the answer's body or fails with a `RequestFailure`. */
   async makeRequest(description: RequestDescription): Promise<unknown> {
     return this.dispatch(await this.merge(description));
   }
@@ -184,7 +184,7 @@ export class APIService {
   /**
    * Sends a token request (a sign-in or a refresh). A 400 or 401 is the endpoint refusing the
    * grant and fails with a `TokenRefusal`; it never starts a refresh. Any other failure, or a
-   * success that is not a token answer, fails with the request layer's failure record.
+   * success that is not a token answer, fails with the request layer's own failure.
    */
   async requestTokens(description: RequestDescription): Promise<answers.TokenAnswer> {
     const request = await this.merge(description);
@@ -310,7 +310,7 @@ export class APIService {
       case 'fail':
         throw outcome.failure;
       case 'failWithBody':
-        throw body;
+        throw new ServiceRefusal(body);
       case 'refresh':
         return this.onRefused(request, body);
     }
@@ -332,7 +332,7 @@ export class APIService {
             return;
           }
           // A token refresh that is itself refused, or a request nobody could refresh for,
-          // fails with the server's body; the user stays signed in.
+          // fails with the server's refusal; the user stays signed in.
           refreshable =
             this.isApiUrl(request.url) &&
             !this.deps.oauth.isTokenRequest(request) &&
@@ -341,7 +341,7 @@ export class APIService {
           this.deps.logger.warn('could not read the refresh token', error);
         }
         if (!refreshable) {
-          reject(body);
+          reject(new ServiceRefusal(body));
           return;
         }
         this.buffer.push({ request, resolve, reject });

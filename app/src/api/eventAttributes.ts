@@ -2,6 +2,7 @@
 // looks like a credential: no token, password or secret ever reaches an error report.
 import type { EventAttributes } from '../platform/events/port';
 import { isRecord } from '../core/guards';
+import { plainFailure } from './failures';
 
 const SECRET_KEY = /token|password|secret|authorization/i;
 const MAX_TEXT = 1000;
@@ -16,7 +17,8 @@ function text(value: unknown): string {
   return json.length > MAX_TEXT ? json.slice(0, MAX_TEXT) : json;
 }
 
-export function failureAttributes(failure: unknown): EventAttributes {
+export function failureAttributes(reported: unknown): EventAttributes {
+  const failure = plainFailure(reported);
   if (!isRecord(failure)) return failure === undefined ? {} : { value: text(failure) };
   const attributes: EventAttributes = {};
   for (const [key, value] of Object.entries(failure)) {

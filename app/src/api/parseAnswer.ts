@@ -1,8 +1,8 @@
 // Checks an answer against its endpoint's schema where it arrives. A body of another shape
-// becomes the request layer's failure record, so no caller ever reads a half-valid answer.
+// becomes the request layer's `unexpected-answer` failure, so no caller ever reads a half-valid answer.
 import * as v from 'valibot';
 import type { Logger } from '../core/Logger';
-import { UNEXPECTED_ANSWER } from './failures';
+import { RequestFailure } from './failures';
 
 export type CheckedAnswer<TSchema extends v.GenericSchema> =
   { ok: true; output: v.InferOutput<TSchema> } | { ok: false; problem: string };
@@ -29,7 +29,7 @@ export function parseAnswer<TSchema extends v.GenericSchema>(
   const checked = checkAnswer(schema, body);
   if (checked.ok) return checked.output;
   logger.warn(unexpectedAnswerText(what, checked.problem));
-  throw { ...UNEXPECTED_ANSWER };
+  throw RequestFailure.of('unexpected-answer');
 }
 
 export function unexpectedAnswerText(what: string, problem: string): string {

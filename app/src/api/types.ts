@@ -1,6 +1,5 @@
-// Shapes at the edge of the request layer: what callers hand to `makeRequest` and what a
-// failed request gives back.
-import { isRecord } from '../core/guards';
+// Shapes at the edge of the request layer: what callers hand to `makeRequest` and the envelope
+// most answers come in.
 import type { HttpMethod } from '../platform/http/port';
 
 /** What a caller hands to `makeRequest`; every field but `url` has a default. */
@@ -31,25 +30,15 @@ export interface MergedRequest {
   responseType?: 'bytes';
 }
 
-/** A failure made up by the request layer: a technical text and a text for the user. */
+/** The texts of a failure the request layer makes up: a technical one and one for the user. */
 export interface FailureRecord {
   error: string;
   message: string;
 }
-
-/**
- * Why a request failed: a failure record, the server's error body as it came, or what a
- * failed token refresh gave. Callers narrow it with `isFailureRecord`.
- */
-export type RequestFailure = unknown;
 
 /** The envelope most endpoints answer with. */
 export interface ApiEnvelope<T = unknown> {
   result: boolean;
   data?: T;
   reason?: string;
-}
-
-export function isFailureRecord(value: unknown): value is FailureRecord {
-  return isRecord(value) && typeof value.error === 'string' && typeof value.message === 'string';
 }

@@ -1,4 +1,4 @@
-import { tokenRefusal } from '../api/failures';
+import { RequestFailure, ServiceRefusal, tokenRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { FrameCtrl, HEADER_LOGO_CLASS, LOGOS, createFrameView, type FrameCtrlDeps } from './FrameCtrl';
 import { createAppState } from '../core/AppState';
@@ -156,15 +156,16 @@ describe('FrameCtrl sync and sign-out', () => {
   // A failure always reaches the user with words: its own where it has them.
   it.each([
     [
-      { error: 'Server not found', message: 'Unable to connect. Please try again later.' },
+      RequestFailure.of('server-not-found'),
       { title: 'Server not found', template: 'Unable to connect. Please try again later.' },
     ],
+    [new ServiceRefusal('Forbidden'), { title: SYNC_FAILED.title, template: 'Forbidden' }],
     [
       'Problem syncing resource list',
       { title: SYNC_FAILED.title, template: 'Problem syncing resource list' },
     ],
     [new Error('Network down'), { title: SYNC_FAILED.title, template: 'Network down' }],
-    [{ error: 'Refused' }, { title: 'Refused', template: '' }],
+    [new ServiceRefusal({ error: 'Refused' }), { title: 'Refused', template: '' }],
     [undefined, { title: SYNC_FAILED.title, template: SYNC_FAILED.text }],
     [
       { error: '  ', message: '' },

@@ -7,6 +7,7 @@ import { AccessType } from '../core/constants';
 import type { AppSync, Popups, ProductConfig, Users, WebsitePages } from '../shared/serviceShapes';
 import type { Logger } from '../core/Logger';
 import { isRecord } from '../core/guards';
+import { plainFailure } from '../api/failures';
 import { DialogCatalogue } from '../shared/dialogCatalogue';
 import { SCREEN, isLandingScreen, type ScreenName } from '../core/screens';
 
@@ -60,7 +61,8 @@ export interface ViewableItem {
 
 /** The words a failed manual sync is shown with: the failure's own title and text (a plain
  * text failure is its text), the sync dialog's where it brings none. */
-export function syncFailureWords(failure: unknown): { title: string; template: string } {
+export function syncFailureWords(value: unknown): { title: string; template: string } {
+  const failure = plainFailure(value);
   const f = isRecord(failure) ? failure : {};
   const own = typeof failure === 'string' ? failure.trim() : '';
   const error = typeof f.error === 'string' ? f.error.trim() : '';

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../api/failures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValue/fake';
 import type { DB } from '../shared/db/DB';
@@ -24,7 +25,7 @@ function fakeApi(feed: Feed): BannerApi {
     },
     makeRequest: async ({ url }) => {
       feed.requested.push(url);
-      if (!feed.answering.has(url)) throw { error: 'Server not found', message: 'Unable to connect.' };
+      if (!feed.answering.has(url)) throw RequestFailure.of('server-not-found');
       return { ok: true };
     },
   };

@@ -10,3 +10,9 @@ export class CodedError<Code extends string> extends Error {
     this.name = new.target.name;
   }
 }
+
+/** A caught value as an Error: itself when it is one, as every store's and request's failure
+ * is; anything else an Error with its text. */
+export function asError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}

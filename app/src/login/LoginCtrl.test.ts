@@ -1,4 +1,4 @@
-import { TOO_MANY_REQUESTS as TOO_MANY } from '../api/failures';
+import { RequestFailure, ServiceRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../core/AppState';
 import type { NavigateOptions } from '../platform/navigator/port';
@@ -10,11 +10,9 @@ import { memoryLogger } from '../core/Logger';
 import { SESSION_ENDED, SessionNotice } from './SessionNotice';
 import { LoginCtrl, type LoginPopups, type SignIn } from './LoginCtrl';
 
-const SERVER_DOWN = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };
-const TIMEOUT = {
-  error: 'The resource request has taken too long',
-  message: 'You are currently offline. Please try again when a connection is available.',
-};
+const SERVER_DOWN = RequestFailure.of('server-not-found');
+const TIMEOUT = RequestFailure.of('no-answer');
+const TOO_MANY = RequestFailure.of('too-many-requests');
 
 /** Dialogs stay open until the test closes them, so the requesting state can be seen. */
 function popupsRig() {
@@ -190,15 +188,25 @@ describe('LoginCtrl password sign-in', () => {
     ['a server failure', SERVER_DOWN, 'loginUnavailable', SERVER_DOWN.message],
     ['a time-out', TIMEOUT, 'loginProblem', TIMEOUT.message],
     ['a failure without details', undefined, 'loginProblem', undefined],
-    ['a refusal with an empty reason', { reason: '', message: 'Refused' }, 'loginProblem', 'Refused'],
+    [
+      'a refusal with an empty reason',
+      new ServiceRefusal({ reason: '', message: 'Refused' }),
+      'loginProblem',
+      'Refused',
+    ],
     [
       'too many attempts, 61 s to wait',
-      { ...TOO_MANY, retryAfterSeconds: 61 },
+      RequestFailure.of('too-many-requests', 61),
       'tooMany 61',
       TOO_MANY.message,
     ],
-    ['too many attempts, 5 s to wait', { ...TOO_MANY, retryAfterSeconds: 5 }, 'tooMany 5', TOO_MANY.message],
-    ['too many attempts, no wait given', { ...TOO_MANY }, 'tooMany undefined', TOO_MANY.message],
+    [
+      'too many attempts, 5 s to wait',
+      RequestFailure.of('too-many-requests', 5),
+      'tooMany 5',
+      TOO_MANY.message,
+    ],
+    ['too many attempts, no wait given', TOO_MANY, 'tooMany undefined', TOO_MANY.message],
   ])('shows the dialog for %s', async (_name, failure, dialog, reason) => {
     const r = rig();
     r.login.loginUser.mockRejectedValue(failure);
@@ -276,7 +284,7 @@ describe('LoginCtrl QR-code sign-in', () => {
       'refused code',
       (r: ReturnType<typeof rig>) => {
         r.barcode.willRead('secret-token');
-        r.login.loginQr.mockRejectedValue({ reason: 'secret-token is unknown' });
+        r.login.loginQr.mockRejectedValue(new ServiceRefusal({ reason: 'secret-token is unknown' }));
       },
       'qrProblem',
       'Did not recognize the QR code',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SERVER_NOT_FOUND } from '../api/failures';
+import { RequestFailure, ServiceRefusal } from '../api/failures';
 import type { HttpRequest } from '../platform/http/port';
 import { API_URL, device, scriptedHttp, settle, testConfig } from '../../test/accounts/doubles';
 import { loginServices } from '../../test/accounts/loginServices';
@@ -141,7 +141,9 @@ describe('LoginService.loginUser', () => {
 
   it('fails with the sync’s failure when the token is refused, and keeps neither token nor password', async () => {
     const t = await setup();
-    await expect(t.login.loginUser('ann', 'wrong')).rejects.toEqual({ error: 'invalid_token' });
+    await expect(t.login.loginUser('ann', 'wrong')).rejects.toEqual(
+      new ServiceRefusal({ error: 'invalid_token' }),
+    );
     expect(t.keyValue.data.has('access_token')).toBe(false);
     expect(t.secure.data.has('password')).toBe(false);
     expect(t.meRequests()).toBe(1);
@@ -192,7 +194,7 @@ describe('LoginService QR code and Facebook', () => {
   it('a failed token request fails the sign-in without a second sync', async () => {
     const t = await setup();
     t.server.tokenStatus = 502;
-    await expect(t.login.loginQr('QR token, whole')).rejects.toEqual(SERVER_NOT_FOUND);
+    await expect(t.login.loginQr('QR token, whole')).rejects.toEqual(RequestFailure.of('server-not-found'));
     expect(t.meRequests()).toBe(0);
   });
 });

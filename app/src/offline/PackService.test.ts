@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeNetworkInfo } from '../platform/network/fake';
 import { listRecord, resourceServiceKit } from '../resource/testing';
-import { SERVER_NOT_FOUND } from '../api/failures';
+import { RequestFailure } from '../api/failures';
 import { ResourceFailure } from '../resource/resourceFailures';
 import { DEVICE_FULL, PackService, RETRY_MS } from './PackService';
 import { createOfflineView, type DeviceStorage } from './packTypes';
@@ -74,7 +74,7 @@ describe('PackService', () => {
     const first = k.make();
     k.api.getContent.mockImplementationOnce(async () => {
       k.network.goOffline();
-      throw SERVER_NOT_FOUND;
+      throw RequestFailure.of('server-not-found');
     });
     await first.packs.start('area', 2, 'Managing Time');
     await first.packs.run();
@@ -86,7 +86,7 @@ describe('PackService', () => {
     // Online again but unanswered: the run is tried again a little later.
     k.network.goOnline();
     k.api.getContent.mockImplementationOnce(async () => {
-      throw SERVER_NOT_FOUND;
+      throw RequestFailure.of('server-not-found');
     });
     await first.packs.run();
     expect(k.retries).toMatchObject([{ ms: RETRY_MS }]);
@@ -94,7 +94,7 @@ describe('PackService', () => {
 
     // A new run of the app over the same database takes up the same pack.
     k.api.getContent.mockImplementationOnce(async () => {
-      throw { error: 'The resource was not found', message: 'gone' };
+      throw RequestFailure.of('not-found');
     });
     const restarted = k.make();
     await restarted.packs.run();

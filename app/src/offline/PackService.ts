@@ -2,7 +2,7 @@
 // the learning plan, links that wait for the network). The packs and their resources are kept
 // in the database, so a download goes on after a restart or when the connection returns; one
 // resource is fetched at a time, with the database's other work in between.
-import { NO_ANSWER, SERVER_NOT_FOUND } from '../api/failures';
+import { isUnanswered } from '../api/failures';
 import type { Logger } from '../core/Logger';
 import type { NetworkInfo } from '../platform/network/port';
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite/port';
@@ -39,9 +39,6 @@ export interface PackServiceDeps {
 /** A service that did not answer while the device is online is asked again after this. */
 export const RETRY_MS = 5_000;
 
-/** Request failures that say nothing about the resource: tried again later. */
-const UNANSWERED: readonly string[] = [NO_ANSWER.error, SERVER_NOT_FOUND.error];
-
 /** The database refused the write: on a device that works, a full disk. */
 function isStoreFailure(failure: unknown): boolean {
   return (
@@ -57,14 +54,6 @@ export const DEVICE_FULL =
 const DEFAULT_BYTES = 24_000;
 
 type Outcome = ItemState | 'wait' | 'full';
-
-function errorText(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null && 'error' in failure) {
-    const text = (failure as { error?: unknown }).error;
-    return typeof text === 'string' ? text : '';
-  }
-  return '';
-}
 
 function num(row: SqlRow, key: string): number {
   return Number(row[key] ?? 0);
@@ -208,7 +197,8 @@ export class PackService {
       await this.d.resources.download(Number(item.resource_id));
       return 'done';
     } catch (failure) {
-      if (!this.d.network.isOnline() || UNANSWERED.includes(errorText(failure))) return 'wait';
+      // A service that did not answer says nothing about the resource: it is tried again later.
+      if (!this.d.network.isOnline() || isUnanswered(failure)) return 'wait';
       if (isStoreFailure(failure)) return 'full';
       this.d.logger.warn(`resource ${String(item.resource_id)} not downloaded`, failure);
       return 'failed';

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../api/failures';
 import { ResourceFailure } from './resourceFailures';
 import { SyncRunningError } from '../core/syncGuard';
 import { describe, expect, it } from 'vitest';
@@ -70,10 +71,7 @@ describe('ResourceService.sync', () => {
   it('a failed request fails with "Problem syncing resource list" and changes nothing', async () => {
     const t = await resourceServiceKit();
     const before = await t.lastSync();
-    t.api.syncResourceListSince.mockRejectedValue({
-      error: 'The resource request has taken too long',
-      message: 'x',
-    });
+    t.api.syncResourceListSince.mockRejectedValue(RequestFailure.of('no-answer'));
     await expect(t.service.sync()).rejects.toEqual(new ResourceFailure('list-failed'));
     expect(await t.lastSync()).toBe(before);
     expect(t.service.isSyncing).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestFailure, ServiceRefusal } from '../api/failures';
 import { AccessType } from '../core/constants';
 import { openFailureDialog } from './openFailureDialog';
 
@@ -8,23 +9,30 @@ describe('openFailureDialog', () => {
   it.each([
     [
       'offline, whatever the failure',
-      { error: 'Server not found' },
+      RequestFailure.of('server-not-found'),
       false,
       CLUB,
       'showResourceUnavailableOffline',
     ],
+    ['a slow service', RequestFailure.of('no-answer'), true, PUBLIC, 'showResourceNotFound'],
+    ['no service', RequestFailure.of('server-not-found'), true, CLUB, 'showResourceNotFound'],
     [
-      'a slow service',
-      { error: 'The resource request has taken too long' },
+      'a record with the texts of no service',
+      { error: 'Server not found' },
       true,
       PUBLIC,
-      'showResourceNotFound',
+      'showMemberResource',
     ],
-    ['no service', { error: 'Server not found' }, true, CLUB, 'showResourceNotFound'],
-    ['a refusal to a visitor', { error: 'Unauthorised' }, true, PUBLIC, 'showMemberResource'],
+    [
+      'a refusal to a visitor',
+      new ServiceRefusal({ error: 'Unauthorised' }),
+      true,
+      PUBLIC,
+      'showMemberResource',
+    ],
     ['no resource, to a visitor', 'no resource', true, PUBLIC, 'showMemberResource'],
     ['no resource, to a member', 'no resource', true, PREMIUM, 'showResourceNotFound'],
-    ['a raw body, to a member', { status: 404 }, true, CORPORATE, 'showResourceNotFound'],
+    ['a refusal, to a member', new ServiceRefusal({ status: 404 }), true, CORPORATE, 'showResourceNotFound'],
   ])('%s', (_name, failure, online, type, dialog) => {
     expect(openFailureDialog(failure, online, type)).toBe(dialog);
   });

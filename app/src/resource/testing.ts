@@ -5,6 +5,7 @@ import { createAppState } from '../core/AppState';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import { createFakeClock } from '../platform/clock/fake';
 import { bodyBytes } from '../platform/http/encodeBody';
+import { RequestFailure } from '../api/failures';
 import { accessConditionFor } from '../shared/accessType';
 import { DateTime } from '../shared/db/DateTime';
 import { createTestDbKit, type TestDbOptions } from '../../test/support/testDb';
@@ -22,7 +23,7 @@ export async function resourceServiceKit(options: TestDbOptions & { now?: Date }
       data: [],
     })),
     getContent: vi.fn<(id: number | string) => Promise<unknown>>(async () => {
-      throw { error: 'The resource was not found', message: 'not found' };
+      throw RequestFailure.of('not-found');
     }),
   };
   const quizService = { updateQuiz: vi.fn(async (_quiz: unknown) => undefined) };

@@ -1,4 +1,5 @@
 import type { UserConfigAnswer } from '../api/answers/account';
+import { RequestFailure, ServiceRefusal } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { AccessType } from '../core/constants';
 import { accessTypeForProduct } from '@quillora/catalogue/access';
@@ -113,14 +114,14 @@ describe('ProductConfigService', () => {
     const before = await storedValue(db);
     const refusal = { result: false, reason: 'Not signed in' };
     api.getConfig.mockResolvedValueOnce(refusal as UserConfigAnswer);
-    await expect(service.sync()).rejects.toBe(refusal);
+    await expect(service.sync()).rejects.toEqual(new ServiceRefusal(refusal));
     expect(service.getAccessType()).toBe(AccessType.CLUB);
     expect(await storedValue(db)).toBe(before);
   });
 
   it('sync passes a request failure on unchanged', async () => {
     const { service, api } = await setup();
-    const failure = { error: 'Server not found', message: 'Unable to connect. Please try again later.' };
+    const failure = RequestFailure.of('server-not-found');
     api.getConfig.mockRejectedValueOnce(failure);
     await expect(service.sync()).rejects.toBe(failure);
   });
@@ -147,7 +148,7 @@ describe('ProductConfigService', () => {
 
   it('inits share one answer until the configuration is stored or dropped', async () => {
     const { service, api } = await setup();
-    api.getConfig.mockRejectedValue({ error: 'Sign-in required', message: 'visitor' });
+    api.getConfig.mockRejectedValue(new ServiceRefusal({ error: 'Sign-in required', message: 'visitor' }));
     const both = await Promise.all([service.init(), service.init()]);
     expect(both).toEqual(['failed to retrieve product config', 'failed to retrieve product config']);
     await service.init();
@@ -162,7 +163,7 @@ describe('ProductConfigService', () => {
 
   it('init with nothing stored and no answer completes with the failure text', async () => {
     const { service, api } = await setup();
-    api.getConfig.mockRejectedValue({ error: 'The resource request has taken too long', message: 'offline' });
+    api.getConfig.mockRejectedValue(RequestFailure.of('no-answer'));
     expect(await service.init()).toBe('failed to retrieve product config');
     expect(service.hasProduct()).toBe(false);
   });

@@ -2,6 +2,7 @@
 // feature switches. Both are kept in the app_info row "product_config" so they work offline;
 // the access type and the resource lists' access condition are derived from the product.
 import type { UserConfigAnswer } from '../api/answers/account';
+import { ServiceRefusal } from '../api/failures';
 import { AccessType, type AccessTypeValue } from '../core/constants';
 import type { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite/port';
 import { isRecord } from '../core/guards';
@@ -132,7 +133,7 @@ export class ProductConfigService {
   /** Fetches, stores and loads the configuration. An answer without `result` true changes nothing. */
   async sync(): Promise<ProductConfigRecord> {
     const body = await this.api.getConfig();
-    if (body.result !== true) throw body;
+    if (body.result !== true) throw new ServiceRefusal(body);
     await this.set(body);
     return this.get();
   }

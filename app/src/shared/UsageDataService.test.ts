@@ -1,3 +1,4 @@
+import { RequestFailure } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeDeviceInfo } from '../platform/device/fake';
 import { createTestDbKit } from '../../test/support/testDb';
@@ -18,7 +19,7 @@ async function setup() {
   const api = {
     logResourceViews: vi.fn(async (report: ViewReport) => {
       sent.push(structuredClone(report));
-      if (!online.value) throw { error: 'The resource request has taken too long', message: 'offline' };
+      if (!online.value) throw RequestFailure.of('no-answer');
       return { result: true };
     }),
   };

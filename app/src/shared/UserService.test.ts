@@ -1,3 +1,4 @@
+import { RequestFailure } from '../api/failures';
 import { describe, expect, it, vi } from 'vitest';
 import { UserState } from '../core/constants';
 import type { ConnectionType } from '../platform/network/port';
@@ -57,7 +58,7 @@ describe('UserService', () => {
 
   it('registers the push token and drops a failure silently', async () => {
     const { users, api } = setup();
-    api.addNotificationToken.mockRejectedValueOnce({ error: 'Server not found', message: 'x' });
+    api.addNotificationToken.mockRejectedValueOnce(RequestFailure.of('server-not-found'));
     users.addNotificationToken('push-1', 'iOS');
     await settle();
     expect(api.addNotificationToken).toHaveBeenCalledWith({ token: 'push-1', platform: 'iOS' });

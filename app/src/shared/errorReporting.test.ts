@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_TYPE_FRAMEWORK, ERROR_TYPE_PAGE, ErrorReporter, toEventAttributes } from './errorReporting';
 import { memoryLogger } from '../core/Logger';
+import { NO_ANSWER, RequestFailure, ServiceRefusal } from '../api/failures';
 
 function reporter(debug: boolean, url = '#/app/home/') {
   const events = { sendCustomEvent: vi.fn(), logLogin: vi.fn(), logSignUp: vi.fn(), logSearch: vi.fn() };
@@ -66,6 +67,18 @@ describe('error reporting', () => {
     });
   });
 
+  it("reports a request failure by its texts, without the Error's name or stack", () => {
+    const { r, events } = reporter(false);
+    r.reportFrameworkError(RequestFailure.of('no-answer'), 'unhandled rejection');
+    expect(events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', {
+      type: ERROR_TYPE_FRAMEWORK,
+      url: '#/app/home/',
+      localtime: 1700000000000,
+      cause: 'unhandled rejection',
+      message: NO_ANSWER.message,
+    });
+  });
+
   it('in debug builds shows the error instead of sending it, and lets the page report it too', () => {
     const { r, events, alert } = reporter(true);
     r.reportFrameworkError({});
@@ -82,6 +95,9 @@ describe('error reporting', () => {
       { error: 'E', message: 'M', data: { a: 1 } },
       { error: 'E', message: 'M', data: '{"a":1}' },
     ],
+    [RequestFailure.of('no-answer'), { ...NO_ANSWER }],
+    [new ServiceRefusal({ result: false, data: [1] }), { result: false, data: '[1]' }],
+    [new ServiceRefusal('Forbidden'), { message: 'Forbidden' }],
   ])('failure value %j becomes attributes %j', (value, attributes) => {
     expect(toEventAttributes(value)).toEqual(attributes);
   });

@@ -1,5 +1,6 @@
 import type { EventAttributes, EventReporter } from '../platform/events/port';
 import type { Logger } from '../core/Logger';
+import { plainFailure } from '../api/failures';
 
 /** Stable `type` texts of the "ErrorLog" record, so reports of one kind group together
  * across releases. */
@@ -31,7 +32,9 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function errorFields(error: unknown): Pick<ErrorRecord, 'message' | 'name' | 'stack'> {
+/** A request failure is reported by the plain value it stands for: its texts, not its name or stack. */
+function errorFields(value: unknown): Pick<ErrorRecord, 'message' | 'name' | 'stack'> {
+  const error = plainFailure(value);
   if (typeof error === 'string') return text(error) ? { message: error } : {};
   if (typeof error !== 'object' || error === null) return {};
   const e = error as ErrorLike;
@@ -78,7 +81,8 @@ export function buildPageErrorRecord(details: PageErrorDetails, url: string, now
 }
 
 /** Turns any failure value (a record, a text or nothing) into event attributes. */
-export function toEventAttributes(value: unknown): EventAttributes {
+export function toEventAttributes(failure: unknown): EventAttributes {
+  const value = plainFailure(failure);
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object') return { message: String(value) };
   const out: EventAttributes = {};

@@ -75,7 +75,10 @@ describe('catalogue against the reference service', () => {
     );
     if (!club) throw new Error('the sample catalogue lacks a club resource');
 
-    await expect(app.resources.getResource(club.id)).rejects.toMatchObject({ result: false });
+    await expect(app.resources.getResource(club.id)).rejects.toMatchObject({
+      code: 'service-refusal',
+      body: { result: false },
+    });
     const row = await app.db.selectOne('SELECT content FROM resource WHERE id = ?', [club.id]);
     expect(row?.content).toBe('');
   });

@@ -2,7 +2,7 @@
 // request layer and leave the whole local database as it was. (A JSON `null` body cannot be
 // served that way; the request layer's own tests give it over the fake HTTP port.)
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNEXPECTED_ANSWER } from '../../src/api/failures';
+import { RequestFailure } from '../../src/api/failures';
 import { useReferenceService } from '../support/referenceService';
 import { clearAll, injectFault } from '../support/faults';
 import { installedApp, type InstalledApp } from './harness';
@@ -85,5 +85,5 @@ it('hands the caller the unexpected-answer failure', async () => {
   const app = await installedApp(service);
   await app.signIn('club');
   await injectFault(service, { path: '/user/me', status: 200, body: HTML });
-  await expect(app.productConfig.sync()).rejects.toEqual(UNEXPECTED_ANSWER);
+  await expect(app.productConfig.sync()).rejects.toEqual(RequestFailure.of('unexpected-answer'));
 });

@@ -3,7 +3,7 @@
 // the service's control surface. Only an explicit refusal of the credentials signs out.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSnapshot } from '@quillora/catalogue';
-import { UNEXPECTED_ANSWER } from '../../src/api/failures';
+import { RequestFailure } from '../../src/api/failures';
 import { catalogue, useReferenceService } from '../support/referenceService';
 import { clearAll, expireTokens, injectFault, setLatency, type Fault } from '../support/faults';
 import { installedApp, TEST_TIMEOUT_MS, type InstalledApp } from './harness';
@@ -110,7 +110,7 @@ describe('token refresh', () => {
     const app = await memberWithTwoPendingEdits();
     await expireTokens(service);
     await injectFault(service, { path: '/access_token', status: 200, body: { result: true } });
-    await expect(app.plp.sync()).rejects.toEqual(UNEXPECTED_ANSWER);
+    await expect(app.plp.sync()).rejects.toEqual(RequestFailure.of('unexpected-answer'));
     expect(await signedIn(app)).toBe(true);
     await expectEditsDelivered(app);
   });
@@ -140,7 +140,7 @@ describe('plan sync answered with something other than the plan', () => {
     const app = await memberWithTwoPendingEdits();
     const before = await app.db.selectAll('SELECT * FROM plp ORDER BY resource_id');
     await injectFault(service, { path: '/learning-plan', method: 'PATCH', status: 200, body });
-    await expect(app.plp.sync()).rejects.toEqual(UNEXPECTED_ANSWER);
+    await expect(app.plp.sync()).rejects.toEqual(RequestFailure.of('unexpected-answer'));
     expect(await app.db.selectAll('SELECT * FROM plp ORDER BY resource_id')).toEqual(before);
     expect(await app.pendingEdits()).toBe(2);
     await expectEditsDelivered(app);

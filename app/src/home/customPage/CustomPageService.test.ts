@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../api/failures';
 import { CustomPageFailure } from './customPageFailures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppState, type AppState } from '../../core/AppState';
@@ -11,10 +12,7 @@ import { CustomPageService, PAGE_FETCHES_AT_ONCE } from './CustomPageService';
 import { contentAnswerSchema, customPagesAnswerSchema } from '../../api/answers/resource';
 import { parseAnswer } from '../../api/parseAnswer';
 
-const NOT_FOUND = {
-  error: 'The resource was not found',
-  message: 'The resource you are trying to access was not found.',
-};
+const NOT_FOUND = RequestFailure.of('not-found');
 
 const ONBOARDING = [{ id: 1, name: 'Onboarding', children: [], resources: [] }];
 

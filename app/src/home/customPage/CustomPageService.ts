@@ -3,6 +3,7 @@
 import type { ContentAnswer, ContentRecord, CustomPagesAnswer } from '../../api/answers/resource';
 import { resourceFromRecord, type Resource } from '../../resource/resource';
 import { settleLimited } from '../../core/settleLimited';
+import { asError } from '../../core/codedError';
 import type { SqlResultSet, SqlRow, SqlValue } from '../../platform/sqlite/port';
 import { AppInfoName } from '../../shared/db/AppInfoNames';
 import type { AppState } from '../../core/AppState';
@@ -110,7 +111,7 @@ export class CustomPageService {
     const ids = (this.pages ?? []).map((page) => page.id);
     const outcomes = await settleLimited(ids, PAGE_FETCHES_AT_ONCE, (id) => this.completePage(id));
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-    if (failed) throw failed.reason;
+    if (failed) throw asError(failed.reason);
     return STORED;
   }
 

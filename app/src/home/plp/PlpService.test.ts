@@ -13,12 +13,12 @@ import { memoryLogger } from '../../core/Logger';
 import { PlpService, type PlpApi } from './PlpService';
 import { planAnswerSchema, planItemAnswerSchema } from '../../api/answers/plan';
 import { parseAnswer } from '../../api/parseAnswer';
-import { UNEXPECTED_ANSWER } from '../../api/failures';
+import { RequestFailure } from '../../api/failures';
 
 // The fake answers pass the endpoints' own schemas, as the request layer's do.
 const edge = memoryLogger();
 
-const OFFLINE = { error: 'The resource request has taken too long', message: 'You are currently offline.' };
+const OFFLINE = RequestFailure.of('no-answer');
 
 function fakeApi() {
   const state = {
@@ -261,6 +261,7 @@ describe('PlpService', () => {
       expect(plan.isSyncing).toBe(false);
     });
 
+    const UNEXPECTED_ANSWER = RequestFailure.of('unexpected-answer');
     it.each([
       ['the request fails', { online: false }, OFFLINE],
       ['the answer is empty', { answer: '' }, UNEXPECTED_ANSWER],

@@ -5,6 +5,7 @@ import type { PlanAnswer, PlanItemAnswer } from '../../api/answers/plan';
 import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/port';
 import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
+import { asError } from '../../core/codedError';
 import type { Logger } from '../../core/Logger';
 import { isAccepted, itemPermissions, PlanStatus, syncLists } from './plpRules';
 import { planRowValues, serverPlanRows, type PlanRow } from './planTable';
@@ -239,7 +240,7 @@ export class PlpService {
       answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete, editedAt);
     } catch (failure) {
       this.syncFailed();
-      throw failure;
+      throw asError(failure);
     }
     if (answer.result === false) {
       if (typeof answer.reason !== 'string' || answer.reason === '') return this.fail();

@@ -326,18 +326,16 @@ export class DB {
     }
     const applied = await this.appliedMigrations();
     const pending = entries.filter((e) => e.name.endsWith('.json') && !applied.has(e.name));
-    const texts = pending.map((entry) =>
-      this.files.readFileEntry(entry).then(
-        (text) => ({ text }),
-        (error: unknown) => ({ error }),
-      ),
-    );
-    for (const [i, entry] of pending.entries()) {
+    // Every file is read at once and taken in order; a failed read waits for its turn.
+    const reads = pending.map((entry) => {
+      const text = this.files.readFileEntry(entry);
+      text.catch(() => undefined);
+      return { entry, text };
+    });
+    for (const { entry, text } of reads) {
       let file: MigrationFile;
       try {
-        const read = await (texts[i] as Promise<{ text: string } | { error: unknown }>);
-        if ('error' in read) throw read.error;
-        file = parseMigrationFile(read.text);
+        file = parseMigrationFile(await text);
       } catch (error) {
         this.logger.error(`could not read migration ${entry.name}`, error);
         throw new MigrationError(
