@@ -33,6 +33,7 @@ function screenFor(service: ResourceService, logger: Logger): ResourceCtrl {
       showMemberResource: nothing,
       showResourceNotFound: nothing,
       showResourceUnavailableOffline: nothing,
+      showHigherMembershipResource: nothing,
     },
     network: { isOnline: () => true },
     navigator: { back() {} },

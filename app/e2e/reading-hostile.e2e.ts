@@ -66,8 +66,13 @@ test('hostile content runs nothing, loads nothing foreign, draws no form, and it
   await page.waitForTimeout(500);
 
   expect(runs).toBe(0);
+  // The screens, not the side menu beside them (its theme choice is the app's own form).
   expect(
-    await page.locator('form, input, button[formaction], select, textarea, iframe, object, embed').count(),
+    await page
+      .locator('ion-router-outlet')
+      .first()
+      .locator('form, input, button[formaction], select, textarea, iframe, object, embed')
+      .count(),
   ).toBe(0);
   expect(
     await page

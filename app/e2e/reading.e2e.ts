@@ -201,11 +201,11 @@ test('a club account is refused a premium resource an earlier premium user store
   await expect(page).toHaveURL(/#\/app\/login/);
 
   await signIn(page, 'club');
-  // Without the stored content the service would refuse the request, which a member sees as
-  // "Sorry, there has been a problem!"; "Members Article" is the device's own access test.
+  // The device's own access test refuses it, and says why: the stored row's level is above
+  // the member's.
   await openResource(page, premiumStored.id);
   const refused = dialog(page).filter({ hasText: 'Members Article' });
-  await expect(refused).toContainText('Please sign up to the Quillora club to access this resource.');
+  await expect(refused).toContainText('This resource comes with a higher membership than yours.');
   await expect(content(page)).toHaveCount(0);
   await refused.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/);

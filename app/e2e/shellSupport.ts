@@ -38,9 +38,10 @@ export async function signInAs(page: Page, key: DemoAccount['key']): Promise<voi
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/home\/?$/, { timeout: 20_000 });
   // Accounts with club access see the welcome message once; others (a corporate client's
-  // users) do not.
+  // users, the free account) do not.
   const welcome = dialog(page).filter({ hasText: 'Welcome!' });
-  const shown = await welcome.waitFor({ timeout: key === 'corporate' ? 3_000 : 20_000 }).then(
+  const withoutWelcome = key === 'corporate' || key === 'public';
+  const shown = await welcome.waitFor({ timeout: withoutWelcome ? 3_000 : 20_000 }).then(
     () => true,
     () => false,
   );

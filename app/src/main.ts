@@ -9,7 +9,10 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme.css';
+import './app/fit.css';
+import './app/dark.css';
 import developmentDefaults from '../../config/development.json';
 import type { AppConfiguration } from './config/Config';
 import { buildConfiguration, type PartialConfiguration } from './config/loadConfig';
@@ -32,6 +35,8 @@ import { servicesKey } from './ui/useServices';
 import { onImgError } from './ui/imageFallback';
 import { observeTooltips } from './ui/tooltips';
 import { dismissTopLayer } from './ui/topLayer';
+import { installScreenFocus } from './ui/screenFocus';
+import { installAlertKeys } from './ui/alertKeys';
 import App from './app/App.vue';
 
 declare global {
@@ -145,6 +150,7 @@ async function main(): Promise<void> {
     logger,
   );
   app.provide(servicesKey, services);
+  services.display.apply();
   // The database opens (on a first start: imports the shipped copy) while the frame mounts;
   // the preload screen waits for this same open, and reports its failure.
   services.db.init().catch(() => undefined);
@@ -181,6 +187,8 @@ async function main(): Promise<void> {
   app.mount('#app');
   performance.mark('qx:mounted');
   observeTooltips();
+  installScreenFocus();
+  installAlertKeys();
   services.start();
   const ready = services;
   void running

@@ -17,6 +17,7 @@ interface Setup {
   userState?: number;
   online?: boolean;
   syncFailure?: unknown;
+  syncing?: boolean;
 }
 
 function setup(o: Setup = {}) {
@@ -51,6 +52,7 @@ function setup(o: Setup = {}) {
         if (o.syncFailure !== undefined) throw o.syncFailure;
       }),
       syncStatus: vi.fn(),
+      isSyncing: o.syncing ?? false,
     },
     connection: { init: vi.fn() },
     scrollToTop: vi.fn(),
@@ -195,6 +197,13 @@ describe('FrameCtrl sync and sign-out', () => {
     await offline.ctrl.onSyncClicked();
     expect(offline.popups.showNoConnectionDialog).toHaveBeenCalled();
     expect(offline.deps.appSync.syncApp).not.toHaveBeenCalled();
+  });
+
+  it('a tap while a sync runs starts none and reports nothing', async () => {
+    const busy = setup({ syncing: true, syncFailure: undefined });
+    await busy.ctrl.onSyncClicked();
+    expect(busy.deps.appSync.syncApp).not.toHaveBeenCalled();
+    expect(busy.popups.show).not.toHaveBeenCalled();
   });
 
   it('the logo signs out after the confirmation and opens a fresh login screen', async () => {

@@ -44,7 +44,8 @@ export interface FrameCtrlDeps {
   sideMenu: { toggle(): void; getIsMenuClosed(): boolean };
   websitePages: WebsitePages;
   popups: Pick<Popups, 'show' | 'showConfirmLogout' | 'showNoConnectionDialog'>;
-  appSync: AppSync;
+  /** `isSyncing`: a catalogue or plan sync is under way. */
+  appSync: AppSync & { readonly isSyncing: boolean };
   connection: { init(): void };
   /** Scrolls the open screen's content to its top. */
   scrollToTop: () => void;
@@ -166,6 +167,9 @@ export class FrameCtrl {
       await this.deps.popups.showNoConnectionDialog();
       return;
     }
+    // A tap while a sync runs asks for nothing more: the turning indicator already says so,
+    // and the running sync's refusal of a second one is no failure to report.
+    if (this.deps.appSync.isSyncing) return;
     try {
       await this.deps.appSync.syncApp();
       this.deps.appSync.syncStatus();

@@ -62,6 +62,9 @@ import { ContentLinkHandler } from '../resource/links/ContentLinkHandler';
 import { SocialShareService } from '../resource/SocialShareService';
 import { VideoPlayers } from '../resource/video/VideoPlayers';
 import { NotificationTokens } from '../resource/NotificationTokens';
+import { DisplaySettings, type SettingsStorage } from '../shared/DisplaySettings';
+import { documentDisplayTarget } from '../ui/displayTarget';
+import { prefixedStorage } from '../platform/keyValue/prefixedStorage';
 import { SCREEN, type ScreenName } from '../core/screens';
 import { SearchIndex } from '../offline/SearchIndex';
 import { IndexedCatalogueStore } from '../offline/IndexedCatalogueStore';
@@ -242,7 +245,10 @@ export function buildServices(
   login = loginService;
 
   const sideMenu = new SideMenuService(ionicSideMenu);
-  const rating = new RatingService(platform.rating, config, state);
+  const display: DisplaySettings = reactive(
+    new DisplaySettings(deviceSettingsStorage(), documentDisplayTarget()),
+  ) as DisplaySettings;
+  const rating = new RatingService(platform.rating, config, state, popups);
 
   const websitePages = new ExternalLinksService({
     origin: config.WEBSITE.ORIGIN,
@@ -353,6 +359,7 @@ export function buildServices(
     frame,
     resourceMenu,
     sideMenu,
+    display,
     rating,
     popups,
     progress,
@@ -409,7 +416,7 @@ export function buildServices(
   };
   // Screens may keep their controllers in reactive state; the services and ports inside stay
   // plain objects (a router or a port wrapped in a proxy would change how it behaves).
-  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus, offlineView];
+  const viewState: unknown[] = [state, frameView, resourceMenu, newsletterStatus, offlineView, display];
   for (const value of Object.values(services)) {
     if (typeof value === 'object' && value !== null && !viewState.includes(value)) markRaw(value);
   }
@@ -417,6 +424,15 @@ export function buildServices(
   markRaw(router.router);
   markRaw(router.screens);
   return services;
+}
+
+/** The display settings' own corner of the page's storage: a sign-out keeps them. */
+function deviceSettingsStorage(): SettingsStorage {
+  try {
+    return prefixedStorage(localStorage, 'qx.display.');
+  } catch {
+    return { get: () => null, set: () => undefined };
+  }
 }
 
 export type Services = ReturnType<typeof buildServices>;

@@ -17,6 +17,20 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    [
+      'a link text with a colon',
+      '<qx-app-link href="/a.php" content="Stakeholder Maps: Doing It Well"></qx-app-link>',
+    ],
+    ['a tooltip text with a colon', '<span class="tooltip" data-title="Note: read this first">i</span>'],
+    [
+      'a text that starts like a script address',
+      '<qx-app-link href="/a.php" content="javascript: the basics"></qx-app-link>',
+    ],
+  ])("keeps the app elements' text attributes as written: %s", (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([
     ['<img src=x onerror="alert(1)">', 'onerror'],
     ['<script>alert(1)</script><b>ok</b>', '<script'],
     ['<a href="javascript:alert(1)">x</a>', 'javascript:'],

@@ -62,9 +62,18 @@ function styleValueAllowed(value: string): boolean {
 // inline data (DOMPurify allows data: on images only).
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// Attributes the app reads as plain text, never as an address: their values are kept as they
+// are, where an attribute the purifier does not know must look like a safe address to stay
+// (a link text such as "Stakeholder Maps: Doing It Well" reads to it like a scheme).
+const TEXT_ATTR = [
+  'content', 'data-title', 'animation', 'data-animation', 'resource-id', 'quiz-id',
+  'data-media-id', 'data-player-id',
+]; // prettier-ignore
+
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
+  ADD_URI_SAFE_ATTR: TEXT_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOWED_URI_REGEXP,
 };

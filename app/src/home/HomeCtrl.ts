@@ -3,7 +3,7 @@ import type { AppState } from '../core/AppState';
 import type { ScreenLifecycle } from '../core/screenLifecycle';
 
 export interface HomeCtrlDeps {
-  state: Pick<AppState, 'syncing' | 'isBeta' | 'hasPLP'>;
+  state: Pick<AppState, 'syncing' | 'isBeta' | 'hasPLP' | 'customPages'>;
   tabs: { countNewResources(): Promise<void> | void };
 }
 
@@ -18,6 +18,11 @@ export class HomeCtrl implements ScreenLifecycle {
   }
   get hasPLP(): boolean {
     return this.deps.state.hasPLP;
+  }
+
+  /** Neither a plan nor custom pages: the screen says where resources are found instead. */
+  get empty(): boolean {
+    return !this.deps.state.hasPLP && this.deps.state.customPages.length === 0;
   }
 
   onBeforeEnter(): void {

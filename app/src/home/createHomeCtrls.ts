@@ -30,6 +30,7 @@ export interface HomeServices {
   };
   navigator: Navigator;
   logger: Logger;
+  usageData: CompetencyListCtrlDeps['usageData'];
 }
 
 export function createHomeCtrl(s: HomeServices): HomeCtrl {
@@ -82,5 +83,7 @@ export function createCompetencyListCtrl(s: HomeServices): CompetencyListCtrl {
     },
     popups: s.popups,
     navigator: s.navigator,
+    usageData: s.usageData,
+    logger: s.logger,
   });
 }

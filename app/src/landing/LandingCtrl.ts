@@ -31,6 +31,7 @@ export interface LandingCtrlDeps {
     | 'seenLandingSlides'
     | 'allResourceCount'
     | 'allResourceCountShown'
+    | 'syncing'
     | 'landing'
     | 'frameFlags'
   >;
@@ -212,6 +213,17 @@ export class LandingCtrl implements ScreenLifecycle {
     } catch (e) {
       this.deps.logger.warn('Counting resources failed', e);
     }
+  }
+
+  /** A sync has ended: the slides and the home part show the count the library has now, so
+   * that a slide read during the first sync and the button after it do not disagree. */
+  onSyncEnded(): void {
+    void this.countResources();
+  }
+
+  /** True while a sync runs. */
+  get syncing(): boolean {
+    return this.deps.state.syncing;
   }
 
   /** "Get Started." and every slide's close control. */

@@ -25,6 +25,8 @@ const local = (over: Record<string, unknown> = {}): Resource =>
 function kit(
   options: {
     resource?: Resource;
+    /** The resource stored on the device before the opening. */
+    stored?: Resource;
     failure?: unknown;
     access?: number;
     online?: boolean;
@@ -44,6 +46,7 @@ function kit(
         if (options.failure !== undefined) throw options.failure;
         return options.resource ?? local();
       }),
+      loadResource: vi.fn(async () => options.stored),
     },
     productConfig: {
       getAccessType: () => options.access ?? AccessType.CLUB,
@@ -58,6 +61,7 @@ function kit(
       showMemberResource: vi.fn(async () => void dialogs.push('Members Article')),
       showResourceNotFound: vi.fn(async () => void dialogs.push('not found')),
       showResourceUnavailableOffline: vi.fn(async () => void dialogs.push('offline')),
+      showHigherMembershipResource: vi.fn(async () => void dialogs.push('higher membership')),
     },
     network: { isOnline: () => options.online ?? true },
     navigator: { back: wentBack },
@@ -165,6 +169,36 @@ describe('ResourceCtrl', () => {
     const t = kit({ access, share, resource: local({ is_app_resource: 1 }) });
     await t.open();
     expect(t.ctrl.canShare).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a club account, a premium row',
+      AccessType.CLUB,
+      local({ access: 4, content: '' }),
+      'higher membership',
+    ],
+    [
+      'a premium account, a corporate row',
+      AccessType.PREMIUM,
+      local({ access: 8, content: '' }),
+      'higher membership',
+    ],
+    ['a visitor, a members row', AccessType.PUBLIC, local({ access: 2, content: '' }), 'Members Article'],
+  ])('refuses %s by its stored level without asking the service', async (_name, access, stored, dialog) => {
+    const t = kit({ access, stored });
+    await t.open();
+    expect(t.dialogs).toEqual([dialog]);
+    expect(t.wentBack).toHaveBeenCalledTimes(1);
+    expect(t.d.resources.getResource).not.toHaveBeenCalled();
+  });
+
+  it('opens a stored row the account may read, or one free in the app, as before', async () => {
+    for (const stored of [local({ access: 2 }), local({ access: 4, is_app_resource: 1 })]) {
+      const t = kit({ access: AccessType.CLUB, stored });
+      await t.open();
+      expect(t.d.resources.getResource).toHaveBeenCalled();
+    }
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { Navigator } from '../platform/navigator/port';
 import type { NetworkInfo } from '../platform/network/port';
 import { mayRead } from '../shared/accessType';
 import { decodePercentEscapes } from './content/contentText';
-import { openFailureDialog, type OpenFailureDialog } from './openFailureDialog';
+import { openFailureDialog, refusalByStoredLevel, type OpenFailureDialog } from './openFailureDialog';
 import { isCustomPageResource, type Resource } from './resource';
 import type { PlanTarget } from './ResourceMenuCtrl';
 import type { VideoSetup } from './video/VideoSetup';
@@ -18,7 +18,10 @@ import { SCREEN, type ScreenName } from '../core/screens';
 
 export interface ResourceCtrlDeps {
   state: Pick<AppState, 'hasPLP' | 'loggedIn' | 'isBeta'>;
-  resources: { getResource(id: number | string): Promise<Resource> };
+  resources: {
+    getResource(id: number | string): Promise<Resource>;
+    loadResource(id: number | string): Promise<Resource | undefined>;
+  };
   productConfig: { getAccessType(): number; getEnabled(name: string): boolean };
   customPages: { isCustomPage(id: number | string): boolean };
   plan: { hasItem(resourceId: number): Promise<{ status: number } | null | undefined> };
@@ -123,6 +126,11 @@ export class ResourceCtrl implements ScreenLifecycle {
     return this.resource !== null && !this.isCustomPage && this.d.state.hasPLP && this.d.state.loggedIn;
   }
 
+  /** The resource was opened but has no body to show (the screen says so, not a blank page). */
+  get emptyBody(): boolean {
+    return this.resource !== null && this.content.trim() === '';
+  }
+
   get isBeta(): boolean {
     return this.d.state.isBeta;
   }
@@ -143,6 +151,14 @@ export class ResourceCtrl implements ScreenLifecycle {
     const accessType = d.productConfig.getAccessType();
     this.canShare = d.productConfig.getEnabled('app_share') || accessType === AccessType.PUBLIC;
 
+    // A stored resource above the account's level says why at once: the service would only refuse.
+    const stored = await d.resources.loadResource(id).catch(() => undefined);
+    const refusal = refusalByStoredLevel(stored, accessType);
+    if (refusal) {
+      d.progress.hide();
+      if (!this.left) await this.refuse(refusal);
+      return;
+    }
     let resource: Resource;
     try {
       resource = await d.resources.getResource(id);

@@ -45,6 +45,17 @@ describe('ResourceService.getResource', () => {
     expect(t.appState.resCount).toBe(1); // resource 2 is still new
   });
 
+  it('a body the service sends empty is asked for once a run', async () => {
+    const t = await resourceServiceKit();
+    t.api.getContent.mockResolvedValue({ data: { ...listRecord(3), content: '' } });
+    await t.service.getResource(3);
+
+    const again = await t.service.getResource(3);
+
+    expect(t.api.getContent).toHaveBeenCalledTimes(1);
+    expect(again).toMatchObject({ id: 3, content: '' });
+  });
+
   it('once stored, the resource opens from the database without a request', async () => {
     const t = await resourceServiceKit();
     t.api.getContent.mockResolvedValueOnce({

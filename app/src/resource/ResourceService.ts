@@ -65,6 +65,8 @@ export type SyncResult = 'success' | 'no update';
 
 export class ResourceService {
   private readonly guard = new SyncGuard();
+  /** Resources whose body the service sent empty in this run. */
+  private readonly emptyBodies = new Set<number>();
 
   private readonly hoursBetweenSync: number;
 
@@ -171,13 +173,16 @@ export class ResourceService {
   /** The resource to show: the stored one when its content is here, else fetched and stored. */
   async getResource(id: number | string): Promise<Resource> {
     const local = await this.loadStored(id);
-    if (local && local.content) {
+    // A body the service sent empty is not asked for again in this run.
+    if (local && (local.content || this.emptyBodies.has(local.id))) {
       this.startMarkAsOld(local.id);
       return resourceFromRow(local);
     }
     const { record, key } = await this.fetchAndStore(id, 1);
     this.startMarkAsOld(key);
-    return resourceFromRecord(record);
+    const resource = resourceFromRecord(record);
+    if (resource.content.trim() === '') this.emptyBodies.add(key);
+    return resource;
   }
 
   /** Fetches and stores a resource's content ahead of its opening (for offline reading); its

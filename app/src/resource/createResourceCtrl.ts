@@ -61,6 +61,7 @@ export function createResourceCtrl(s: ResourceServices): ResourceCtrl {
       showResourceUnavailableOffline: (id) => s.waitingLinks.offer(id),
       showResourceNotFound: () => s.popups.showResourceNotFound(),
       showMemberResource: () => s.popups.showMemberResource(),
+      showHigherMembershipResource: () => s.popups.showHigherMembershipResource(),
     },
     network: s.platform.network,
     navigator: s.navigator,

@@ -162,6 +162,10 @@ export class PopupService {
     return this.alert('showMemberResource');
   }
 
+  showHigherMembershipResource(): Promise<void> {
+    return this.alert('showHigherMembershipResource');
+  }
+
   showConfirmRemove(): Promise<boolean> {
     return this.confirm('showConfirmRemove');
   }
@@ -239,6 +243,14 @@ export class PopupService {
   private named(name: CatalogueDialogName): Promise<unknown> {
     const dialog = DialogCatalogue[name];
     return this.show(dialog.kind, { title: dialog.title, template: 'text' in dialog ? dialog.text : '' });
+  }
+
+  /** Completes once every dialog asked for until now has closed. Never fails. */
+  afterDialogs(): Promise<void> {
+    return this.last.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Opens the dialog once every dialog asked for before it has closed. Never fails. */

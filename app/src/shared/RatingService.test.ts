@@ -13,10 +13,16 @@ const config = {
 };
 
 describe('RatingService', () => {
-  it('counts a use with the fixed settings and prompts at the fifth', () => {
+  it('counts one use a run, with the fixed settings, and prompts in the fifth run', async () => {
     const prompt = createFakeRatingPrompt();
-    const service = new RatingService(prompt, config, { allowRating: true });
-    for (let i = 0; i < USES_UNTIL_PROMPT; i++) service.promptRating();
+    for (let run = 1; run <= USES_UNTIL_PROMPT; run++) {
+      const service = new RatingService(prompt, config, { allowRating: true });
+      // Every screen that asks in a run: the landing home, the plan block at each Home visit.
+      for (let ask = 0; ask < 4; ask++) service.promptRating();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(prompt.uses).toBe(run);
+    }
     expect(prompt.settings).toEqual({
       appName: 'Quillora',
       simpleMode: true,
@@ -37,6 +43,20 @@ describe('RatingService', () => {
       },
     });
     expect(prompt.prompts).toBe(1);
+  });
+
+  it('waits for the dialogs asked for before it', async () => {
+    const prompt = createFakeRatingPrompt();
+    let closeWelcome = () => {};
+    const welcome = new Promise<void>((resolve) => (closeWelcome = resolve));
+    const service = new RatingService(prompt, config, { allowRating: true }, { afterDialogs: () => welcome });
+    service.promptRating();
+    await Promise.resolve();
+    expect(prompt.uses).toBe(0);
+    closeWelcome();
+    await welcome;
+    await Promise.resolve();
+    expect(prompt.uses).toBe(1);
   });
 
   it('never prompts a corporate client, and does nothing without a prompt', () => {

@@ -17,17 +17,29 @@ export const RATING_TEXTS = {
 
 export const USES_UNTIL_PROMPT = 5;
 
-/** Asks the user now and then to rate the app in the store. */
+/** The dialog queue, which the prompt waits for so that it never opens over another dialog. */
+export interface DialogTurn {
+  afterDialogs(): Promise<void>;
+}
+
+/**
+ * Asks the user now and then to rate the app in the store. A use is a run of the app: the
+ * screens that ask (the landing home, the plan block on Home) may ask many times in one run,
+ * and only the first of them counts.
+ */
 export class RatingService {
+  private counted = false;
+
   constructor(
     /** null where the device has no rating prompt. */
     private readonly prompt: RatingPrompt | null,
     private readonly config: Pick<AppConfiguration, 'CONFIG'>,
     private readonly state: { allowRating: boolean },
+    private readonly dialogs: DialogTurn = { afterDialogs: () => Promise.resolve() },
   ) {}
 
   promptRating(): void {
-    if (!this.prompt) return;
+    if (!this.prompt || this.counted) return;
     const settings: RatingSettings = {
       appName: 'Quillora',
       simpleMode: true,
@@ -38,7 +50,11 @@ export class RatingService {
       promptTexts: { ...RATING_TEXTS },
     };
     this.prompt.configure(settings);
-    // The platform counts the uses and shows the prompt when it is due, never at once.
-    if (this.state.allowRating) this.prompt.promptForRating(false);
+    if (!this.state.allowRating) return;
+    this.counted = true;
+    const prompt = this.prompt;
+    // The platform counts the uses and shows the prompt when it is due, never at once; it
+    // waits for the dialogs asked for before it (the welcome message at sign-in).
+    void this.dialogs.afterDialogs().then(() => prompt.promptForRating(false));
   }
 }

@@ -83,15 +83,17 @@ export class SyncAppService {
     }
   }
 
+  get isSyncing(): boolean {
+    return this.deps.resourceService.isSyncing || this.deps.plpService.isSyncing;
+  }
+
   /**
    * Computes the sync indicator's state once from the running syncs (`syncing` is read from
    * it). The state is reactive, so the change redraws the screens that show the sync notice.
    */
   syncStatus(): SyncStatusValue {
-    const { appState, resourceService, plpService } = this.deps;
-    const status =
-      resourceService.isSyncing || plpService.isSyncing ? SyncStatus.ACTIVE : SyncStatus.AVAILABLE;
-    appState.sync.setStatus(status);
+    const status = this.isSyncing ? SyncStatus.ACTIVE : SyncStatus.AVAILABLE;
+    this.deps.appState.sync.setStatus(status);
     return status;
   }
 }

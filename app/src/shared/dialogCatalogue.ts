@@ -75,6 +75,11 @@ export const DialogCatalogue = {
     title: 'Members Article',
     text: 'Please sign up to the Quillora club to access this resource.',
   },
+  showHigherMembershipResource: {
+    kind: 'alert',
+    title: 'Members Article',
+    text: 'This resource comes with a higher membership than yours.',
+  },
   showConfirmRemove: {
     kind: 'confirm',
     title: 'Remove resource',

@@ -1,6 +1,8 @@
+import { showImageUnavailable } from '../resource/content/contentDom';
+
 /** The page-level handler resource content calls when an image fails to load. */
 export function onImgError(image: HTMLImageElement): void {
   image.onerror = null;
   image.removeAttribute('onerror');
-  image.src = 'img/placeholder.png';
+  showImageUnavailable(image);
 }

@@ -16,6 +16,31 @@ export interface CompetencyListCtrlDeps {
   };
   popups: { showWebOnlyResourceDialog(): Promise<void> };
   navigator: Pick<Navigator, 'go'>;
+  /** The competency home is the page's resource screen too: its view is logged. */
+  usageData: { logResourceView(id: number | string): Promise<void> };
+  logger: { warn(message: string, ...rest: unknown[]): void };
+}
+
+const FIRST_H1 = /<h1\b[^>]*>([\s\S]*?)<\/h1>/i;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** A heading's words as text: tags dropped, the usual character references read. */
+function headingText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#\d+|[a-z]+);/gi, (whole, name: string) =>
+      name.startsWith('#')
+        ? String.fromCharCode(Number(name.slice(1)))
+        : (ENTITIES[name.toLowerCase()] ?? whole),
+    )
+    .trim();
+}
+
+/** A page's text usually repeats its title as its first heading, which the screen shows already. */
+export function withoutTitle(html: string, title: string): string {
+  const first = FIRST_H1.exec(html);
+  if (!first || !title.trim() || headingText(first[1] ?? '') !== title.trim()) return html;
+  return html.slice(0, first.index) + html.slice(first.index + first[0].length);
 }
 
 export interface CompetencyResourceRow {
@@ -73,8 +98,15 @@ export class CompetencyListCtrl implements ScreenLifecycle {
     this.heading = view.heading;
     this.competencies = view.competencies;
     this.resources = resources;
-    this.pageContent = page && String(page.id) === id && typeof page.content === 'string' ? page.content : '';
+    const home = !!page && String(page.id) === id;
+    this.pageContent =
+      home && typeof page.content === 'string' ? withoutTitle(page.content, view.heading) : '';
     this.ready = true;
+    if (home) {
+      this.deps.usageData
+        .logResourceView(id)
+        .catch((e: unknown) => this.deps.logger.warn('view log failed', e));
+    }
   }
 
   openItem(id: number | string): Promise<void> {

@@ -76,6 +76,23 @@ describe('PlpCtrl', () => {
     expect([ctrl.todoLabel, ctrl.completedLabel, ctrl.empty]).toEqual(['To Do (0)', 'Completed (0)', true]);
   });
 
+  it.each([
+    [
+      'every item completed, on To Do',
+      [item(1, 2)],
+      'todo',
+      'Nothing left to do: every resource in your plan is completed.',
+    ],
+    ['nothing completed yet, on Completed', [item(1, 1)], 'completed', 'No completed resources yet.'],
+    ['items on the tab shown', [item(1, 1)], 'todo', ''],
+    ['an empty plan (its own text shows)', [], 'todo', ''],
+  ] as const)('an empty tab says so: %s', async (_name, stored, tab, text) => {
+    const { ctrl } = setup([...stored]);
+    await ctrl.init();
+    ctrl.selectTab(tab);
+    expect(ctrl.emptyTabText).toBe(text);
+  });
+
   it('explains an item that is not available in the app', async () => {
     const { ctrl, show } = setup([item(1, 1, { can_view: 0 })]);
     await ctrl.init();

@@ -57,6 +57,16 @@ export class PlpCtrl {
     return c.todo + c.completed === 0;
   }
 
+  /** What an empty tab says while the other one holds items. */
+  get emptyTabText(): string {
+    if (this.empty) return '';
+    const c = planCounts(this.items);
+    if (this.tab === 'todo' && c.todo === 0)
+      return 'Nothing left to do: every resource in your plan is completed.';
+    if (this.tab === 'completed' && c.completed === 0) return 'No completed resources yet.';
+    return '';
+  }
+
   selectTab(tab: PlanTab): void {
     this.tab = tab;
   }

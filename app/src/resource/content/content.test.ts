@@ -5,6 +5,7 @@ import { publicShareLink } from '../SocialShareService';
 import { installContentLinks } from '../links/installContentLinks';
 import {
   PLACEHOLDER_IMAGE,
+  showImageUnavailable,
   removeFigureStyleTags,
   removeImageWhiteSpace,
   routeImagesThroughCache,
@@ -69,9 +70,20 @@ describe('content DOM steps', () => {
     expect(resolve.mock.calls.map((c) => c[0])).toEqual(['https://img.test/a.png', 'x.png']);
     a.dispatchEvent(new Event('error'));
     expect(a.getAttribute('src')).toBe(PLACEHOLDER_IMAGE);
+    expect(a.getAttribute('alt')).toBe('Image unavailable');
     a.setAttribute('src', 'other.png');
     a.dispatchEvent(new Event('error'));
     expect(a.getAttribute('src')).toBe('other.png');
+  });
+
+  it('says which image is unavailable when it had a text', () => {
+    const f = fragment('<img alt="Team at work" src="x.png">');
+    const img = f.querySelector('img')!;
+    showImageUnavailable(img);
+    expect([img.getAttribute('alt'), img.getAttribute('src')]).toEqual([
+      'Team at work (Image unavailable)',
+      PLACEHOLDER_IMAGE,
+    ]);
   });
 
   it('keeps the original address when the cache cannot answer', async () => {

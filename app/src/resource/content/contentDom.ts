@@ -3,6 +3,14 @@
 import type { ImageCache } from '../../platform/imageCache/port';
 
 export const PLACEHOLDER_IMAGE = 'img/placeholder.png';
+export const IMAGE_UNAVAILABLE = 'Image unavailable';
+
+/** Shows the placeholder in place of an image that could not be loaded, and says so. */
+export function showImageUnavailable(img: HTMLImageElement): void {
+  const alt = (img.getAttribute('alt') ?? '').trim();
+  img.setAttribute('alt', alt ? `${alt} (${IMAGE_UNAVAILABLE})` : IMAGE_UNAVAILABLE);
+  img.setAttribute('src', PLACEHOLDER_IMAGE);
+}
 
 /**
  * Points every image at its cached copy and shows the placeholder, once, when an image cannot
@@ -15,7 +23,7 @@ export function routeImagesThroughCache(
 ): Promise<void>[] {
   return Array.from(root.querySelectorAll('img')).map((img) => {
     const original = img.getAttribute('src');
-    img.addEventListener('error', () => img.setAttribute('src', PLACEHOLDER_IMAGE), { once: true });
+    img.addEventListener('error', () => showImageUnavailable(img), { once: true });
     if (!original) return Promise.resolve();
     img.removeAttribute('src');
     return cache.resolve(original).then(

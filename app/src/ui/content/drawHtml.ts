@@ -11,6 +11,9 @@ export function drawSanitisedHtml(
 ): void {
   const template = el.ownerDocument.createElement('template');
   template.innerHTML = sanitizeHtml(html);
+  // An image the service gave no text is taken as decoration, so a screen reader skips it
+  // rather than reading out its address.
+  template.content.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
   prepare?.(template.content);
   el.replaceChildren(template.content);
 }
