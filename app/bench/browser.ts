@@ -18,7 +18,10 @@ export function chromiumPath(): string {
 
 export interface ProfileBrowser {
   profileDir: string;
-  launch(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
+  launch(options?: {
+    viewport?: { width: number; height: number };
+    baseURL?: string;
+  }): Promise<BrowserContext>;
   dispose(): void;
 }
 

@@ -63,3 +63,34 @@ test('a row written through the web database survives a reload and a browser res
     await server.close();
   }
 });
+
+test('a database damaged between two runs is kept aside and rebuilt from the shipped copy at the next open', async () => {
+  const server = await serveStatic(await ensureHarness());
+  const profile = freshProfile();
+  try {
+    const context = await profile.launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await ready(page, server.url);
+    await page.evaluate(() =>
+      window.qxHarness.query('INSERT INTO resource_view (resource_id) VALUES (?)', [4343]),
+    );
+    await page.evaluate(() => window.qxHarness.damageAppDatabase());
+
+    await page.reload();
+    await ready(page, server.url);
+    expect(await page.evaluate(() => window.qxHarness.wasRebuilt())).toBe(true);
+    const [count] = await page.evaluate(() => window.qxHarness.query('SELECT count(*) AS n FROM resource'));
+    expect(Number(count?.n)).toBeGreaterThan(2000);
+    expect(await viewsOf(page)).toEqual([]);
+    expect(await page.evaluate(() => window.qxHarness.keptAside())).toBe('unreadable');
+
+    // The next run finds it sound and leaves it be.
+    await page.reload();
+    await ready(page, server.url);
+    expect(await page.evaluate(() => window.qxHarness.wasRebuilt())).toBe(false);
+    await context.close();
+  } finally {
+    profile.dispose();
+    await server.close();
+  }
+});

@@ -66,6 +66,27 @@ test('"Members Login" signs in the club account, welcomes the user and opens the
   await expectHome(page);
 });
 
+test('a session the service ends leads to the login screen, which says so in plain words', async ({
+  page,
+  request,
+  allowConsoleError,
+}) => {
+  // The refused requests and refresh of the ended session.
+  allowConsoleError(/status of 401/);
+  await openLogin(page);
+  await fillForm(page, club.username, club.password!);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Close' }).click({ timeout: 20_000 });
+  await expectHome(page);
+  await request.post('/__dev/tokens/expire', { headers: { 'x-qx-dev': '1' }, data: { refresh: true } });
+  await page.locator('.qx-sync:visible').click();
+  await expect(page).toHaveURL(/#\/app\/login/, { timeout: 20_000 });
+  const notice = page.getByRole('status').filter({ hasText: 'Your session has ended. Please log in again.' });
+  await expect(notice).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('invalid_grant');
+  await request.post('/__dev/reset', { headers: { 'x-qx-dev': '1' }, data: {} });
+});
+
 test('a wrong password gives the login problem dialog and the buttons come back after it', async ({
   page,
 }) => {

@@ -10,10 +10,10 @@ import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { ensureSeeded } from './db/seed';
 import { DevState } from './dev/DevState';
-import { CallerResolver } from './http/caller';
+import { bearerToken, CallerResolver } from './http/caller';
 import { applyCors } from './http/cors';
 import { applySecurityHeaders } from './http/securityHeaders';
-import { signInGuard } from './http/signInLimits';
+import { SignInLimiter } from './http/signInLimits';
 import { HttpError } from './http/errors';
 import './http/fastifyTypes';
 import { serveApp } from './http/staticApp';
@@ -25,6 +25,7 @@ import { DEV_PREFIX, registerDevControlRoutes } from './routes/devControl';
 import { registerFacebookDialog } from './routes/facebookDialog';
 import { registerMiscRoutes } from './routes/misc';
 import { registerPlanRoutes } from './routes/plp';
+import { logPolicyRefusal, registerPolicyReports } from './routes/policyReports';
 import { registerResourceRoutes } from './routes/resources';
 import { registerUserRoutes } from './routes/user';
 import { sameSecret } from './auth/secrets';
@@ -69,6 +70,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const tokens = new TokenService(db, {
     accessTtlSeconds: settings.accessTokenTtlSeconds,
     refreshTtlSeconds: settings.refreshTokenTtlSeconds,
+    reuseGraceSeconds: settings.refreshReuseGraceSeconds,
     now: settings.now,
   });
   tokens.prune();
@@ -90,8 +92,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(sendError);
   applyCors(app, settings.appOrigins);
-  await applySecurityHeaders(app, settings.apiOrigins);
-  const signIn = await signInGuard(app, settings.signInLimits);
+  await applySecurityHeaders(app, settings.apiOrigins, settings.playerScripts);
+  const signIn = new SignInLimiter(settings.signInLimits, settings.now);
+  // An answer to a signed-in caller is that user's own: no browser or proxy cache may keep it
+  // for whoever uses the device or the connection next (refusals and unknown paths included).
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (bearerToken(request) !== null && request.url.startsWith(`${settings.basePath}/`)) {
+      reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    }
+    return payload;
+  });
   await app.register(formbody);
   // The app sends "Content-Type: application/json" on every request, bodiless PUT, POST and DELETE
   // included; an empty body then means no body rather than broken JSON.
@@ -138,6 +148,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       );
     },
     { prefix: settings.basePath },
+  );
+
+  await app.register(async (reports) =>
+    registerPolicyReports(reports, options.policyReportSink ?? logPolicyRefusal, settings.now),
   );
 
   if (devMode) {

@@ -13,6 +13,7 @@ const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 interface DevelopmentConfig {
   API: { URL: string; X_API_KEY: string; CLIENT_ID: string; CLIENT_SECRET: string };
   WEBSITE: { ORIGIN: string; FACEBOOK_APP_ID: string };
+  VIDEO: { JW_LIBRARY_ORIGIN: string; JW_PLAYER_ID: string };
 }
 
 function readConfig(): DevelopmentConfig {
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     clientId: env['QX_CLIENT_ID'] || config.API.CLIENT_ID,
     clientSecret: env['QX_CLIENT_SECRET'] || config.API.CLIENT_SECRET,
     accessTokenTtlSeconds: positiveInt('QX_TOKEN_TTL', env['QX_TOKEN_TTL']),
+    refreshReuseGraceSeconds: positiveInt('QX_REFRESH_GRACE', env['QX_REFRESH_GRACE']),
     basePath,
     appDistDir: env['QX_APP_DIST'] ? resolve(env['QX_APP_DIST']) : undefined,
     launchMessage: env['QX_LAUNCH_MESSAGE'] ?? '',
@@ -77,6 +79,10 @@ async function main(): Promise<void> {
     logger: env['QX_LOG'] === '1',
     appOrigins: list(env['QX_APP_ORIGINS']),
     apiOrigins: list(env['QX_API_ORIGINS']) ?? configuredApiOrigins(config.API.URL),
+    // The same address the app builds for the hosted player library.
+    playerScripts: list(env['QX_PLAYER_SCRIPTS']) ?? [
+      `${config.VIDEO.JW_LIBRARY_ORIGIN}/libraries/${encodeURIComponent(config.VIDEO.JW_PLAYER_ID)}.js`,
+    ],
     facebookAppId: env['QX_FACEBOOK_APP_ID'] || config.WEBSITE.FACEBOOK_APP_ID,
     facebookKeys: facebookKeys(env['QX_FACEBOOK_JWKS']),
     appLinks: {
@@ -85,8 +91,12 @@ async function main(): Promise<void> {
       androidCertFingerprints: list(env['QX_ANDROID_CERT_SHA256']),
     },
     signInLimits: {
-      perAccount: positiveInt('QX_SIGNIN_ACCOUNT_MAX', env['QX_SIGNIN_ACCOUNT_MAX']),
+      freeAttempts: positiveInt('QX_SIGNIN_FREE', env['QX_SIGNIN_FREE']),
+      baseDelaySeconds: positiveInt('QX_SIGNIN_DELAY', env['QX_SIGNIN_DELAY']),
+      maxDelaySeconds: positiveInt('QX_SIGNIN_DELAY_MAX', env['QX_SIGNIN_DELAY_MAX']),
       perAddress: positiveInt('QX_SIGNIN_ADDRESS_MAX', env['QX_SIGNIN_ADDRESS_MAX']),
+      perAccount: positiveInt('QX_SIGNIN_ACCOUNT_MAX', env['QX_SIGNIN_ACCOUNT_MAX']),
+      codesPerAddress: positiveInt('QX_SIGNIN_CODES_MAX', env['QX_SIGNIN_CODES_MAX']),
       windowSeconds: positiveInt('QX_SIGNIN_WINDOW', env['QX_SIGNIN_WINDOW']),
     },
   });

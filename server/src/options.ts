@@ -1,5 +1,6 @@
 import { DEFAULT_WEBSITE_ORIGIN } from '@quillora/catalogue';
 import type { SignInLimitSettings } from './http/signInLimits';
+import type { PolicyReportSink } from './routes/policyReports';
 import type { LimitedLoginSettings } from './auth/limitedLogin';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -15,6 +16,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   /** Lifetime of refresh tokens; thirty days unless set. */
   refreshTokenTtlSeconds?: number;
+  /** How long a spent refresh token still gets its pair again from the same client; 10 s unless set. */
+  refreshReuseGraceSeconds?: number;
   /** Where the API lives; '/api' unless set. */
   basePath?: string;
   /** The built app to serve at '/', when given. */
@@ -36,6 +39,10 @@ export interface ServerOptions {
   appOrigins?: string[];
   /** Origins of the API when the app calls one other than the origin it is served from. */
   apiOrigins?: string[];
+  /** Exact addresses of the hosted player scripts the app's pages may load; none unless set. */
+  playerScripts?: string[];
+  /** Where refusals reported by the content security policy go; the error stream unless set. */
+  policyReportSink?: PolicyReportSink;
   /** The Facebook app's id and Facebook's signing keys, for Limited Login ID tokens (iOS);
    * without keys such tokens are refused. */
   facebookAppId?: string;
@@ -60,6 +67,7 @@ export interface Settings {
   clientSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  refreshReuseGraceSeconds: number;
   basePath: string;
   appDistDir: string | null;
   launchMessage: string;
@@ -71,6 +79,7 @@ export interface Settings {
   signInLimits: SignInLimitSettings;
   appOrigins: string[];
   apiOrigins: string[];
+  playerScripts: string[];
   limitedLogin: LimitedLoginSettings;
   appLinks: AppLinkSettings;
 }
@@ -88,8 +97,24 @@ export const DEFAULT_APP_ORIGINS = [
 ];
 
 const SIGN_IN_LIMITS: Record<'strict' | 'test', SignInLimitSettings> = {
-  strict: { perAccount: 10, perAddress: 100, windowSeconds: 900 },
-  test: { perAccount: 1000, perAddress: 10_000, windowSeconds: 60 },
+  strict: {
+    freeAttempts: 5,
+    baseDelaySeconds: 2,
+    maxDelaySeconds: 900,
+    perAddress: 100,
+    perAccount: 50,
+    codesPerAddress: 20,
+    windowSeconds: 900,
+  },
+  test: {
+    freeAttempts: 50,
+    baseDelaySeconds: 1,
+    maxDelaySeconds: 60,
+    perAddress: 10_000,
+    perAccount: 10_000,
+    codesPerAddress: 1000,
+    windowSeconds: 60,
+  },
 };
 
 /** The given values over the defaults, leaving a default wherever a value is undefined. */
@@ -118,6 +143,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     clientSecret: options.clientSecret,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 86_400,
+    refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 10,
     basePath: base === '' ? '' : base.startsWith('/') ? base : `/${base}`,
     appDistDir: options.appDistDir ?? null,
     launchMessage: options.launchMessage ?? '',
@@ -131,6 +157,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     ),
     appOrigins: (options.appOrigins ?? DEFAULT_APP_ORIGINS).map(originOf),
     apiOrigins: (options.apiOrigins ?? []).map(originOf),
+    playerScripts: (options.playerScripts ?? []).map((address) => new URL(address).href),
     limitedLogin: { appId: options.facebookAppId ?? '', keys: options.facebookKeys ?? [] },
     appLinks: withDefaults<AppLinkSettings>(
       { appleAppIds: [], androidPackage: 'com.quillora.app', androidCertFingerprints: [] },

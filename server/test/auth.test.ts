@@ -165,7 +165,7 @@ describe('access tokens and refresh', () => {
     expect((await api(app, 'GET', '/banner')).statusCode).toBe(200);
   });
 
-  it('rotates refresh tokens, ending the old access token, and refuses a used one', async () => {
+  it('rotates refresh tokens, ending the old access token, and refuses a used one past the grace', async () => {
     const first = await signIn(app, 'club');
     const second = await refresh(first);
     expect(second.statusCode).toBe(200);
@@ -174,24 +174,59 @@ describe('access tokens and refresh', () => {
     expect((await me(rotated.access_token)).statusCode).toBe(200);
     expect((await me(first.access_token)).statusCode).toBe(401);
 
+    clock.advance(11_000);
     const reuse = await refresh(first);
     expect(reuse.statusCode).toBe(401);
     expect(reuse.json()).toMatchObject({ error: 'invalid_grant' });
+    // A spent token past the grace means a copy is elsewhere: the family ends.
+    expect((await me(rotated.access_token)).statusCode).toBe(401);
   });
 
-  it('ends the whole family when a spent refresh token comes back, and no other sign-in', async () => {
-    const stolen = await signIn(app, 'club');
-    const other = await signIn(app, 'club');
-    const rotated = (await refresh(stolen)).json<Tokens>();
-    const again = (await refresh(rotated)).json<Tokens>();
+  describe('the grace after a rotation', () => {
+    it('gives the same client the same pair again, so a lost answer or a second tab keeps the session', async () => {
+      const first = await signIn(app, 'club');
+      const [a, b] = await Promise.all([refresh(first), refresh(first)]);
+      expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+      expect(b.json<Tokens>()).toMatchObject({
+        access_token: a.json<Tokens>().access_token,
+        refresh_token: a.json<Tokens>().refresh_token,
+      });
+      clock.advance(5000);
+      const lost = await refresh(first);
+      expect(lost.statusCode).toBe(200);
+      const pair = lost.json<Tokens & { expires_in: number }>();
+      expect(pair.refresh_token).toBe(a.json<Tokens>().refresh_token);
+      expect(pair.expires_in).toBeLessThanOrEqual(60);
+      expect((await me(pair.access_token)).statusCode).toBe(200);
+      // The pair handed out again is the family's one: it rotates once, as any other.
+      expect((await refresh(pair)).statusCode).toBe(200);
+    });
 
-    expect((await refresh(stolen)).statusCode).toBe(401);
-    // Everything issued from that sign-in is gone: the newest pair too.
-    expect((await me(again.access_token)).statusCode).toBe(401);
-    expect((await refresh(again)).statusCode).toBe(401);
-    // The account's other sign-in is left alone.
-    expect((await me(other.access_token)).statusCode).toBe(200);
-    expect((await refresh(other)).statusCode).toBe(200);
+    it.each([
+      ['without the access token issued with it', (t: Tokens) => ({ refresh_token: t.refresh_token })],
+      [
+        'with another access token',
+        (t: Tokens, other: Tokens) => ({ refresh_token: t.refresh_token, access_token: other.access_token }),
+      ],
+    ])('is not given %s: the family ends', async (_label, fields) => {
+      const first = await signIn(app, 'club');
+      const other = await signIn(app, 'club');
+      const rotated = (await refresh(first)).json<Tokens>();
+      const res = await api(app, 'POST', '/access_token', {
+        body: grant({ grant_type: 'refresh_token', ...fields(first, other) }),
+      });
+      expect(res.statusCode).toBe(401);
+      expect((await me(rotated.access_token)).statusCode).toBe(401);
+      expect((await me(other.access_token)).statusCode).toBe(200);
+    });
+
+    it('ends once the new pair has itself been traded', async () => {
+      const first = await signIn(app, 'club');
+      const second = (await refresh(first)).json<Tokens>();
+      const third = (await refresh(second)).json<Tokens>();
+      expect((await refresh(first)).statusCode).toBe(401);
+      expect((await me(third.access_token)).statusCode).toBe(401);
+    });
   });
 
   it('refuses an expired refresh token', async () => {

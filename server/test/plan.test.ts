@@ -130,7 +130,7 @@ describe('PATCH /learning-plan', () => {
       token: other,
       body: { add: [], read: [], delete: [] },
     });
-    expect(res.json().data).toEqual({ todo: [], completed: [] });
+    expect(res.json().data).toEqual({ todo: [], completed: [], replaced: [] });
   });
 
   it.each([
@@ -140,5 +140,59 @@ describe('PATCH /learning-plan', () => {
     const res = await api(app, 'PATCH', '/learning-plan', { token, body });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ result: false, reason: expect.any(String) });
+  });
+});
+
+describe('edits from two devices', () => {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const patch = (body: Record<string, unknown>) =>
+    api(app, 'PATCH', '/learning-plan', { token, body: { add: [], read: [], delete: [], ...body } });
+
+  it('keep, per item, the edit made last, whatever order they arrive in, and name the one that lost', async () => {
+    clock.advance(60_000);
+    const t0 = clock.now();
+    // Device B removed a and completed b later than device A completed a and removed b.
+    const later = await patch({
+      add: [],
+      read: [c],
+      delete: [a],
+      edited_at: { [a]: iso(t0 - 1000), [c]: iso(t0 - 1000) },
+    });
+    expect(later.statusCode).toBe(200);
+    await patch({ add: [b], read: [b], edited_at: { [b]: iso(t0 - 1000) } });
+    // Device A syncs last with its older edits: a completed (older than B's removal), b removed (older).
+    const res = await patch({
+      read: [a],
+      delete: [b],
+      add: [d],
+      edited_at: { [a]: iso(t0 - 5000), [b]: iso(t0 - 5000), [d]: iso(t0 - 5000) },
+    });
+    const data = res.json().data as { todo: Entry[]; completed: Entry[]; replaced: unknown[] };
+    expect(data.completed.map((x) => x.id).sort()).toEqual([b, c].sort());
+    expect(data.todo.map((x) => x.id)).toEqual([d]);
+    expect(data.replaced).toEqual(
+      expect.arrayContaining([
+        { id: a, status: 'removed' },
+        { id: b, status: 'completed' },
+      ]),
+    );
+    expect(data.replaced).toHaveLength(2);
+  });
+
+  it('judge single-item edits the same way, and take edits without a time as made on arrival', async () => {
+    clock.advance(60_000);
+    const t0 = clock.now();
+    await api(app, 'POST', `/learning-plan/${e}`, { token, body: { edited_at: iso(t0) } });
+    const older = await api(app, 'DELETE', `/learning-plan/${e}`, {
+      token,
+      body: { edited_at: iso(t0 - 1) },
+    });
+    expect(older.json()).toEqual({ result: true, data: { id: e, status: 'completed', replaced: true } });
+    // A time in the future is taken as the present, so a device's wrong clock cannot win for good.
+    await api(app, 'PUT', `/learning-plan/${e}`, { token, body: { edited_at: iso(t0 + 86_400_000) } });
+    clock.advance(1000);
+    const untimed = await api(app, 'DELETE', `/learning-plan/${e}`, { token });
+    expect(untimed.json()).toEqual({ result: true, data: { id: e, status: 'removed' } });
+    expect(await plan({})).toMatchObject({ todo: [], completed: [] });
   });
 });

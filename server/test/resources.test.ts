@@ -2,7 +2,10 @@ import { generateCatalogue, SNAPSHOT_TAKEN_AT, type CatalogueResource } from '@q
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sinceMoment } from '../src/routes/resources';
-import { api, signIn, testServer } from './helpers';
+import { VIEWS_PER_ADDRESS_HOUR, VIEWS_PER_DEVICE_HOUR, VIEWS_PER_REPORT } from '../src/routes/resources';
+import { api, API_KEY, DEV_HEADERS, manualClock, signIn, testServer } from './helpers';
+
+const clock = manualClock();
 
 const catalogue = generateCatalogue();
 const ordinary = catalogue.resources.filter((r) => r.skillAreaId !== 109 && r.apiAccess === 1);
@@ -201,6 +204,39 @@ describe('POST /resource/view', () => {
     const res = await api(app, 'POST', '/resource/view', { body, token: tokens['club'] });
     expect(res.json()).toEqual({ result: true, data: { logged: 2 } });
     expect((await api(app, 'POST', '/resource/view', { body })).statusCode).toBe(200);
+  });
+
+  it('bounds what a flood can add: rows per report, and per device and address per hour', async () => {
+    const flood = await testServer({ now: clock.now });
+    try {
+      const rows = (n: number) =>
+        Array.from({ length: n }, () => ({ resource_id: ordinary[0]?.id ?? 1, note: 'x'.repeat(600) }));
+      const report = (uuid: string, n: number, remoteAddress = '203.0.113.1') =>
+        flood.inject({
+          method: 'POST',
+          url: '/api/resource/view',
+          remoteAddress,
+          headers: { 'x-api-key': API_KEY, 'content-type': 'application/json' },
+          payload: { device: { uuid, extra: 'y'.repeat(10_000) }, resource: rows(n) },
+        });
+      expect((await report('d1', VIEWS_PER_REPORT + 1)).statusCode).toBe(400);
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i++) statuses.push((await report('d1', VIEWS_PER_REPORT)).statusCode);
+      const taken = VIEWS_PER_DEVICE_HOUR / VIEWS_PER_REPORT;
+      expect(statuses.slice(0, taken).every((s) => s === 200)).toBe(true);
+      const refused = await report('d1', 1);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      // A device id is the caller's word, so the address has a ceiling of its own.
+      for (let i = 0; i < 40; i++) await report(`rotating-${i}`, VIEWS_PER_REPORT);
+      const state = await flood.inject({ method: 'GET', url: '/__dev/state', headers: DEV_HEADERS });
+      expect(state.json().data.views).toBe(VIEWS_PER_ADDRESS_HOUR);
+      expect((await report('fresh', 1, '203.0.113.2')).statusCode).toBe(200);
+      clock.advance(3_600_000);
+      expect((await report('d1', 1)).statusCode).toBe(200);
+    } finally {
+      await flood.close();
+    }
   });
 
   it('refuses rows without a resource id', async () => {

@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_KEY, testServer } from './helpers';
+import type { PolicyRefusal } from '../src/routes/policyReports';
+import { API_KEY, signIn, testServer } from './helpers';
 
+const PLAYER_SCRIPT = 'https://player.quillora.example/libraries/QxAudio1.js';
+const refusals: PolicyRefusal[] = [];
 const temp = mkdtempSync(join(tmpdir(), 'qx-headers-'));
 let app: FastifyInstance;
 let base = '';
@@ -14,7 +17,12 @@ beforeAll(async () => {
   mkdirSync(dist, { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quillora App</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
-  app = await testServer({ appDistDir: dist, apiOrigins: ['https://api.quillora.example/api'] });
+  app = await testServer({
+    appDistDir: dist,
+    apiOrigins: ['https://api.quillora.example/api'],
+    playerScripts: [PLAYER_SCRIPT],
+    policyReportSink: (refusal) => refusals.push(refusal),
+  });
   base = await app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(async () => {
@@ -64,6 +72,10 @@ describe('security headers', () => {
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
     expect(scripts.some((s) => s === '*' || s.endsWith(':'))).toBe(false);
+    // The player library by its own file, not the whole of its host.
+    expect(scripts).toContain(PLAYER_SCRIPT);
+    expect(scripts).not.toContain(new URL(PLAYER_SCRIPT).origin);
+    expect(csp.get('report-uri')).toEqual(['/csp-report']);
     expect(csp.get('connect-src')).toContain('https://api.quillora.example');
     expect(csp.get('img-src')).toEqual(
       expect.arrayContaining(["'self'", 'data:', 'https://api.quillora.example']),
@@ -82,6 +94,75 @@ describe('security headers', () => {
     expect(csp.get('style-src')?.[0]).toMatch(/^'sha256-/);
     expect(csp.get('form-action')).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:*']));
     expect(csp.has('script-src')).toBe(false);
+  });
+});
+
+describe('reports of refused loads', () => {
+  it('are taken in both formats browsers send, without API key, and logged', async () => {
+    refusals.length = 0;
+    const old = await fetch(`${base}/csp-report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/csp-report' },
+      body: JSON.stringify({
+        'csp-report': {
+          'document-uri': 'http://127.0.0.1/',
+          'effective-directive': 'script-src-elem',
+          'blocked-uri': 'https://elsewhere.example/x.js',
+        },
+      }),
+    });
+    const listed = await fetch(`${base}/csp-report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/reports+json' },
+      body: JSON.stringify([
+        {
+          type: 'csp-violation',
+          body: {
+            documentURL: 'http://127.0.0.1/',
+            effectiveDirective: 'img-src',
+            blockedURL: 'https://e.example/i.png',
+          },
+        },
+        { type: 'deprecation', body: {} },
+      ]),
+    });
+    const broken = await fetch(`${base}/csp-report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/csp-report' },
+      body: '{',
+    });
+    expect([old.status, listed.status, broken.status]).toEqual([204, 204, 204]);
+    expect(refusals).toEqual([
+      {
+        directive: 'script-src-elem',
+        blocked: 'https://elsewhere.example/x.js',
+        document: 'http://127.0.0.1/',
+      },
+      { directive: 'img-src', blocked: 'https://e.example/i.png', document: 'http://127.0.0.1/' },
+    ]);
+  });
+});
+
+describe('answers to a signed-in caller', () => {
+  it("are never kept by a cache, refusals included; a visitor's catalogue answers may be", async () => {
+    const { access_token } = await signIn(app, 'corporate');
+    const headers = { 'x-api-key': API_KEY, authorization: `Bearer ${access_token}` };
+    for (const path of [
+      '/api/user/me?1',
+      '/api/resource/list/client',
+      '/api/learning-plan',
+      '/api/nowhere',
+    ]) {
+      const res = await fetch(`${base}${path}`, { headers });
+      expect(res.headers.get('cache-control'), path).toBe('no-store');
+    }
+    const stale = await fetch(`${base}/api/user/me?1`, {
+      headers: { ...headers, authorization: 'Bearer spent' },
+    });
+    expect(stale.status).toBe(401);
+    expect(stale.headers.get('cache-control')).toBe('no-store');
+    const visitor = await fetch(`${base}/api/banner`, { headers: { 'x-api-key': API_KEY } });
+    expect(visitor.headers.get('cache-control')).toBeNull();
   });
 });
 

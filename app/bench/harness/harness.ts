@@ -5,7 +5,7 @@ import { createWebBundleFiles } from '../../src/platform/bundle/web';
 import type { SqlRow, SqlValue } from '../../src/platform/sqlite/port';
 import type { ServiceResource } from '../../src/resource/types';
 import { createWebSqlitePlugin, type WorkerLike } from '../../src/platform/sqlite/web';
-import { DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
+import { DAMAGED_DATABASE_NAME, DATABASE_NAME } from '../../src/shared/db/AppInfoNames';
 import { DB } from '../../src/shared/db/DB';
 import { FileService } from '../../src/shared/db/FileService';
 import type { Logger } from '../../src/core/Logger';
@@ -104,6 +104,28 @@ const harness = {
   deleteAppDatabase: async () => {
     await db.close();
     await sqlite.deleteDatabase(DATABASE_NAME);
+  },
+  /** Damages the app database's schema through the engine itself, as a broken file would be. */
+  damageAppDatabase: async () => {
+    await db.query('PRAGMA writable_schema=ON');
+    await db.query("UPDATE sqlite_master SET sql = 'CREATE TABLE plp (' WHERE name = 'plp'");
+    await db.close();
+  },
+  /** True when this page's first open found the database damaged and rebuilt it. */
+  wasRebuilt: () => db.wasRebuilt(),
+  /** What the copy a rebuild kept aside holds: nothing (none was kept), tables, or a schema
+   * that does not read (the damaged file as it was). */
+  async keptAside(): Promise<'nothing' | 'tables' | 'unreadable'> {
+    let conn: Awaited<ReturnType<typeof sqlite.open>> | null = null;
+    try {
+      conn = await sqlite.open(DAMAGED_DATABASE_NAME);
+      const rows = (await conn.execute("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).rows;
+      return Number(rows[0]?.n ?? 0) > 0 ? 'tables' : 'nothing';
+    } catch {
+      return 'unreadable';
+    } finally {
+      await conn?.close();
+    }
   },
 };
 

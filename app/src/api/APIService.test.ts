@@ -302,6 +302,14 @@ describe('APIService token refresh', () => {
       await settle();
       http.pending[0]!.respond(status, body);
       await settle();
+      if (status === 0) {
+        // A lost answer is asked for once more, with the same token, before anything fails.
+        expect(http.pending.map((p) => p.request.body)).toEqual([
+          expect.objectContaining({ grant_type: 'refresh_token', refresh_token: 'r1' }),
+        ]);
+        http.pending[0]!.respond(0);
+        await settle();
+      }
 
       expect(await Promise.all(results)).toEqual([
         { ok: false, value: { ...failure } },

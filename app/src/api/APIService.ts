@@ -8,6 +8,9 @@ import type { DeviceInfo } from '../platform/device/port';
 import type { EventReporter } from '../platform/events/port';
 import type { HttpClient } from '../platform/http/port';
 import type { Navigator } from '../platform/navigator/port';
+import type { TabLock } from '../platform/tabLock/port';
+import { createLocalTabLock } from '../platform/tabLock/local';
+import { TokenRefresh } from './TokenRefresh';
 import type { Logger } from '../core/Logger';
 import { failureAttributes } from './eventAttributes';
 import { isNoAnswer, isTokenRefusal, outcomeFor, ServiceRefusal, tokenRefusal } from './failures';
@@ -27,6 +30,7 @@ export type TokenStore = Pick<
   OAuthService,
   | 'getTokens'
   | 'getAccessTokenValue'
+  | 'getRefreshTokenValue'
   | 'setTokens'
   | 'resetTokens'
   | 'getRefreshTokenData'
@@ -54,6 +58,8 @@ export interface APIServiceDeps {
   signOut: SignOut;
   clock: Pick<Clock, 'now'>;
   logger: Logger;
+  /** Keeps refreshes of several tabs one at a time; this page alone when not given. */
+  refreshLock?: TabLock;
 }
 
 interface Waiting {
@@ -73,7 +79,16 @@ export class APIService {
   /** Refusals are decided one after another, so the buffer keeps their order. */
   private refusals: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: APIServiceDeps) {}
+  private readonly tokenRefresh: TokenRefresh;
+
+  constructor(private readonly deps: APIServiceDeps) {
+    this.tokenRefresh = new TokenRefresh({
+      oauth: deps.oauth,
+      requestTokens: (description) => this.requestTokens(description),
+      lock: deps.refreshLock ?? createLocalTabLock(),
+      logger: deps.logger,
+    });
+  }
 
   /** Sends a request; completes with the answer's body or fails with a `RequestFailure`. */
   async makeRequest(description: RequestDescription): Promise<unknown> {
@@ -127,24 +142,38 @@ export class APIService {
     return this.read(answers.viewLogAnswerSchema, 'POST', '/resource/view', record);
   }
 
-  putPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'PUT', this.plpPath(resourceId));
+  /** `editedAt` (ISO 8601) tells the service when the edit was made, so a later one elsewhere wins. */
+  putPlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('PUT', resourceId, editedAt);
   }
 
-  deletePlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'DELETE', this.plpPath(resourceId));
+  deletePlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('DELETE', resourceId, editedAt);
   }
 
-  markPlpItem(resourceId: number | string): Promise<answers.PlanItemAnswer> {
-    return this.read(answers.planItemAnswerSchema, 'POST', this.plpPath(resourceId));
+  markPlpItem(resourceId: number | string, editedAt?: string): Promise<answers.PlanItemAnswer> {
+    return this.planEdit('POST', resourceId, editedAt);
   }
 
+  /** `editedAt` gives, by resource id, when each change was made (ISO 8601), where known. */
   syncPlpItems(
     add: readonly number[],
     read: readonly number[],
     remove: readonly number[],
+    editedAt?: Readonly<Record<string, string>>,
   ): Promise<answers.PlanAnswer> {
-    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', { add, read, delete: remove });
+    const body: Record<string, unknown> = { add, read, delete: remove };
+    if (editedAt && Object.keys(editedAt).length > 0) body.edited_at = editedAt;
+    return this.read(answers.planAnswerSchema, 'PATCH', '/learning-plan', body);
+  }
+
+  private planEdit(
+    method: 'PUT' | 'DELETE' | 'POST',
+    resourceId: number | string,
+    editedAt: string | undefined,
+  ): Promise<answers.PlanItemAnswer> {
+    const body = editedAt === undefined ? undefined : { edited_at: editedAt };
+    return this.read(answers.planItemAnswerSchema, method, this.plpPath(resourceId), body);
   }
 
   /** The path carries a fixed version; the installed one travels in "X-App-Version". */
@@ -168,16 +197,19 @@ export class APIService {
   }
 
   /**
-   * Asks the service to revoke a token (RFC 7009). Best effort: it never fails, and a service
-   * without the endpoint (404) is no cause for a warning.
+   * Asks the service to revoke a token (RFC 7009). Never fails: resolves true once the service
+   * has answered (a service without the endpoint, 404, is no cause for a warning), false when it
+   * could not be reached or was busy, so the caller may try again later.
    */
-  async revokeToken(description: RequestDescription): Promise<void> {
+  async revokeToken(description: RequestDescription): Promise<boolean> {
     try {
       const response = await this.transport(await this.merge(description));
-      if (response.status === 200 || response.status === 404) return;
+      if (response.status === 200 || response.status === 404) return true;
       this.deps.logger.warn('token revocation answered', response.status);
+      return response.status !== 0 && response.status !== 429 && response.status < 500;
     } catch (error) {
       this.deps.logger.warn('token revocation not sent', error);
+      return false;
     }
   }
 
@@ -335,23 +367,15 @@ export class APIService {
   }
 
   private async refresh(): Promise<void> {
-    let failure: unknown;
-    try {
-      const tokens = await this.requestTokens(await this.deps.oauth.getRefreshTokenData());
-      await this.deps.oauth.setTokens(tokens);
-      const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
-      for (const entry of this.buffer.splice(0)) {
-        const again = {
-          ...entry.request,
-          headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
-        };
-        this.dispatch(again).then(entry.resolve, entry.reject);
-      }
-      this.deps.oauth.stopRefreshing();
+    const outcome = await this.tokenRefresh.run();
+    if (outcome.ok || outcome.overtaken) {
+      // A refusal that a sign-in or another tab overtook with newer tokens: the session lives
+      // on with those.
+      if (!outcome.ok) this.deps.logger.info('token refresh refused after newer tokens arrived; using those');
+      await this.sendBufferedAgain();
       return;
-    } catch (error) {
-      failure = error;
     }
+    const { failure } = outcome;
     this.deps.oauth.stopRefreshing();
     for (const entry of this.buffer.splice(0)) entry.reject(failure);
     if (!isTokenRefusal(failure)) {
@@ -365,5 +389,18 @@ export class APIService {
       return;
     }
     await this.logoutAndGotoLogin(failure);
+  }
+
+  /** The waiting requests go again, in order, with the stored token; then the refresh ends. */
+  private async sendBufferedAgain(): Promise<void> {
+    const authorization = `Bearer ${(await this.deps.oauth.getAccessTokenValue()) ?? ''}`;
+    for (const entry of this.buffer.splice(0)) {
+      const again = {
+        ...entry.request,
+        headers: { ...entry.request.headers, [Headers.AUTHORIZATION]: authorization },
+      };
+      this.dispatch(again).then(entry.resolve, entry.reject);
+    }
+    this.deps.oauth.stopRefreshing();
   }
 }

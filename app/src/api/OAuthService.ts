@@ -151,12 +151,16 @@ export class OAuthService {
   /** The revocation request for the stored refresh token, or null when none is stored. */
   async getRevokeTokenData(): Promise<RequestDescription | null> {
     const refresh = await this.getRefreshTokenValue();
-    if (!nonEmptyText(refresh)) return null;
+    return nonEmptyText(refresh) ? this.revokeRequestFor(refresh) : null;
+  }
+
+  /** The revocation request for a refresh token. */
+  revokeRequestFor(refreshToken: string): RequestDescription {
     return {
       method: 'POST',
       url: this.config.API.URL + REVOKE_PATH,
       headers: { Authorization: '' },
-      data: { ...this.clientFields(), token: refresh, token_type_hint: REFRESH_GRANT },
+      data: { ...this.clientFields(), token: refreshToken, token_type_hint: REFRESH_GRANT },
     };
   }
 

@@ -162,7 +162,6 @@ describe('FrameCtrl sync and sign-out', () => {
       { title: 'Server not found', template: 'Unable to connect. Please try again later.' },
     ],
     [new ServiceRefusal('Forbidden'), { title: SYNC_FAILED.title, template: 'Forbidden' }],
-    [tokenRefusal(401, { error: 'invalid_grant' }), { title: 'invalid_grant', template: '' }],
     [
       'Problem syncing resource list',
       { title: SYNC_FAILED.title, template: 'Problem syncing resource list' },
@@ -180,6 +179,13 @@ describe('FrameCtrl sync and sign-out', () => {
     await t.ctrl.onSyncClicked();
     expect(t.popups.show).toHaveBeenCalledWith('alert', shown);
     expect(t.deps.appSync.syncStatus).not.toHaveBeenCalled();
+  });
+
+  it('a manual sync ended by the service refusing the session shows no dialog with its code', async () => {
+    const t = setup();
+    t.deps.appSync.syncApp = vi.fn(async () => Promise.reject(tokenRefusal(401, { error: 'invalid_grant' })));
+    await t.ctrl.onSyncClicked();
+    expect(t.popups.show).not.toHaveBeenCalled();
   });
 
   it('a good manual sync refreshes the indicator; offline it shows the no-connection dialog and syncs nothing', async () => {

@@ -1,3 +1,4 @@
+import { isTokenRefusal } from '../api/failures';
 import { flagSet } from '../core/flags';
 import type { Analytics } from '../platform/events/port';
 import type { Navigator } from '../platform/navigator/port';
@@ -174,6 +175,9 @@ export class FrameCtrl {
       this.deps.appSync.syncStatus();
     } catch (failure) {
       this.deps.logger.warn('Manual sync failed', failure);
+      // The service ended the session: the sign-in screen it leads to says so in plain words,
+      // and an error code in a dialog would only get in the way.
+      if (isTokenRefusal(failure)) return;
       await this.deps.popups.show('alert', syncFailureWords(failure));
     }
   }

@@ -32,6 +32,7 @@ import { ConnectionManager } from '../shared/ConnectionManager';
 import { Tabs } from '../shared/Tabs';
 import { OAuthService } from '../api/OAuthService';
 import { APIService } from '../api/APIService';
+import { createWebTabLock } from '../platform/tabLock/web';
 import { UserService } from '../shared/UserService';
 import { ProductConfigService } from '../shared/ProductConfigService';
 import { LocalInfo } from '../shared/LocalInfo';
@@ -44,6 +45,10 @@ import { QuestionService } from '../quiz/QuestionService';
 import { AnswerService } from '../quiz/AnswerService';
 import { ResultService } from '../quiz/ResultService';
 import { PlpService } from '../home/plp/PlpService';
+import { PlanOutbox } from '../home/plp/PlanOutbox';
+import { RevocationQueue } from '../api/RevocationQueue';
+import { SessionNotice } from '../login/SessionNotice';
+import { userIdOf } from '../shared/userId';
 import { CustomPageService } from '../home/customPage/CustomPageService';
 import { NewsletterService } from '../newsletter/NewsletterService';
 import { createNewsletterStatus, type NewsletterStatus } from '../newsletter/newsletterStatus';
@@ -107,9 +112,10 @@ export function buildServices(
     appState: state,
     events: platform.events,
     navigator,
-    signOut: { logoutUser: () => login?.logoutUser() },
+    signOut: { logoutUser: () => login?.logoutUser({ forced: true }) },
     clock: platform.clock,
     logger,
+    refreshLock: createWebTabLock(),
   });
   const users = new UserService(platform.keyValue, platform.network, oauth, api, logger);
   const productConfig = new ProductConfigService(db, api, users, logger);
@@ -122,6 +128,7 @@ export function buildServices(
     answers: new AnswerService(quizQuestions, quiz),
     results: new ResultService(),
   };
+  const planOutbox = new PlanOutbox(platform.keyValue, logger);
   const plp = new PlpService({
     db,
     api,
@@ -131,6 +138,9 @@ export function buildServices(
     dateTime,
     appState: state,
     logger,
+    outbox: planOutbox,
+    currentUserId: () => userIdOf(users.currentUser),
+    clock: platform.clock,
   });
   // The sign-up's progress, read by the newsletter screen.
   const newsletterStatus: NewsletterStatus = reactive(createNewsletterStatus());
@@ -209,7 +219,9 @@ export function buildServices(
   // What a sync changed shows at once on the screen that lists it.
   syncApp.onCatalogueSynced(() => reopenIfOpen(navigator, SCREEN.newResources, logger));
   plp.onSynced(() => reopenIfOpen(navigator, SCREEN.home, logger));
-  const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger);
+  const revocations = new RevocationQueue({ api, oauth, secure: platform.secureStore, logger });
+  const connection = new ConnectionManager(platform.network, newsletter, syncApp, logger, revocations);
+  const sessionNotice = new SessionNotice();
 
   const loginService: LoginService = new LoginService({
     oauth,
@@ -226,6 +238,9 @@ export function buildServices(
     navigator,
     appState: state,
     logger,
+    revocations,
+    planAside: { keepAside: (forced) => plp.keepAside(forced) },
+    sessionNotice,
   });
   login = loginService;
 
@@ -354,6 +369,7 @@ export function buildServices(
     productConfig,
     users,
     login: loginService,
+    sessionNotice,
     oauth,
     localInfo,
     banners,

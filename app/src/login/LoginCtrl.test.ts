@@ -7,6 +7,7 @@ import { FakeBarcodeScanner } from '../platform/barcode/fake';
 import { FakeFacebookLogin } from '../platform/facebook/fake';
 import { FakeInAppBrowser } from '../platform/inAppBrowser/fake';
 import { memoryLogger } from '../core/Logger';
+import { SESSION_ENDED, SessionNotice } from './SessionNotice';
 import { LoginCtrl, type LoginPopups, type SignIn } from './LoginCtrl';
 
 const SERVER_DOWN = RequestFailure.of('server-not-found');
@@ -33,7 +34,7 @@ function popupsRig() {
     },
     showCameraUnavailableDialog: opener('cameraUnavailable'),
     showQRLoginProblemDialog: opener('qrProblem'),
-    showTooManyAttemptsDialog: (minutes: number) => opener(`tooMany ${minutes}`)(),
+    showTooManyAttemptsDialog: (seconds: number | undefined) => opener(`tooMany ${seconds}`)(),
     showResourceSyncFailed: opener('syncFailed'),
     welcomeMessage: () => void shown.push('welcome'),
   };
@@ -76,6 +77,7 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
   const facebook = new FakeFacebookLogin();
   const browser = new FakeInAppBrowser();
   const showLogo = vi.fn();
+  const sessionNotice = new SessionNotice();
   const ctrl = new LoginCtrl({
     state,
     login,
@@ -112,9 +114,11 @@ function rig(opts: { online?: boolean; signedIn?: boolean; screen?: string; enab
     events: { logLogin: (method, success, attrs) => void events.push({ method, success, attrs }) },
     website: { ORIGIN: 'https://www.quillora.example' },
     logger: memoryLogger(),
+    sessionNotice,
   });
   return {
     ctrl,
+    sessionNotice,
     state,
     popups,
     events,
@@ -193,16 +197,16 @@ describe('LoginCtrl password sign-in', () => {
     [
       'too many attempts, 61 s to wait',
       RequestFailure.of('too-many-requests', 61),
-      'tooMany 2',
+      'tooMany 61',
       TOO_MANY.message,
     ],
     [
       'too many attempts, 5 s to wait',
       RequestFailure.of('too-many-requests', 5),
-      'tooMany 1',
+      'tooMany 5',
       TOO_MANY.message,
     ],
-    ['too many attempts, no wait given', TOO_MANY, 'tooMany 1', TOO_MANY.message],
+    ['too many attempts, no wait given', TOO_MANY, 'tooMany undefined', TOO_MANY.message],
   ])('shows the dialog for %s', async (_name, failure, dialog, reason) => {
     const r = rig();
     r.login.loginUser.mockRejectedValue(failure);
@@ -345,6 +349,17 @@ describe('LoginCtrl Facebook sign-in', () => {
 });
 
 describe('LoginCtrl screen', () => {
+  it('says in plain words that the service ended the session, at the next visit only, until a sign-in starts', async () => {
+    const r = rig();
+    r.sessionNotice.sessionEnded();
+    r.ctrl.onCreate();
+    expect(r.ctrl.notice).toBe(SESSION_ENDED);
+    await r.ctrl.login();
+    expect(r.ctrl.notice).toBeNull();
+    r.ctrl.onCreate();
+    expect(r.ctrl.notice).toBeNull();
+  });
+
   it('on creation clears the form and masks the password; the eye toggles it', () => {
     const r = rig();
     r.ctrl.username = 'a';

@@ -40,7 +40,8 @@ export interface LoginPopups {
   showForgotPasswordDialog(): Promise<boolean>;
   showCameraUnavailableDialog(): Promise<unknown>;
   showQRLoginProblemDialog(): Promise<unknown>;
-  showTooManyAttemptsDialog(minutes: number): Promise<unknown>;
+  /** With the wait the service asked for, in seconds, when it gave one. */
+  showTooManyAttemptsDialog(seconds: number | undefined): Promise<unknown>;
   showResourceSyncFailed(): Promise<unknown>;
   welcomeMessage(): void;
 }
@@ -65,6 +66,8 @@ export interface LoginCtrlDeps {
   events: Pick<EventReporter, 'logLogin'>;
   website: Pick<AppConfiguration['WEBSITE'], 'ORIGIN'>;
   logger: Logger;
+  /** Why the user was last signed out, when the service ended the session. */
+  sessionNotice?: { take(): string | null; clear(): void };
 }
 
 export type LoginTab = 0 | 1;
@@ -73,11 +76,6 @@ export type LoginTab = 0 | 1;
 export function failureReason(failure: unknown): string | undefined {
   const read = readFailure(failure);
   return read.reason ?? read.message;
-}
-
-/** The wait a 429 asked for, in whole minutes rounded up; at least one. */
-export function minutesToWait(seconds: number | undefined): number {
-  return Math.max(1, Math.ceil((seconds ?? 0) / 60));
 }
 
 /** Which dialog a failure gets: a kind made here, a server failure, or the default. */
@@ -92,6 +90,8 @@ export class LoginCtrl implements ScreenLifecycle {
   password = '';
   passwordVisible = false;
   selectedTab: LoginTab = 0;
+  /** Said above the form when the service ended the session: plain words, never an error code. */
+  notice: string | null = null;
 
   constructor(private readonly deps: LoginCtrlDeps) {}
 
@@ -108,6 +108,7 @@ export class LoginCtrl implements ScreenLifecycle {
     this.username = '';
     this.password = '';
     this.passwordVisible = false;
+    this.notice = this.deps.sessionNotice?.take() ?? null;
     this.deps.selectFooterTab?.(1);
   }
 
@@ -139,6 +140,8 @@ export class LoginCtrl implements ScreenLifecycle {
       return false;
     }
     this.deps.state.session.setLoginRequested(true);
+    this.notice = null;
+    this.deps.sessionNotice?.clear();
     return true;
   }
 
@@ -255,7 +258,7 @@ export class LoginCtrl implements ScreenLifecycle {
     const p = this.deps.popups;
     const read = readFailure(failure);
     if (read.kind === 'rate-limited') {
-      await p.showTooManyAttemptsDialog(minutesToWait(read.retryAfterSeconds));
+      await p.showTooManyAttemptsDialog(read.retryAfterSeconds);
       await signedOut;
       this.deps.state.session.setLoginRequested(false);
       return;

@@ -409,11 +409,11 @@ describe('LoginService.logoutUser', () => {
   });
 
   it.each([
-    ['revokes', 200],
-    ['ignores a service without revocation', 404],
-    ['is not held up by a failed revocation', 503],
-    ['is not held up by a revocation with no answer', 0],
-  ])('%s: sends the refresh token to be revoked and forgets the grants', async (_k, status) => {
+    ['revokes', 200, []],
+    ['ignores a service without revocation', 404, []],
+    ['is not held up by a failed revocation, which waits for the next connection', 503, ['r9']],
+    ['is not held up by a revocation with no answer, which waits for the next connection', 0, ['r9']],
+  ])('%s: sends the refresh token to be revoked and forgets the grants', async (_k, status, queued) => {
     const t = await setup({ secret: { username: 'ann', password: 'pw', refresh_token: 'r9' } });
     t.server.revokeStatus = status;
     t.oauth.grants.password.password = 'pw';
@@ -432,7 +432,9 @@ describe('LoginService.logoutUser', () => {
         token_type_hint: 'refresh_token',
       },
     });
-    expect(t.secure.data.size).toBe(0);
+    // Only a revocation still to be sent stays: no credential and no token of the session.
+    expect([...t.secure.data.keys()]).toEqual(queued.length ? ['pending_revocations'] : []);
+    if (queued.length) expect(JSON.parse(t.secure.data.get('pending_revocations') ?? '')).toEqual(queued);
     expect(t.oauth.grants).toEqual({
       password: { type: 'password', username: '', password: '' },
       facebook: { type: 'facebook', token: '' },

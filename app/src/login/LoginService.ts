@@ -5,6 +5,7 @@ import type { APIService } from '../api/APIService';
 import type { TokenAnswer } from '../api/answers/account';
 import { isCredentialRefusal, isRateLimited } from '../api/failures';
 import type { OAuthService } from '../api/OAuthService';
+import type { RequestDescription } from '../api/types';
 import type { AppState } from '../core/AppState';
 import type { KeyValueStore } from '../platform/keyValue/port';
 import type { Navigator } from '../platform/navigator/port';
@@ -39,6 +40,21 @@ export interface LoginServiceDeps {
   navigator: Pick<Navigator, 'go' | 'setNextViewOptions' | 'current'>;
   appState: Pick<AppState, 'session'>;
   logger: Logger;
+  /** Sends the revocation of the refresh token, queueing it when the service cannot be reached. */
+  revocations?: { revoke(request: RequestDescription): Promise<void> };
+  /**
+   * Before any sign-out clears the storage: reads the plan changes kept aside for users signed
+   * out by the service (with `forced`, the signed-in user's unsent ones join them); what it
+   * resolves with writes them back after the clearing (null: nothing to keep).
+   */
+  planAside?: { keepAside(forced: boolean): Promise<(() => Promise<void>) | null> };
+  /** Tells the next sign-in screen that the service ended the session. */
+  sessionNotice?: { sessionEnded(): void };
+}
+
+export interface SignOutOptions {
+  /** The service refused the session (not the user's choice). */
+  forced?: boolean;
 }
 
 export const SYNCING_ACCOUNT = 'Syncing your account.';
@@ -179,32 +195,61 @@ export class LoginService {
   /**
    * Signs out: clears the local storage (tokens included), the stored credentials, the grants
    * and the in-memory configuration and pages at once, asks the service to revoke the refresh
-   * token without waiting for it, and starts clearing the user's tables without waiting. The
-   * returned promise settles when the storage is cleared; it never fails.
+   * token without waiting for it (queued when it cannot be reached), and starts clearing the
+   * user's tables without waiting. Plan changes kept aside for users signed out by the service
+   * outlive the clearing; a sign-out the service forced first adds the user's unsent ones to
+   * them, for their next sign-in here, and leaves a notice for the sign-in screen. The returned
+   * promise settles when the storage is cleared; it never fails.
    */
-  logoutUser(): Promise<void> {
+  logoutUser(options: SignOutOptions = {}): Promise<void> {
     const { appState, oauth, logger } = this.deps;
     appState.session.signedOut();
     oauth.clearGrants();
-    // The refresh token is read before the storage goes, so it can still be revoked.
-    const storage = oauth
-      .getRevokeTokenData()
-      .then(
-        (revoke) => {
-          if (revoke) void this.deps.api.revokeToken(revoke);
-        },
-        (error: unknown) => logger.warn('refresh token not read for revocation', error),
-      )
-      .then(() => Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]))
-      .then(
-        () => undefined,
-        (error: unknown) => logger.error('sign-out could not clear the stored sign-in', error),
-      );
+    const forced = options.forced === true;
+    if (forced) this.deps.sessionNotice?.sessionEnded();
+    // Read before anything is cleared: the changes kept aside for users, and the user's own
+    // unsent ones when the service forced the sign-out.
+    const kept = this.deps.planAside
+      ? this.deps.planAside.keepAside(forced).catch((error: unknown) => {
+          logger.error('plan changes set aside could not be kept', error);
+          return null;
+        })
+      : Promise.resolve(null);
+    const storage = kept.then(async (restore) => {
+      try {
+        // The refresh token is read before the storage goes, so it can still be revoked.
+        await this.revokeStoredToken();
+        await Promise.all([this.deps.keyValue.clear(), oauth.resetTokens(), oauth.removeCredentials()]);
+        await restore?.();
+      } catch (error) {
+        logger.error('sign-out could not clear the stored sign-in', error);
+      }
+    });
     this.deps.productConfig.logout();
     this.deps.customPages.logout();
-    this.deps.db.clearDB().catch((error: unknown) => logger.warn('clearing the user data failed', error));
+    void kept
+      .then(() => this.deps.db.clearDB())
+      .catch((error: unknown) => logger.warn('clearing the user data failed', error));
     this.deps.navigator.setNextViewOptions({ root: true });
     return storage;
+  }
+
+  /** Sends the revocation of the stored refresh token without waiting for it (queued when the
+   * service cannot be reached). */
+  private async revokeStoredToken(): Promise<void> {
+    const { logger } = this.deps;
+    let revoke: RequestDescription | null;
+    try {
+      revoke = await this.deps.oauth.getRevokeTokenData();
+    } catch (error) {
+      logger.warn('refresh token not read for revocation', error);
+      return;
+    }
+    if (!revoke) return;
+    const sent = this.deps.revocations
+      ? this.deps.revocations.revoke(revoke)
+      : this.deps.api.revokeToken(revoke);
+    sent.catch((error: unknown) => logger.warn('token revocation not queued', error));
   }
 
   /** The password token request; the grant is emptied again once the request holds its values. */
@@ -227,7 +272,7 @@ export class LoginService {
     } catch (failure) {
       if (isCredentialRefusal(failure)) {
         this.deps.logger.info('the service refused the stored credentials: signing out');
-        await this.logoutUser();
+        await this.logoutUser({ forced: true });
         return;
       }
       this.deps.logger.warn('re-sign-in at start got no usable answer; the stored sign-in stays', failure);

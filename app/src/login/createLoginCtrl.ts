@@ -21,6 +21,7 @@ export interface LoginServices {
   navigator: Navigator;
   platform: Pick<Platform, 'barcode' | 'facebook' | 'inAppBrowser' | 'events'>;
   logger: Logger;
+  sessionNotice: NonNullable<LoginCtrlDeps['sessionNotice']>;
 }
 
 export function createLoginCtrl(s: LoginServices): LoginCtrl {
@@ -41,5 +42,6 @@ export function createLoginCtrl(s: LoginServices): LoginCtrl {
     events: s.platform.events,
     website: s.config.WEBSITE,
     logger: s.logger,
+    sessionNotice: s.sessionNotice,
   });
 }

@@ -1,5 +1,12 @@
+import { escapeHtml } from '../core/htmlText';
 import { describe, expect, it, vi } from 'vitest';
-import { LAUNCH_MESSAGE_TITLE, PreloadCtrl, launchMessageText, type PreloadDeps } from './PreloadCtrl';
+import {
+  LAUNCH_MESSAGE_TITLE,
+  LIBRARY_REBUILT,
+  PreloadCtrl,
+  launchMessageText,
+  type PreloadDeps,
+} from './PreloadCtrl';
 import { createAppState } from '../core/AppState';
 import { createFakeNavigator } from '../platform/navigator/fake';
 import { memoryLogger } from '../core/Logger';
@@ -185,6 +192,18 @@ describe('PreloadCtrl', () => {
     deps.banners.sync = () => Promise.reject(undefined);
     await ctrl.onEnter();
     expect(deps.events.sendCustomEvent).toHaveBeenCalledWith('ErrorLog', {});
+  });
+
+  it.each([
+    [true, [escapeHtml(LIBRARY_REBUILT)]],
+    [false, []],
+  ])('a database rebuilt at this start (%s) is told once, and the stages go on', async (rebuilt, told) => {
+    const { ctrl, deps, calls } = setup();
+    deps.db.wasRebuilt = () => rebuilt;
+    await ctrl.onEnter();
+    const templates = vi.mocked(deps.popups.show).mock.calls.map(([, options]) => options.template);
+    expect(templates).toEqual(told);
+    expect(calls).toEqual(expect.arrayContaining(chain));
   });
 
   it('a database that cannot be migrated stops before the stages and says so', async () => {

@@ -8,8 +8,12 @@ import type { ScreenLifecycle } from '../core/screenLifecycle';
 import { HOME_SCREEN, LANDING_SCREEN, type StartScreen } from '../login/LoginService';
 import { SCREEN } from '../core/screens';
 
+import { escapeHtml } from '../core/htmlText';
+
 export const LOADING_LABEL = 'Loading';
 export const LAUNCH_MESSAGE_TITLE = 'Notice';
+/** Said once when the start found the local database damaged and rebuilt it. */
+export const LIBRARY_REBUILT = "The app's offline library was damaged and has been rebuilt.";
 
 /** What the chain takes of the login service: the re-sign-in and the choice of the first screen. */
 export interface StartLocations {
@@ -28,7 +32,7 @@ export interface PreloadDeps {
   state: Pick<AppState, 'preloaderRun' | 'loggedIn' | 'requestedLogin' | 'session' | 'frameFlags'>;
   progress: Pick<Progress, 'show' | 'hide'>;
   api: { launchMessage(): Promise<unknown> };
-  db: { init(): Promise<unknown>; initMigrations(): Promise<unknown> };
+  db: { init(): Promise<unknown>; initMigrations(): Promise<unknown>; wasRebuilt?(): boolean };
   productConfig: Pick<ProductConfig, 'init'>;
   users: Pick<Users, 'getUser'>;
   customPages: { init(): Promise<unknown> };
@@ -100,6 +104,12 @@ export class PreloadCtrl implements ScreenLifecycle {
       return;
     }
     this.deps.libraryReady.signal();
+    if (this.deps.db.wasRebuilt?.()) {
+      void this.deps.popups.show('alert', {
+        title: LAUNCH_MESSAGE_TITLE,
+        template: escapeHtml(LIBRARY_REBUILT),
+      });
+    }
     await early;
     await this.runStageChain(stored);
   }

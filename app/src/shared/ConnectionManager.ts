@@ -1,5 +1,5 @@
 // Reacts to the platform's connectivity events. Coming back online sends a queued newsletter
-// subscription; it starts no catalogue sync.
+// subscription and queued token revocations; it starts no catalogue sync.
 import type { NetworkInfo } from '../platform/network/port';
 import type { Logger } from '../core/Logger';
 
@@ -11,18 +11,22 @@ export class ConnectionManager {
     private readonly newsletterService: { onInternetConnected(): Promise<unknown> | unknown },
     private readonly syncAppService: { syncStatus(): unknown },
     private readonly logger: Logger,
+    private readonly revocations: { flush(): Promise<void> } | null = null,
   ) {}
 
-  /** Registers the two listeners once; a second call changes nothing. */
+  /** Registers the two listeners once, and sends what waits from an earlier run; a second call
+   * changes nothing. */
   init(): void {
     if (this.unsubscribe.length > 0) return;
     this.unsubscribe = [
       this.network.onOffline(() => this.syncAppService.syncStatus()),
       this.network.onOnline(() => {
         this.sendQueuedSubscription();
+        void this.revocations?.flush();
         this.syncAppService.syncStatus();
       }),
     ];
+    void this.revocations?.flush();
   }
 
   private sendQueuedSubscription(): void {

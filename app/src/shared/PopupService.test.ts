@@ -76,27 +76,24 @@ describe('PopupService queue', () => {
   });
 
   it.each([
-    [1, 'Too many attempts, try again in 1 minute.'],
-    [3, 'Too many attempts, try again in 3 minutes.'],
-  ])(
-    'tells a sign-in turned away to wait %i minute(s), behind the dialogs before it',
-    async (minutes, text) => {
-      const { popups, dialogs } = await setup();
-      void popups.show('alert', { title: 'first' });
-      const shown = popups.showTooManyAttemptsDialog(minutes);
-      await settle();
-      expect(dialogs.open).toHaveLength(1);
-      dialogs.open[0]!.answer();
-      await settle();
-      expect(dialogs.open[0]!.request).toMatchObject({
-        kind: 'alert',
-        title: 'Login failed',
-        template: text,
-      });
-      dialogs.open[0]!.answer();
-      await expect(shown).resolves.toBeUndefined();
-    },
-  );
+    [2, 'Too many attempts, try again in 2 seconds.'],
+    [180, 'Too many attempts, try again in 3 minutes.'],
+  ])('tells a sign-in turned away to wait %i s, behind the dialogs before it', async (seconds, text) => {
+    const { popups, dialogs } = await setup();
+    void popups.show('alert', { title: 'first' });
+    const shown = popups.showTooManyAttemptsDialog(seconds);
+    await settle();
+    expect(dialogs.open).toHaveLength(1);
+    dialogs.open[0]!.answer();
+    await settle();
+    expect(dialogs.open[0]!.request).toMatchObject({
+      kind: 'alert',
+      title: 'Login failed',
+      template: text,
+    });
+    dialogs.open[0]!.answer();
+    await expect(shown).resolves.toBeUndefined();
+  });
 
   it('a dialog that cannot be shown does not block the queue', async () => {
     const logger = memoryLogger();

@@ -10,6 +10,7 @@ import {
   type ConfirmDialogName,
 } from './dialogCatalogue';
 import type { Logger } from '../core/Logger';
+import { waitWords } from './waitWords';
 import { escapeHtml } from '../core/htmlText';
 
 export type PopupKind = 'alert' | 'confirm';
@@ -129,12 +130,11 @@ export class PopupService {
     return this.alert('showQRLoginProblemDialog');
   }
 
-  /** A sign-in the service turned away for too many attempts, with the wait in whole minutes. */
-  showTooManyAttemptsDialog(minutes: number): Promise<void> {
-    const unit = minutes === 1 ? 'minute' : 'minutes';
+  /** A sign-in the service turned away for too many attempts, with the wait it asked for. */
+  showTooManyAttemptsDialog(seconds: number | undefined): Promise<void> {
     return this.show('alert', {
       title: DialogCatalogue.showLoginProblemDialog.title,
-      template: escapeHtml(`Too many attempts, try again in ${minutes} ${unit}.`),
+      template: escapeHtml(`Too many attempts, try again in ${waitWords(seconds)}.`),
     }).then(() => undefined);
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakeDeviceInfo } from '../platform/device/fake';
 import { createTestDbKit } from '../../test/support/testDb';
 import { memoryLogger } from '../core/Logger';
-import { UsageDataService, type ViewReport } from './UsageDataService';
+import { UsageDataService, VIEWS_PER_REPORT, type ViewReport } from './UsageDataService';
 
 const device = createFakeDeviceInfo({
   platform: 'android',
@@ -45,6 +45,20 @@ describe('UsageDataService.logResourceView', () => {
       device: { platform: 'android', model: 'Pixel 8', version: '14', uuid: 'dev-1' },
       resource: [{ resource_id: 1 }, { resource_id: 2 }, { resource_id: 3 }, { resource_id: 4 }],
     });
+    expect(await t.waiting()).toEqual([]);
+  });
+
+  it('sends a long offline backlog oldest first, one report of the size the service takes at a time', async () => {
+    const t = await setup();
+    t.online.value = false;
+    const backlog = VIEWS_PER_REPORT + 50;
+    for (let id = 1; id <= backlog; id++) await t.service.logResourceView(id);
+    t.online.value = true;
+    await t.service.logResourceView(backlog + 1);
+    expect(t.sent.at(-1)?.resource).toHaveLength(VIEWS_PER_REPORT);
+    expect(t.sent.at(-1)?.resource[0]).toEqual({ resource_id: 1 });
+    expect(await t.waiting()).toHaveLength(51);
+    await t.service.logResourceView(backlog + 2);
     expect(await t.waiting()).toEqual([]);
   });
 

@@ -18,6 +18,9 @@ export interface ViewLogApi {
 // it is not part of the report.
 const ROW_KEY = 'qx_view_rowid';
 const DELETE_CHUNK = 500;
+/** Views one report carries at most, as the service takes; older views go first, the rest
+ * with the next views. */
+export const VIEWS_PER_REPORT = 200;
 
 export class UsageDataService {
   constructor(
@@ -55,7 +58,9 @@ export class UsageDataService {
     }
     let rows: SqlRow[];
     try {
-      rows = await this.db.selectAll(`SELECT rowid AS ${ROW_KEY}, * FROM resource_view ORDER BY rowid`);
+      rows = await this.db.selectAll(
+        `SELECT rowid AS ${ROW_KEY}, * FROM resource_view ORDER BY rowid LIMIT ${VIEWS_PER_REPORT}`,
+      );
     } catch (e) {
       this.logger.warn('failed fetch views', e);
       return;

@@ -13,6 +13,11 @@ export const StorageKeys = {
   CORP: 'corp',
   /** Set once the user signed up to the newsletter. */
   NL_SIGNED_UP: 'nlsignedup',
+  /** The signed-in user's plan changes not yet taken by the service, outside the database. */
+  PLAN_OUTBOX: 'plan_outbox',
+  /** Plan changes of users signed out by the service, by user id, until they sign in again.
+   * Written again after the sign-out's clearing. */
+  PLAN_SET_ASIDE: 'plan_set_aside',
 } as const;
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
@@ -23,5 +28,7 @@ export const SecureStoreKeys = {
   PASSWORD: 'password',
   /** The long-lived refresh token. */
   REFRESH_TOKEN: 'refresh_token',
+  /** Refresh tokens of past sign-outs whose revocation has not reached the service yet. */
+  PENDING_REVOCATIONS: 'pending_revocations',
 } as const;
 export type SecureStoreKey = (typeof SecureStoreKeys)[keyof typeof SecureStoreKeys];

@@ -1,5 +1,6 @@
 // The services of the login flow over a request layer: the user store, the product
 // configuration and the login service, which is also what a refused refresh signs out.
+import { RevocationQueue } from '../../src/api/RevocationQueue';
 import { LoginService, type LoginServiceDeps } from '../../src/login/LoginService';
 import type { NetworkInfo } from '../../src/platform/network/port';
 import type { DB } from '../../src/shared/db/DB';
@@ -9,7 +10,7 @@ import { UserService } from '../../src/shared/UserService';
 import type { RequestLayer } from '../support/requestLayer';
 
 export interface LoginCollaborators extends Partial<
-  Pick<LoginServiceDeps, 'customPages' | 'progress' | 'popups' | 'screens'>
+  Pick<LoginServiceDeps, 'customPages' | 'progress' | 'popups' | 'screens' | 'planAside' | 'sessionNotice'>
 > {
   network: Pick<NetworkInfo, 'connectionType'>;
 }
@@ -35,7 +36,11 @@ export async function loginServices(layer: RequestLayer, collaborators: LoginCol
     navigator,
     appState,
     logger,
+    revocations: new RevocationQueue({ api, oauth, secure: layer.secure, logger }),
+    ...(collaborators.planAside ? { planAside: collaborators.planAside } : {}),
+    ...(collaborators.sessionNotice ? { sessionNotice: collaborators.sessionNotice } : {}),
   });
-  layer.signOut.logoutUser = () => login.logoutUser();
+  // As in the app: a refused refresh is a sign-out the service forced.
+  layer.signOut.logoutUser = () => login.logoutUser({ forced: true });
   return { db, users, productConfig, login };
 }

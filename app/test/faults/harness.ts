@@ -13,22 +13,50 @@ import { createTestDb } from '../support/testDb';
 import { LocalInfo } from '../../src/shared/LocalInfo';
 import { loginServices } from '../accounts/loginServices';
 import { catalogueNow, type ServiceUnderTest } from '../support/referenceService';
-import { requestLayer } from '../support/requestLayer';
+import { requestLayer, type RequestLayerOptions } from '../support/requestLayer';
+import type { DB } from '../../src/shared/db/DB';
+import { PlanOutbox } from '../../src/home/plp/PlanOutbox';
+import { SessionNotice } from '../../src/login/SessionNotice';
+import { userIdOf } from '../../src/shared/userId';
 
 /** Short enough for a time-out row to stay quick, long enough that a loaded machine still answers
  * every other row in time. */
 export const TEST_TIMEOUT_MS = 2500;
 
-export async function installedApp(service: ServiceUnderTest) {
-  const db = await createTestDb({ catalogue: 'sample' });
-  const clock = createFakeClock(catalogueNow);
+export interface DeviceOptions extends Partial<
+  Pick<RequestLayerOptions, 'http' | 'keyValue' | 'secure' | 'refreshLock'>
+> {
+  /** The device clock's start; the catalogue's day unless given. */
+  now?: number;
+  /** The database the app runs on; a fresh one of the sample catalogue unless given. */
+  db?: DB;
+}
+
+export async function installedApp(service: ServiceUnderTest, options: DeviceOptions = {}) {
+  const db = options.db ?? (await createTestDb({ catalogue: 'sample' }));
+  const clock = createFakeClock(options.now ?? catalogueNow);
   const dateTime = new DateTime(clock);
   const config = { ...service.config, API: { ...service.config.API, REQUEST_TIMEOUT: TEST_TIMEOUT_MS } };
-  const layer = requestLayer({ config, http: createWebHttpClient(), clock });
+  const layer = requestLayer({
+    config,
+    http: options.http ?? createWebHttpClient(),
+    clock,
+    ...(options.keyValue ? { keyValue: options.keyValue } : {}),
+    ...(options.secure ? { secure: options.secure } : {}),
+    ...(options.refreshLock ? { refreshLock: options.refreshLock } : {}),
+  });
   const { api, appState, keyValue, logger } = layer;
+  const outbox = new PlanOutbox(keyValue, logger);
+  const sessionNotice = new SessionNotice();
+  const notices: string[] = [];
+  let plpRef: PlpService | null = null;
   const { users, productConfig, login } = await loginServices(
     layer,
-    { network: { connectionType: () => 'wifi' } },
+    {
+      network: { connectionType: () => 'wifi' },
+      planAside: { keepAside: async (forced) => (plpRef ? plpRef.keepAside(forced) : null) },
+      sessionNotice,
+    },
     db,
   );
   const resources = new ResourceService({
@@ -45,12 +73,19 @@ export async function installedApp(service: ServiceUnderTest) {
     db,
     api,
     productConfig,
-    popups: { show: async () => undefined, showConfirmRemove: async () => true },
+    popups: {
+      show: async (_kind, options) => void notices.push(options.template ?? ''),
+      showConfirmRemove: async () => true,
+    },
     localInfo: new LocalInfo(db, logger),
     dateTime,
     appState,
     logger,
+    outbox,
+    currentUserId: () => userIdOf(users.currentUser),
+    clock,
   });
+  plpRef = plp;
   const banners = new BannerService({ db, api, keyValue, logger });
   const customPages = new CustomPageService({ db, api, resourceService: resources, appState, logger });
 
@@ -86,6 +121,11 @@ export async function installedApp(service: ServiceUnderTest) {
     signIn,
     pendingEdits,
     snapshot,
+    clock,
+    outbox,
+    sessionNotice,
+    /** The texts of the dialogs the plan has shown. */
+    notices,
   };
 }
 

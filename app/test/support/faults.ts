@@ -35,3 +35,6 @@ export async function clearAll(service: ServiceUnderTest): Promise<void> {
   await control(service, 'DELETE', '/faults');
   await setLatency(service, 0);
 }
+
+/** Puts the service back to its seed: plans, tokens and faults of earlier tests go. */
+export const resetService = (service: ServiceUnderTest) => control(service, 'POST', '/reset');

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { CATALOGUE_NOW, DEFAULT_WEBSITE_ORIGIN, generateCatalogue } from '@quillora/catalogue';
-import { createServer } from '../../../server/src/app';
+import { createServer, type ServerOptions } from '../../../server/src/app';
 import { DEV_HEADER } from '../../../server/src/dev/surface';
 import type { AppConfiguration } from '../../src/config/Config';
 import { createWebHttpClient } from '../../src/platform/http/web';
@@ -27,6 +27,8 @@ export interface ServiceUnderTest {
 export interface ServiceOptions {
   now?: () => number;
   accessTokenTtlSeconds?: number;
+  /** The service's sign-in budgets; the test mode's roomy ones unless given. */
+  signInLimits?: ServerOptions['signInLimits'];
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<ServiceUnderTest> {
@@ -36,6 +38,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     ...TEST_KEYS,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
     now: options.now ?? (() => catalogueNow),
+    ...(options.signInLimits ? { signInLimits: options.signInLimits } : {}),
     logger: false,
   });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });

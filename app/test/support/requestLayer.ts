@@ -13,6 +13,7 @@ import { createFakeKeyValueStore, type FakeKeyValueStore } from '../../src/platf
 import { createFakeNavigator } from '../../src/platform/navigator/fake';
 import { createFakeSecureStore, type FakeSecureStore } from '../../src/platform/secureStore/fake';
 import { memoryLogger } from '../../src/core/Logger';
+import type { TabLock } from '../../src/platform/tabLock/port';
 
 export interface RequestLayerOptions {
   config: AppConfiguration;
@@ -21,6 +22,8 @@ export interface RequestLayerOptions {
   device?: Pick<DeviceInfo, 'details'>;
   keyValue?: FakeKeyValueStore;
   secure?: FakeSecureStore;
+  /** Shared by the layers of one device's tabs; each layer has its own unless given. */
+  refreshLock?: TabLock;
 }
 
 export function requestLayer(options: RequestLayerOptions) {
@@ -45,6 +48,7 @@ export function requestLayer(options: RequestLayerOptions) {
     signOut: { logoutUser: () => signOut.logoutUser() },
     clock,
     logger,
+    ...(options.refreshLock ? { refreshLock: options.refreshLock } : {}),
   });
   return { config, http, clock, keyValue, secure, events, navigator, appState, logger, oauth, api, signOut };
 }

@@ -102,3 +102,24 @@ export async function createTestDbKit(options: TestDbOptions = {}): Promise<Test
 export async function createTestDb(options: TestDbOptions = {}): Promise<DB> {
   return (await createTestDbKit(options)).db;
 }
+
+/**
+ * A database kept in files under `directory`, as on a device: the first open copies the shipped
+ * copy there, and a later one on the same folder finds what the earlier left (or damaged).
+ */
+export async function createFileTestDb(
+  directory: string,
+  options: { catalogue?: CatalogueSnapshot | 'sample'; logger?: Logger } = {},
+): Promise<DB> {
+  const catalogue =
+    options.catalogue === 'sample' ? await sampleSnapshot() : (options.catalogue ?? TEST_CATALOGUE);
+  const image = await shippedImage(catalogue);
+  const sqlite = createNodeSqlitePlugin({
+    directory,
+    bundleCopy: (name) => (name === DATABASE_NAME ? image : null),
+    converters: rowConverters,
+    functions: sqlFunctions,
+    readers: rowReaders,
+  });
+  return new DB(sqlite, new FileService(migrationBundle()), options.logger ?? silent);
+}

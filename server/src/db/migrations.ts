@@ -162,4 +162,28 @@ export const MIGRATIONS: Migration[] = [
         .join('\n')}
     `,
   },
+  {
+    // A rotated refresh token remembers, for a few seconds, the pair it was traded for (sealed
+    // with a key only its holder can derive) and the access token it was issued with, so a client
+    // whose answer was lost gets the same pair again instead of ending its session.
+    name: '0006_refresh_grace',
+    sql: `
+      ALTER TABLE refresh_tokens ADD COLUMN access_hash TEXT;
+      ALTER TABLE refresh_tokens ADD COLUMN successor TEXT;
+    `,
+  },
+  {
+    // When each plan item was last edited on a device and what that edit left, removals
+    // included, so an older edit arriving late from another device does not undo a newer one.
+    name: '0007_plan_edit_times',
+    sql: `
+      CREATE TABLE plan_edits (
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        resource_id INTEGER NOT NULL,
+        edited_at INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('todo', 'completed', 'removed')),
+        PRIMARY KEY (user_id, resource_id)
+      );
+    `,
+  },
 ];

@@ -143,6 +143,7 @@ function writeAccounts(db: Db, hashes: (string | null)[]): void {
 
 const ACTIVITY_TABLES = [
   'plan_items',
+  'plan_edits',
   'newsletter_subscriptions',
   'resource_views',
   'notification_tokens',

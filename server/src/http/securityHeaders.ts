@@ -39,10 +39,15 @@ export const PERMISSIONS_POLICY = [
  * style attributes and the sign-in callback page has a style block, so inline styles are allowed;
  * inline scripts are not.
  */
-export function appDirectives(apiOrigins: readonly string[]): Record<string, string[]> {
+export function appDirectives(
+  apiOrigins: readonly string[],
+  playerScripts: readonly string[] = [],
+): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...VIDEO_HOSTS.playerApi, ...VIDEO_HOSTS.library],
+    // The hosted player library by its own file's address, not its host: any other script of
+    // that host stays out.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...VIDEO_HOSTS.playerApi, ...playerScripts],
     'worker-src': ["'self'"],
     'connect-src': ["'self'", ...apiOrigins, ...VIDEO_HOSTS.library],
     'img-src': ["'self'", 'data:', 'blob:', ...apiOrigins, ...VIDEO_HOSTS.media],
@@ -55,8 +60,14 @@ export function appDirectives(apiOrigins: readonly string[]): Record<string, str
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
+    'report-uri': [POLICY_REPORT_PATH],
+    'report-to': [POLICY_REPORT_GROUP],
   };
 }
+
+/** Where browsers send the reports of what the policy refused. */
+export const POLICY_REPORT_PATH = '/csp-report';
+const POLICY_REPORT_GROUP = 'csp';
 
 /**
  * The development sign-in dialog: a page with one style block, given here, whose form posts to
@@ -80,10 +91,11 @@ export function dialogDirectives(style: string): Record<string, string[]> {
 export async function applySecurityHeaders(
   app: FastifyInstance,
   apiOrigins: readonly string[],
+  playerScripts: readonly string[],
 ): Promise<void> {
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(apiOrigins) },
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(apiOrigins, playerScripts) },
     // Served over plain HTTP on loopback; a deployment behind TLS sets HSTS at its front.
     strictTransportSecurity: false,
     // The sign-in dialog opens in a popup whose address the app watches as it moves from the
@@ -97,5 +109,6 @@ export async function applySecurityHeaders(
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY);
+    reply.header('reporting-endpoints', `${POLICY_REPORT_GROUP}="${POLICY_REPORT_PATH}"`);
   });
 }

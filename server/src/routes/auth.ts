@@ -6,7 +6,7 @@ import { looksLikeIdToken, verifyLimitedLoginToken } from '../auth/limitedLogin'
 import { sameSecret } from '../auth/secrets';
 import type { ServiceContext } from '../context';
 import { oauthError } from '../http/errors';
-import type { SignInGuard } from '../http/signInLimits';
+import type { SignInLimiter } from '../http/signInLimits';
 import type { User } from '../store/UserStore';
 
 const text = (max: number) => Type.Optional(Type.String({ maxLength: max }));
@@ -53,7 +53,11 @@ function authenticateClient(
   }
 }
 
-export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext, guard: SignInGuard): void {
+export function registerAuthRoutes(
+  parent: FastifyInstance,
+  ctx: ServiceContext,
+  limits: SignInLimiter,
+): void {
   const app = parent.withTypeProvider<TypeBoxTypeProvider>();
   // Checked against unknown user names too, so a wrong name costs as long as a wrong password.
   let decoy: Promise<string> | null = null;
@@ -65,12 +69,13 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
       throw oauthError(400, 'invalid_request', 'username and password are required');
     }
     const username = body.username.trim();
-    await guard(request, username);
+    const attempt = limits.begin('password', request.ip, username);
     const user = ctx.users.byUsername(username);
     const matches = await verifyPassword(body.password, user?.passwordHash ?? (await decoyHash()));
     if (!user || !user.passwordHash || !matches) {
       throw invalidGrant('The user name or password is incorrect');
     }
+    attempt.succeeded();
     return user;
   }
 
@@ -91,10 +96,12 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
         case 'password':
           return ctx.tokens.issue((await passwordUser(request, body)).id);
         case 'connect': {
-          // A sign-in code is a password of sorts: guesses count against the address.
-          await guard(request, null);
+          // A sign-in code is a password of sorts: guesses are limited per address, on a budget
+          // of their own.
+          const attempt = limits.begin('code', request.ip, null);
           const user = body.token ? ctx.users.byConnectToken(body.token) : null;
           if (!user) throw invalidGrant('The sign-in code is not valid');
+          attempt.succeeded();
           return ctx.tokens.issue(user.id);
         }
         case 'facebook': {
@@ -104,8 +111,10 @@ export function registerAuthRoutes(parent: FastifyInstance, ctx: ServiceContext,
         }
         case 'refresh_token': {
           // A refused refresh answers 401, so the app treats it as the end of the session rather
-          // than as a result to retry with.
-          const issued = body.refresh_token ? ctx.tokens.refresh(body.refresh_token) : null;
+          // than as a result to retry with. The access token it sends along tells its client.
+          const issued = body.refresh_token
+            ? ctx.tokens.refresh(body.refresh_token, body.access_token)
+            : null;
           if (!issued) throw oauthError(401, 'invalid_grant', 'The refresh token is not valid');
           return issued;
         }

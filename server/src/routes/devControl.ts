@@ -82,6 +82,7 @@ export function registerDevControlRoutes(parent: FastifyInstance, ctx: ServiceCo
       faults: dev.listFaults(),
       launchMessage: dev.launchMessage,
       subscriptions: ctx.activity.subscriptionCount(),
+      views: ctx.activity.viewCount(),
     }),
   );
 

@@ -1,14 +1,32 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok, refusal } from '../http/errors';
 import { IdParams, RowId } from '../http/schemas';
 import { isoDate } from '../records';
-import type { PlanItem } from '../store/PlanStore';
+import type { PlanItem, PlanState, ReplacedEdit } from '../store/PlanStore';
 
 const Ids = Type.Array(RowId, { maxItems: 5000 });
-const PlanBatch = Type.Object({ add: Ids, read: Ids, delete: Ids });
+/** When an edit was made on the device (ISO 8601). Optional: older apps send none. */
+const EditedAt = Type.String({ maxLength: 40 });
+const PlanBatch = Type.Object({
+  add: Ids,
+  read: Ids,
+  delete: Ids,
+  edited_at: Type.Optional(
+    Type.Record(Type.String({ pattern: '^[0-9]{1,10}$' }), EditedAt, { maxProperties: 15000 }),
+  ),
+});
+
+/** The moment an ISO date-time names, or undefined for none or one that is not a date. */
+function moment(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+const replacedEntry = (r: ReplacedEdit) => ({ id: r.resourceId, status: r.status });
 
 interface PlanEntry {
   id: number;
@@ -20,7 +38,6 @@ interface PlanEntry {
 
 export function registerPlanRoutes(parent: FastifyInstance, ctx: ServiceContext): void {
   const app = parent.withTypeProvider<TypeBoxTypeProvider>();
-  const idParams = { params: IdParams };
   const entries = (items: PlanItem[]): PlanEntry[] => {
     const found = ctx.resources.getMany(items.map((i) => i.resourceId));
     return items.flatMap((item) => {
@@ -50,31 +67,40 @@ export function registerPlanRoutes(parent: FastifyInstance, ctx: ServiceContext)
     if (!ctx.resources.exists(id)) throw refusal(404, 'The resource was not found');
   };
 
-  app.put('/learning-plan/:id', { schema: idParams }, async (request) => {
-    const { user } = ctx.callers.required(request);
-    known(request.params.id);
-    ctx.plans.set(user.id, request.params.id, 'todo');
-    return ok({ id: request.params.id, status: 'todo' });
-  });
-
-  app.post('/learning-plan/:id', { schema: idParams }, async (request) => {
-    const { user } = ctx.callers.required(request);
-    known(request.params.id);
-    ctx.plans.set(user.id, request.params.id, 'completed');
-    return ok({ id: request.params.id, status: 'completed' });
-  });
-
-  app.delete('/learning-plan/:id', { schema: idParams }, async (request) => {
-    const { user } = ctx.callers.required(request);
-    ctx.plans.remove(user.id, request.params.id);
-    return ok({ id: request.params.id, status: 'removed' });
-  });
+  const singleEdit =
+    (state: PlanState, mustExist: boolean) => async (request: FastifyRequest<{ Params: { id: number } }>) => {
+      const { user } = ctx.callers.required(request);
+      const id = request.params.id;
+      if (mustExist) known(id);
+      // The body is optional (older apps send none), so it is read by hand.
+      const body = request.body;
+      const sent =
+        typeof body === 'object' && body !== null
+          ? (body as Record<string, unknown>)['edited_at']
+          : undefined;
+      const at = typeof sent === 'string' && sent.length <= 40 ? moment(sent) : undefined;
+      const replaced = ctx.plans.edit(user.id, id, state, at);
+      // A newer edit from another device stands: the answer says what it left.
+      return ok(replaced ? { ...replacedEntry(replaced), replaced: true } : { id, status: state });
+    };
+  const single = { schema: { params: IdParams } };
+  app.put('/learning-plan/:id', single, singleEdit('todo', true));
+  app.post('/learning-plan/:id', single, singleEdit('completed', true));
+  app.delete('/learning-plan/:id', single, singleEdit('removed', false));
 
   app.patch('/learning-plan', { schema: { body: PlanBatch } }, async (request) => {
     const { user } = ctx.callers.required(request);
+    const { add, read, edited_at } = request.body;
+    const editedAt = new Map<number, number>();
+    for (const [id, text] of Object.entries(edited_at ?? {})) {
+      const at = moment(text);
+      if (at !== undefined) editedAt.set(Number(id), at);
+    }
     // Ids the catalogue does not know are skipped: they cannot be listed back.
-    ctx.plans.apply(user.id, request.body, (id) => ctx.resources.exists(id));
-    return ok(wholePlan(user.id));
+    const replaced = ctx.plans.apply(user.id, { add, read, delete: request.body.delete, editedAt }, (id) =>
+      ctx.resources.exists(id),
+    );
+    return ok({ ...wholePlan(user.id), replaced: replaced.map(replacedEntry) });
   });
 
   app.get('/learning-plan', async (request) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { mayRead } from '../access';
 import type { ServiceContext } from '../context';
 import { AnswerCache } from '../http/answerCache';
+import { HourlyBudget } from '../http/hourlyBudget';
 import { ok, refusal } from '../http/errors';
 import { IdParams } from '../http/schemas';
 import { contentRecord, resourceRecord } from '../records';
@@ -31,9 +32,15 @@ const DeviceBody = Type.Object({
   uuid: Type.Optional(Type.String({ maxLength: 128 })),
 });
 
+/** Views one report may carry; the app sends its waiting views in reports of this size. */
+export const VIEWS_PER_REPORT = 200;
+/** Views one device, and one address, may report per hour. */
+export const VIEWS_PER_DEVICE_HOUR = 1000;
+export const VIEWS_PER_ADDRESS_HOUR = 5000;
+
 const ViewBody = Type.Object({
   device: Type.Optional(DeviceBody),
-  resource: Type.Array(Type.Object({ resource_id: Type.Integer() }), { maxItems: 5000 }),
+  resource: Type.Array(Type.Object({ resource_id: Type.Integer() }), { maxItems: VIEWS_PER_REPORT }),
 });
 
 const SinceParams = Type.Object({ date: Type.String({ maxLength: 10 }) });
@@ -104,8 +111,23 @@ export function registerResourceRoutes(parent: FastifyInstance, ctx: ServiceCont
     );
   });
 
-  app.post('/resource/view', { schema: { body: ViewBody } }, async (request) => {
+  // Anyone with the app's key may report views, so what one device (its id is the caller's
+  // word) and one address may add is bounded, and so is the database's growth.
+  const viewBudget = new HourlyBudget(ctx.settings.now);
+  app.post('/resource/view', { schema: { body: ViewBody }, bodyLimit: 256 * 1024 }, async (request) => {
     const caller = ctx.callers.optional(request);
+    const uuid = request.body.device?.uuid ?? '';
+    // A report without a device id is held to its address's budget alone, so such devices do
+    // not share one budget among them all.
+    const wait = viewBudget.take(
+      [
+        ...(uuid === '' ? [] : [{ key: `device:${uuid}`, limit: VIEWS_PER_DEVICE_HOUR }]),
+        { key: `address:${request.ip}`, limit: VIEWS_PER_ADDRESS_HOUR },
+      ],
+      request.body.resource.length,
+    );
+    if (wait !== null)
+      throw refusal(429, 'Too many views reported; try again later', { 'retry-after': String(wait) });
     const logged = ctx.activity.addViews(
       request.body.resource,
       request.body.device ?? {},

@@ -15,6 +15,14 @@ export interface DeviceInfo {
   uuid?: string;
 }
 
+/** A view row's extra fields are kept only while they are small; a larger row keeps its id alone. */
+const MAX_ROW_TEXT = 512;
+
+function keptRow(row: { resource_id: number }): string {
+  const text = JSON.stringify(row);
+  return text.length <= MAX_ROW_TEXT ? text : JSON.stringify({ resource_id: row.resource_id });
+}
+
 /** Newsletter sign-ups, resource views and push tokens the app reports. */
 export class ActivityStore {
   constructor(
@@ -49,9 +57,11 @@ export class ActivityStore {
       'INSERT INTO resource_views (resource_id, user_id, device, row, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     const at = this.now();
-    const deviceText = JSON.stringify(device);
+    // Only the known fields: anything else the caller sends along would be stored once a row.
+    const { platform, model, version, uuid } = device;
+    const deviceText = JSON.stringify({ platform, model, version, uuid });
     writeTransaction(this.db, () => {
-      for (const row of rows) insert.run(row.resource_id, userId, deviceText, JSON.stringify(row), at);
+      for (const row of rows) insert.run(row.resource_id, userId, deviceText, keptRow(row), at);
     });
     return rows.length;
   }

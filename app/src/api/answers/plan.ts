@@ -12,12 +12,25 @@ const planEntrySchema = v.looseObject({
 
 export type PlanEntry = v.InferOutput<typeof planEntrySchema>;
 
+/** Edits of this device a newer one from another device replaced (absent from older services). */
+const replacedSchema = v.optional(
+  v.array(v.looseObject({ id: v.pipe(v.number(), v.integer()), status: v.optional(v.string()) })),
+);
+
 export const planAnswerSchema = envelope(
-  v.looseObject({ todo: v.array(planEntrySchema), completed: v.array(planEntrySchema) }),
+  v.looseObject({
+    todo: v.array(planEntrySchema),
+    completed: v.array(planEntrySchema),
+    replaced: replacedSchema,
+  }),
 );
 export type PlanAnswer = v.InferOutput<typeof planAnswerSchema>;
 
 export const planItemAnswerSchema = envelope(
-  v.looseObject({ id: v.pipe(v.number(), v.integer()), status: v.string() }),
+  v.looseObject({
+    id: v.pipe(v.number(), v.integer()),
+    status: v.string(),
+    replaced: v.optional(v.boolean()),
+  }),
 );
 export type PlanItemAnswer = v.InferOutput<typeof planItemAnswerSchema>;

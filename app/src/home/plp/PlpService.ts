@@ -7,12 +7,15 @@ import type { AppState } from '../../core/AppState';
 import { SyncGuard } from '../../core/syncGuard';
 import { asError } from '../../core/codedError';
 import type { Logger } from '../../core/Logger';
-import { isAccepted, itemPermissions, syncLists } from './plpRules';
+import { isAccepted, itemPermissions, PlanStatus, syncLists } from './plpRules';
 import { planRowValues, serverPlanRows, type PlanRow } from './planTable';
+import { isRecord } from '../../core/guards';
 import * as q from './plpQueries';
 import { rowAs } from '../../shared/db/typedRows';
 import { PlanFailure } from './planFailures';
 import { escapeHtml } from '../../core/htmlText';
+import type { OutboxEntry } from './PlanOutbox';
+import { PlanChanges, type PlanChangesDeps } from './PlanChanges';
 import { Listeners } from '../../core/listeners';
 
 export interface PlpDb {
@@ -23,13 +26,14 @@ export interface PlpDb {
 }
 
 export interface PlpApi {
-  putPlpItem(resourceId: number): Promise<PlanItemAnswer>;
-  deletePlpItem(resourceId: number): Promise<PlanItemAnswer>;
-  markPlpItem(resourceId: number): Promise<PlanItemAnswer>;
+  putPlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
+  deletePlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
+  markPlpItem(resourceId: number, editedAt?: string): Promise<PlanItemAnswer>;
   syncPlpItems(
     add: readonly number[],
     read: readonly number[],
     remove: readonly number[],
+    editedAt?: Readonly<Record<string, string>>,
   ): Promise<PlanAnswer>;
 }
 
@@ -49,6 +53,9 @@ export interface PlpServiceDeps {
   /** `plpItems` holds the last list read. */
   appState: Pick<AppState, 'loggedIn' | 'plan'>;
   logger: Logger;
+  outbox?: PlanChangesDeps['outbox'];
+  currentUserId?: PlanChangesDeps['currentUserId'];
+  clock?: PlanChangesDeps['clock'];
 }
 
 /** One item of the plan as the screens list it. */
@@ -83,7 +90,12 @@ export class PlpService {
   private readonly edits = new Set<Promise<unknown>>();
   private readonly synced = new Listeners();
 
-  constructor(private readonly deps: PlpServiceDeps) {}
+  /** Each change's moment, outbox copy and replaced notice. */
+  private readonly changes: PlanChanges;
+
+  constructor(private readonly deps: PlpServiceDeps) {
+    this.changes = new PlanChanges(deps);
+  }
 
   /** Told after every plan sync that completed (the frame refreshes the screen showing it). */
   onSynced(listener: () => void): () => void {
@@ -126,7 +138,8 @@ export class PlpService {
   /** Puts a resource on the plan (to do). Completes with the new list, also offline. */
   addToPLP(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
+      const change = await this.changes.noted(resourceId, PlanStatus.TODO);
+      const flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.addToDB(resourceId, '', 0, 1, this.deps.dateTime.getNow(), flag, null);
     });
   }
@@ -135,14 +148,16 @@ export class PlpService {
   async removeFromPlp(resourceId: number): Promise<PlanItem[] | undefined> {
     if ((await this.deps.popups.showConfirmRemove()) !== true) return undefined;
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
+      const change = await this.changes.noted(resourceId, PlanStatus.REMOVED);
+      const flag = await this.sent(change, (at) => this.deps.api.deletePlpItem(resourceId, at));
       await this.setState(resourceId, 0, flag);
     });
   }
 
   markAsRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      const flag = await this.sent(() => this.deps.api.markPlpItem(resourceId));
+      const change = await this.changes.noted(resourceId, PlanStatus.COMPLETED);
+      const flag = await this.sent(change, (at) => this.deps.api.markPlpItem(resourceId, at));
       await this.setState(resourceId, 2, flag);
     });
   }
@@ -150,8 +165,9 @@ export class PlpService {
   /** Back to to-do: the server has no call for it, so the item is removed there and added again. */
   markAsUnRead(resourceId: number): Promise<PlanItem[]> {
     return this.edit(resourceId, async () => {
-      let flag = await this.sent(() => this.deps.api.deletePlpItem(resourceId));
-      if (flag === 0) flag = await this.sent(() => this.deps.api.putPlpItem(resourceId));
+      const change = await this.changes.noted(resourceId, PlanStatus.TODO);
+      let flag = await this.sent(null, (at) => this.deps.api.deletePlpItem(resourceId, at), change.at);
+      if (flag === 0) flag = await this.sent(change, (at) => this.deps.api.putPlpItem(resourceId, at));
       await this.setState(resourceId, 1, flag);
     });
   }
@@ -206,21 +222,22 @@ export class PlpService {
   private async runSync(): Promise<void> {
     // Edits already under way finish first, so their rows are read (or sent) with this sync.
     await Promise.allSettled([...this.edits]);
-    let pending: SqlRow[];
+    let pending: OutboxEntry[];
     try {
-      pending = await this.deps.db.selectAll(q.SELECT_PENDING);
+      pending = await this.changes.unsent(true);
     } catch (e) {
       this.deps.logger.error('learning plan changes could not be read', e);
       this.syncFailed();
       throw new PlanFailure('sync-failed');
     }
-    const lists = syncLists(
-      pending.map((r) => ({ resource_id: r.resource_id ?? null, status: r.status ?? null })),
+    const lists = syncLists(pending.map((e) => ({ resource_id: e.id, status: e.status })));
+    const editedAt = Object.fromEntries(
+      pending.flatMap((e) => (e.at === null ? [] : [[String(e.id), e.at]])),
     );
     let answer: PlanAnswer;
     try {
       // An answer that is not the plan's shape fails here, before the table is touched.
-      answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete);
+      answer = await this.deps.api.syncPlpItems(lists.add, lists.read, lists.delete, editedAt);
     } catch (failure) {
       this.syncFailed();
       throw asError(failure);
@@ -246,6 +263,7 @@ export class PlpService {
       return this.fail();
     }
     if (!written) return this.fail();
+    this.changes.taken(pending, answer.data);
     this.recs = entries;
     if (entries.length === 0) {
       this.syncComplete();
@@ -255,6 +273,15 @@ export class PlpService {
       .setLastPLPUpdate(this.deps.dateTime.getNow())
       .catch((e: unknown) => this.deps.logger.warn('plan sync time not stored', e));
     this.syncComplete();
+  }
+
+  /**
+   * Before a sign-out clears the storage: what is kept aside for users (and, when the service
+   * forced the sign-out, the signed-in user's unsent changes) is read now; what this resolves
+   * with writes it back once the storage has been cleared.
+   */
+  keepAside(forced: boolean): Promise<(() => Promise<void>) | null> {
+    return this.changes.keepAside(forced);
   }
 
   private fail(): never {
@@ -294,13 +321,24 @@ export class PlpService {
     }
   }
 
-  /** 0 when the server took the change, 1 when it did not (failed request or empty answer). */
-  private async sent(call: () => Promise<unknown>): Promise<0 | 1> {
+  /**
+   * 0 when the server took the change, 1 when it did not (failed request or empty answer). A
+   * change taken leaves the outbox; one a newer edit elsewhere replaced is told to the user.
+   */
+  private async sent(
+    change: OutboxEntry | null,
+    call: (at: string | undefined) => Promise<unknown>,
+    at: string | null = change?.at ?? null,
+  ): Promise<0 | 1> {
+    let answer: unknown;
     try {
-      return isAccepted(await call()) ? 0 : 1;
+      answer = await call(at ?? undefined);
     } catch {
       return 1;
     }
+    if (!isAccepted(answer)) return 1;
+    if (change) this.changes.taken([change], isRecord(answer) ? answer.data : undefined);
+    return 0;
   }
 
   /** Changes an existing row only; a resource without a row is left without one. */

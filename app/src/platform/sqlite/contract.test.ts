@@ -10,6 +10,7 @@ import { createInProcessWebSqlitePlugin } from './testing/inProcessWorker';
 import { memoryLogger } from '../../core/Logger';
 import { createCommunitySqliteStandIn } from '../testing/plugins/communitySqlite';
 import { createNativeSqlitePlugin, pluginDatabaseName } from './native';
+import { isDamage } from './damage';
 
 type Bundle = Record<string, Uint8Array>;
 
@@ -334,3 +335,32 @@ describe.each(adapters.filter(([label]) => label.includes('files') || label.incl
     });
   },
 );
+
+describe.each(adapters)('SqlitePlugin and a damaged file: %s', (_label, make) => {
+  it('reports a file that is no database with an error the app reads as damage', async () => {
+    const plugin = make({ 'junk.sqlite': new Uint8Array(8192).fill(0x5a) });
+    const failure = await plugin
+      .open('junk.sqlite')
+      .then((conn) => conn.execute('SELECT count(*) FROM sqlite_master'))
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(isDamage(failure)).toBe(true);
+  });
+
+  it('moves a database aside where it can: the copy keeps its rows and the name starts afresh', async () => {
+    const plugin = make({ 'kept.sqlite': bundleCopy() });
+    if (!plugin.moveAside) return;
+    const conn = await plugin.open('kept.sqlite');
+    await conn.execute("INSERT INTO shipped VALUES (2, 'written here')");
+    await conn.close();
+    await plugin.moveAside('kept.sqlite', 'kept.aside.sqlite');
+    const aside = await plugin.open('kept.aside.sqlite');
+    expect((await aside.execute('SELECT id FROM shipped ORDER BY id')).rows).toEqual([{ id: 1 }, { id: 2 }]);
+    await aside.close();
+    const fresh = await plugin.open('kept.sqlite');
+    expect((await fresh.execute('SELECT id FROM shipped ORDER BY id')).rows).toEqual([{ id: 1 }]);
+    await fresh.close();
+  });
+});

@@ -37,6 +37,9 @@ export interface EngineStorage {
   /** Closes the database (keeping its file). */
   closeDb(name: string, db: WasmDb): void;
   remove(name: string): void;
+  /** Keeps the database's bytes under another name (best effort: the pool refuses bytes that do
+   * not read as a database), then removes it. */
+  moveAside(name: string, asideName: string): Promise<void>;
 }
 
 /** Fetches the app bundle's copy of a database; null when the bundle has none. */
@@ -50,7 +53,8 @@ export type EngineRequest =
   | { op: 'load'; handle: number; text: RowText; reader: string }
   | { op: 'release'; handle: number; source: number }
   | { op: 'close'; handle: number }
-  | { op: 'delete'; name: string };
+  | { op: 'delete'; name: string }
+  | { op: 'moveAside'; name: string; asideName: string };
 
 export type EngineReply =
   | { id: number; ok: true; result: unknown }
@@ -283,6 +287,16 @@ export class SqliteEngine {
     this.storage.remove(name);
   }
 
+  async moveAside(name: string, asideName: string): Promise<void> {
+    assertDatabaseName(name);
+    assertDatabaseName(asideName);
+    for (const n of [name, asideName]) {
+      const entry = this.byName.get(n);
+      if (entry) this.closeEntry(n, entry);
+    }
+    await this.storage.moveAside(name, asideName);
+  }
+
   /** The error as it travels back to the page: the database's message and result code. */
   describeError(e: unknown): { message: string; code?: string } {
     if (e instanceof Error) {
@@ -342,6 +356,8 @@ export function createEngineHost(
         return e.close(req.handle);
       case 'delete':
         return e.delete(req.name);
+      case 'moveAside':
+        return e.moveAside(req.name, req.asideName);
     }
   };
   return (id, req) => {

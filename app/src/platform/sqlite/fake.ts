@@ -17,7 +17,7 @@ import { RowSources } from './rowSources';
 import { sqlError } from './statementText';
 
 export type FakeSqliteCall =
-  | { op: 'open' | 'delete'; name: string }
+  | { op: 'open' | 'delete' | 'moveAside'; name: string }
   | { op: 'execute'; name: string; sql: string; params: readonly SqlValue[] }
   | { op: 'batch'; name: string; statements: readonly SqlStatement[] }
   | { op: 'rows'; name: string; sql: string; count: number }
@@ -148,6 +148,11 @@ export function createFakeSqlitePlugin(
         throw deleteFailures.error;
       }
       await inner.deleteDatabase(name);
+    },
+    async moveAside(name: string, asideName: string): Promise<void> {
+      calls.push({ op: 'moveAside', name });
+      if (inner.moveAside) await inner.moveAside(name, asideName);
+      else await inner.deleteDatabase(name);
     },
   };
 }

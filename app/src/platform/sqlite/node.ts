@@ -263,16 +263,39 @@ export function createNodeSqlitePlugin(options: NodeSqliteOptions = {}): NodeSql
 
     async deleteDatabase(name: string): Promise<void> {
       assertDatabaseName(name);
-      const entry = open.get(name);
-      if (entry) {
-        entry.connections.forEach((c) => c.invalidate());
-        closeDb(name, entry, false);
-      }
-      images.delete(name);
+      forget(name);
       if (directory) {
         for (const suffix of ['', '-wal', '-shm', '-journal'])
           rmSync(join(directory, name + suffix), { force: true });
       }
     },
+
+    async moveAside(name: string, asideName: string): Promise<void> {
+      assertDatabaseName(name);
+      assertDatabaseName(asideName);
+      const image = images.get(name);
+      forget(name);
+      forget(asideName);
+      if (!directory) {
+        if (image) images.set(asideName, image);
+        return;
+      }
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        const from = join(directory, name + suffix);
+        const to = join(directory, asideName + suffix);
+        rmSync(to, { force: true });
+        if (existsSync(from)) renameSync(from, to);
+      }
+    },
   };
+
+  /** Closes the database without keeping an in-memory image of it. */
+  function forget(name: string): void {
+    const entry = open.get(name);
+    if (entry) {
+      entry.connections.forEach((c) => c.invalidate());
+      closeDb(name, entry, false);
+    }
+    images.delete(name);
+  }
 }

@@ -17,6 +17,18 @@ export async function createOpfsPoolStorage(sqlite3: Sqlite3): Promise<EngineSto
     remove(name) {
       for (const suffix of ['', '-wal', '-journal']) pool.unlink(path(name) + suffix);
     },
+    async moveAside(name, asideName) {
+      const remove = (n: string) => {
+        for (const suffix of ['', '-wal', '-journal']) pool.unlink(path(n) + suffix);
+      };
+      remove(asideName);
+      try {
+        await pool.importDb(path(asideName), await pool.exportFile(path(name)));
+      } catch {
+        // Bytes that are no database at all are not kept; the name is freed all the same.
+      }
+      remove(name);
+    },
   };
 }
 

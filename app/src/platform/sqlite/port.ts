@@ -128,4 +128,8 @@ export interface SqlitePlugin {
   /** Opens a database by name; when it does not exist yet it is first created as a copy of
    * the file of the same name shipped in the app bundle. */
   open(name: string): Promise<SqliteConnection>;
+  /** Moves a database (closed first, with its log) to another name, replacing what was there,
+   * so it can be looked at later; the name is then free. Adapters that cannot keep a copy
+   * leave this out, and the caller deletes the database instead. */
+  moveAside?(name: string, asideName: string): Promise<void>;
 }

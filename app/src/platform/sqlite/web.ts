@@ -120,5 +120,6 @@ export function createWebSqlitePlugin(options: WebSqliteOptions): SqlitePlugin {
       return new WebConnection(handle);
     },
     deleteDatabase: (name: string) => send<void>({ op: 'delete', name }),
+    moveAside: (name: string, asideName: string) => send<void>({ op: 'moveAside', name, asideName }),
   };
 }

@@ -14,6 +14,8 @@ export type AppInfoNameValue = (typeof AppInfoName)[keyof typeof AppInfoName];
 
 /** The database file the app opens, and the older ones deleted at every open. */
 export const DATABASE_NAME = 'qx_app_v3.sqlite';
+/** Where a damaged database is kept (the latest one only) after the app rebuilt its own. */
+export const DAMAGED_DATABASE_NAME = 'qx_app_v3.damaged.sqlite';
 export const OLD_DATABASE_NAMES = ['qx_app.sqlite', 'qx_app_v2.sqlite'] as const;
 
 /** The bundle folder of the migration files, below the application folder. */

@@ -15,8 +15,16 @@ import { isRowSlice } from '../../platform/sqlite/rowSources';
 import { CUSTOM_PAGE_SKILL_AREA_ID } from '../../core/constants';
 import type { Logger } from '../../core/Logger';
 import { DatabaseFailure } from './databaseFailures';
-import { AppInfoName, DATABASE_NAME, MIGRATIONS_FOLDER, OLD_DATABASE_NAMES } from './AppInfoNames';
-import type { FileService } from './FileService';
+import {
+  AppInfoName,
+  DAMAGED_DATABASE_NAME,
+  DATABASE_NAME,
+  MIGRATIONS_FOLDER,
+  OLD_DATABASE_NAMES,
+} from './AppInfoNames';
+import type { FileEntry, FileService } from './FileService';
+import { checkDatabase } from './databaseHealth';
+import { isDamage } from '../../platform/sqlite/damage';
 import {
   MIGRATION_ERROR_TEXT,
   MigrationError,
@@ -38,6 +46,12 @@ const CREATE_MIGRATIONS_TABLE =
 export class DB {
   private connection: SqliteConnection | null = null;
   private opening: Promise<SqliteConnection> | null = null;
+  /** Set once the database was found damaged at this run's first open and rebuilt. */
+  private rebuilt = false;
+  /** The check runs at the first open of a run only. */
+  private checked = false;
+  /** The migration files' listing asked for at the open, until a migration run takes it. */
+  private listing: Promise<FileEntry[]> | null = null;
 
   constructor(
     private readonly sqlite: SqlitePlugin,
@@ -48,6 +62,10 @@ export class DB {
   /** Opens the database (created from the bundle's copy on first use). Resolves true; rejects
    * with a `database-closed` failure when it cannot be opened. */
   init(): Promise<true> {
+    // The migration list is asked for meanwhile: on a first start it comes over the network,
+    // and the check of the database at open should not leave it to a moment when the
+    // connection may be gone.
+    if (!this.checked && !this.opening) void this.migrationList().catch(() => undefined);
     return this.connect().then(
       () => true as const,
       () => Promise.reject(new DatabaseFailure('database-closed', 'the database could not be opened')),
@@ -59,7 +77,7 @@ export class DB {
     if (this.opening) return this.opening;
     // Databases of older app versions are removed unread; nothing waits for it.
     for (const old of OLD_DATABASE_NAMES) void this.sqlite.deleteDatabase(old).catch(() => undefined);
-    this.opening = this.sqlite.open(DATABASE_NAME).then(
+    this.opening = this.openSound().then(
       (conn) => {
         this.connection = conn;
         this.opening = null;
@@ -72,6 +90,48 @@ export class DB {
       },
     );
     return this.opening;
+  }
+
+  /** True when this run found the database damaged and rebuilt it from the shipped copy. */
+  wasRebuilt(): boolean {
+    return this.rebuilt;
+  }
+
+  /**
+   * Opens the database and, at the run's first open, checks it. One that cannot be opened for
+   * damage, or fails the check, is moved aside (the latest such copy is kept for a report) and
+   * replaced by the shipped copy; the next sync brings back the catalogue and the plan. This
+   * happens once per run, so a copy that fails too is opened as it is rather than replaced in a
+   * loop; an error that is not about damage (a busy file) fails as before and replaces nothing.
+   */
+  private async openSound(): Promise<SqliteConnection> {
+    if (this.checked) return this.sqlite.open(DATABASE_NAME);
+    let conn: SqliteConnection | null = null;
+    let damage: string;
+    try {
+      conn = await this.sqlite.open(DATABASE_NAME);
+      const health = await checkDatabase(conn);
+      this.checked = true;
+      if (health === 'sound') return conn;
+      damage = health.damaged;
+    } catch (error) {
+      if (!isDamage(error)) {
+        await conn?.close().catch(() => undefined);
+        throw error;
+      }
+      damage = error instanceof Error ? error.message : String(error);
+    }
+    this.checked = true;
+    this.logger.error(`the local database is damaged (${damage}); rebuilding it from the shipped copy`);
+    await conn?.close().catch(() => undefined);
+    try {
+      if (this.sqlite.moveAside) await this.sqlite.moveAside(DATABASE_NAME, DAMAGED_DATABASE_NAME);
+    } catch (error) {
+      this.logger.warn('the damaged database could not be kept aside', error);
+    }
+    await this.sqlite.deleteDatabase(DATABASE_NAME);
+    this.rebuilt = true;
+    return this.sqlite.open(DATABASE_NAME);
   }
 
   /** Runs one statement. Rejects with the database's error when it fails; resolves with
@@ -165,15 +225,37 @@ export class DB {
     return [...result.rows];
   }
 
-  /** Removes the signed-in user's data; the catalogue stays. */
+  /**
+   * Removes the signed-in user's data; the catalogue stays. Freed pages are overwritten
+   * (secure_delete), and the write-ahead log, which still holds the old pages, is written back
+   * and cut to nothing, so no file of the app keeps what the user had.
+   */
   async clearDB(): Promise<void> {
-    await Promise.all([
-      this.clearPLP(),
-      this.clearCustomPages(),
-      this.clearProductConfig(),
-      this.clearResourceViews(),
-      this.clearOfflinePacks(),
-    ]);
+    try {
+      await Promise.all([
+        this.clearPLP(),
+        this.clearCustomPages(),
+        this.clearProductConfig(),
+        this.clearResourceViews(),
+        this.clearQuizAttempts(),
+        this.clearOfflinePacks(),
+      ]);
+    } finally {
+      await this.truncateLog();
+    }
+  }
+
+  /** The quiz answers and results of the user, which the next user must not see. */
+  clearQuizAttempts(): Promise<SqlResultSet> {
+    return this.clearWith('DELETE FROM quiz_user_answers', [], 'Failed to delete quiz attempts');
+  }
+
+  private async truncateLog(): Promise<void> {
+    try {
+      await this.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch (error) {
+      this.logger.warn('the write-ahead log could not be cut after the clearing', error);
+    }
   }
 
   /** Forgets the downloads asked for (waiting links among them); what they stored stays. */
@@ -234,7 +316,10 @@ export class DB {
     const folder = this.files.applicationDirectory + MIGRATIONS_FOLDER;
     let entries;
     try {
-      entries = await this.files.listDir(folder);
+      // A listing asked for at the open serves this run once; a later run lists afresh.
+      const listing = this.migrationList();
+      this.listing = null;
+      entries = await listing;
     } catch (error) {
       this.logger.error('could not list the migration files', error);
       throw new MigrationError(`could not list ${folder}`, null, MIGRATION_ERROR_TEXT, error);
@@ -271,6 +356,18 @@ export class DB {
         );
       }
     }
+  }
+
+  /** The bundle's migration files: the listing asked for at the open, or a new one. */
+  private migrationList(): Promise<FileEntry[]> {
+    if (!this.listing) {
+      const listing = this.files.listDir(this.files.applicationDirectory + MIGRATIONS_FOLDER);
+      this.listing = listing;
+      listing.catch(() => {
+        if (this.listing === listing) this.listing = null;
+      });
+    }
+    return this.listing;
   }
 
   /** The names of the migration files recorded as applied. */

@@ -35,5 +35,11 @@ export function createMemoryStorage(sqlite3: Sqlite3): EngineStorage {
       db.close();
     },
     remove: (name) => void images.delete(name),
+    async moveAside(name, asideName) {
+      const image = images.get(name);
+      images.delete(asideName);
+      if (image) images.set(asideName, image);
+      images.delete(name);
+    },
   };
 }
