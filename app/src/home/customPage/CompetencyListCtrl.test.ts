@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { withoutTitle } from './CompetencyListCtrl';
+import { CompetencyListCtrl, withoutTitle, type CompetencyListCtrlDeps } from './CompetencyListCtrl';
 
 describe('withoutTitle', () => {
   it.each([
@@ -14,5 +15,28 @@ describe('withoutTitle', () => {
     ['<h1></h1><p>x</p>', '', '<h1></h1><p>x</p>'],
   ])('%j without the title %j reads %j', (html, title, shown) => {
     expect(withoutTitle(html, title)).toBe(shown);
+  });
+});
+
+describe('CompetencyListCtrl players', () => {
+  it("builds the page text's players once drawn, pauses them when left, and removes them with the screen", () => {
+    const calls: string[] = [];
+    const ctrl = new CompetencyListCtrl({
+      video: {
+        activate: () => calls.push('activate'),
+        pauseVideos: () => calls.push('pause'),
+        destroyVideos: () => calls.push('destroy'),
+      },
+    } as unknown as CompetencyListCtrlDeps);
+    // Left before any text was drawn: no player to pause.
+    ctrl.onLeave();
+    expect(calls).toEqual([]);
+    const root = document.createElement('div');
+    ctrl.contentPasses.players.activate(root);
+    // A text drawn again takes the players of the one before it away first.
+    ctrl.contentPasses.players.activate(root);
+    ctrl.onLeave();
+    ctrl.onDestroy();
+    expect(calls).toEqual(['destroy', 'activate', 'destroy', 'activate', 'pause', 'pause', 'destroy']);
   });
 });
