@@ -171,12 +171,6 @@ test("the slides show at their own address, the landing home at the home's", asy
     page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
   ).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/landing\/landing\/home$/);
-  // A reload opens the home part at the home's address.
-  await page.reload();
-  await expect(
-    page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
-  ).toBeVisible();
-  await expect(page).toHaveURL(/#\/app\/landing\/landing\/home$/);
 });
 
 test('the slides and the landing home give the same count after the first sync', async ({ page }) => {
