@@ -1,6 +1,7 @@
 // The rough edges a new user meets on a first walk through the app: one dialog at a time, a
 // home screen that is never blank, words that say what happened, and corporate pages that work
 // like the resources they are.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { generateCatalogue } from '@quillora/catalogue';
 import { expect, test } from './fixtures';
@@ -64,21 +65,23 @@ test('a dialog asked for while the rating prompt is open waits until the prompt 
   request,
 }) => {
   const mostAlerts = await watchAlertsShown(page);
+  // Four uses counted in earlier starts of this version: the next use brings the prompt.
+  const { CONFIG } = JSON.parse(
+    readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'),
+  ) as {
+    CONFIG: { VERSION: string };
+  };
+  const record = JSON.stringify({ version: CONFIG.VERSION, uses: 4, done: false });
+  await page.addInitScript((r) => localStorage.setItem('qx.rating.qx_rating_prompt', r), record);
   await startToLandingHome(page);
-  await page.reload();
-  await expect(
-    page.locator('ion-button', { hasText: 'Members Login' }).filter({ visible: true }),
-  ).toBeVisible();
-  const key = 'qx.rating.qx_rating_prompt';
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull();
-  // The next start is the use that brings the prompt; the launch message is asked for while it shows.
-  await page.evaluate((k) => {
-    const record = JSON.parse(localStorage.getItem(k)!) as { uses: number };
-    localStorage.setItem(k, JSON.stringify({ ...record, uses: 4 }));
-  }, key);
+  // The next start opens the landing home once the slides are known to be seen.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('qx.landing.facts') ?? ''))
+    .toContain('"seenSlides":true');
+  // The launch message is asked for while the prompt shows.
   await control.launchMessage(request, 'Our library has grown.');
   await control.latency(request, 1500, '/message/launch');
-  await page.reload();
+  await page.goto('/');
   const rating = page.locator('ion-alert.qx-rating');
   await expect(rating).toBeVisible({ timeout: 15_000 });
   const notice = page.locator('ion-alert:not(.qx-rating)', { hasText: 'Our library has grown.' });
