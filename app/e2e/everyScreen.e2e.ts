@@ -5,7 +5,16 @@ import type { Page } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { smallControls } from './pageChecks';
 import { expect, test } from './fixtures';
-import { control, dialog, membersLoginButton, signInAs, startToLandingHome, tab } from './shellSupport';
+import {
+  control,
+  dialog,
+  membersLoginButton,
+  signInAs,
+  startToLandingHome,
+  tab,
+  openFirstCompetencyHome,
+  openFirstCompetencyList,
+} from './shellSupport';
 import { openAddress } from './personalSupport';
 import { quizResource, settle } from './walkScreens';
 
@@ -111,20 +120,10 @@ for (const theme of ['light', 'dark'] as const) {
       await startToLandingHome(page);
       await signInAs(page, 'corporate');
       await clean(page, 'home with custom pages');
-      await page
-        .locator('.qx-pages')
-        .filter({ visible: true })
-        .locator('.qx-pages__row[data-icon="list"]')
-        .first()
-        .click();
+      await openFirstCompetencyHome(page);
       await expect(page).toHaveURL(/#\/app\/competency\/competency\/home\/\d+$/);
       await clean(page, 'the competency home');
-      await page
-        .locator('.qx-competency-home')
-        .filter({ visible: true })
-        .locator('.qx-competency__row')
-        .first()
-        .click();
+      await openFirstCompetencyList(page);
       await expect(page).toHaveURL(/#\/app\/subcompetency\/\d+$/);
       await clean(page, 'a competency list');
     });

@@ -5,7 +5,15 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { generateCatalogue } from '@quillora/catalogue';
 import { expect, test } from './fixtures';
-import { control, dialog, signInAs, startToLandingHome, syncButton, tab } from './shellSupport';
+import {
+  control,
+  dialog,
+  signInAs,
+  startToLandingHome,
+  syncButton,
+  tab,
+  openFirstCompetencyHome,
+} from './shellSupport';
 import { openAddress } from './personalSupport';
 import { publish } from './readingSupport';
 
@@ -231,12 +239,7 @@ test("a video in the competency home's text gets its player, as on the resource 
   );
   await startToLandingHome(page);
   await signInAs(page, 'corporate');
-  await page
-    .locator('.qx-pages')
-    .filter({ visible: true })
-    .locator('.qx-pages__row[data-icon="list"]')
-    .first()
-    .click();
+  await openFirstCompetencyHome(page);
   const home = page.locator('.qx-competency-home').filter({ visible: true });
   await expect(home.getByText('Watch: our programme.')).toBeVisible();
   await expect(home.locator('.vidright iframe')).toHaveAttribute(

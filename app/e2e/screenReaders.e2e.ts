@@ -4,7 +4,15 @@
 import type { Page } from '@playwright/test';
 import { generateCatalogue } from '@quillora/catalogue';
 import { expect, test } from './fixtures';
-import { control, dialog, signInAs, startToLandingHome, tab } from './shellSupport';
+import {
+  control,
+  dialog,
+  signInAs,
+  startToLandingHome,
+  tab,
+  openFirstCompetencyHome,
+  openFirstCompetencyList,
+} from './shellSupport';
 import { openAddress } from './personalSupport';
 
 test.afterEach(async ({ request }) => {
@@ -117,18 +125,8 @@ test('the corporate competency lists keep their Back after coming back from a de
 }) => {
   await startToLandingHome(page);
   await signInAs(page, 'corporate');
-  await page
-    .locator('.qx-pages')
-    .filter({ visible: true })
-    .locator('.qx-pages__row[data-icon="list"]')
-    .first()
-    .click();
-  await page
-    .locator('.qx-competency-home')
-    .filter({ visible: true })
-    .locator('.qx-competency__row')
-    .first()
-    .click();
+  await openFirstCompetencyHome(page);
+  await openFirstCompetencyList(page);
   // Each competency list is a screen of its own; the one shown is found by its heading.
   const listFor = (name: string) =>
     page

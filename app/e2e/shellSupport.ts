@@ -69,3 +69,23 @@ export async function waitForOfflineShell(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
 }
+
+/** On a corporate client's home, opens its first custom page with competencies. */
+export async function openFirstCompetencyHome(page: Page): Promise<void> {
+  await page
+    .locator('.qx-pages')
+    .filter({ visible: true })
+    .locator('.qx-pages__row[data-icon="list"]')
+    .first()
+    .click();
+}
+
+/** On a competency home, opens its first competency list. */
+export async function openFirstCompetencyList(page: Page): Promise<void> {
+  await page
+    .locator('.qx-competency-home')
+    .filter({ visible: true })
+    .locator('.qx-competency__row')
+    .first()
+    .click();
+}
